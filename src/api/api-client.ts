@@ -1,0 +1,109 @@
+import { ApiException } from "./api-exception";
+import { unwrapEnvelope } from "./envelope";
+import { TransferError, type TransferTimeouts, transfer } from "./http-transfer";
+
+export type QueryValue = string | number | boolean;
+export type Query = Readonly<Record<string, QueryValue>>;
+export type JsonBody = Readonly<Record<string, unknown>>;
+export type FormBody = Readonly<Record<string, QueryValue>>;
+
+export interface ApiClientOptions {
+  readonly token?: string | null;
+  readonly timeouts?: Partial<TransferTimeouts>;
+  readonly fetch?: typeof fetch;
+}
+
+const API_PATH = "/api/v2/";
+const DEFAULT_TIMEOUTS: TransferTimeouts = { connectMs: 10_000, receiveMs: 30_000 };
+
+/** Turns a typed server address into the API base: scheme added, trailing slashes removed. */
+export function apiBaseFor(server: string): string {
+  let address = server.trim();
+  if (!address.startsWith("http://") && !address.startsWith("https://")) {
+    address = `https://${address}`;
+  }
+  while (address.endsWith("/")) address = address.slice(0, -1);
+  return address + API_PATH;
+}
+
+/** The one gateway to the server's JSON API. Immutable: a new session means a new client. */
+export class ApiClient {
+  readonly token: string | null;
+  readonly apiBase: string;
+  private readonly _timeouts: TransferTimeouts;
+  private readonly _fetch: typeof fetch | undefined;
+
+  constructor(server: string, options: ApiClientOptions = {}) {
+    this.apiBase = apiBaseFor(server);
+    this.token = options.token ?? null;
+    this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this._fetch = options.fetch;
+  }
+
+  get serverUrl(): string {
+    return this.apiBase.endsWith(API_PATH) ? this.apiBase.slice(0, -API_PATH.length) : this.apiBase;
+  }
+
+  resourceUrl(path: string): string {
+    return `${this.serverUrl}/${path}`;
+  }
+
+  get(path: string, query?: Query): Promise<unknown> {
+    return this._send("GET", path, query, undefined);
+  }
+
+  post(path: string, query: Query, payload: { body?: JsonBody; form?: FormBody } = {}) {
+    if (payload.form) {
+      const form = new URLSearchParams(toText(payload.form));
+      return this._send("POST", path, query, {
+        body: form.toString(),
+        type: "application/x-www-form-urlencoded",
+      });
+    }
+    if (payload.body) {
+      return this._send("POST", path, query, {
+        body: JSON.stringify(payload.body),
+        type: "application/json",
+      });
+    }
+    return this._send("POST", path, query, undefined);
+  }
+
+  private async _send(
+    method: "GET" | "POST",
+    path: string,
+    query: Query | undefined,
+    content: { body: string; type: string } | undefined,
+  ): Promise<unknown> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    if (content) headers["Content-Type"] = content.type;
+    const search = query ? new URLSearchParams(toText(query)).toString() : "";
+    const url = this.apiBase + path + (search ? `?${search}` : "");
+    let result: Awaited<ReturnType<typeof transfer>>;
+    try {
+      result = await transfer(
+        url,
+        { method, headers, body: content?.body },
+        this._timeouts,
+        this._fetch,
+      );
+    } catch (error) {
+      if (error instanceof TransferError) throw new ApiException("network", error.message);
+      throw error;
+    }
+    return unwrapEnvelope(parseJson(result.text), result.status);
+  }
+}
+
+function toText(values: Readonly<Record<string, QueryValue>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,21 @@
+/** The one error type that crosses the API boundary. */
+export class ApiException extends Error {
+  readonly code: string;
+  /** HTTP status of the response that carried the error; null when no response did. */
+  readonly statusCode: number | null;
+
+  constructor(code: string, message: string, statusCode: number | null = null) {
+    super(message);
+    this.name = "ApiException";
+    this.code = code;
+    this.statusCode = statusCode;
+  }
+
+  get isUnauthenticated(): boolean {
+    return this.code === "unauthenticated" || this.statusCode === 401;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code}): ${this.message}`;
+  }
+}

@@ -1,0 +1,26 @@
+import { isJsonObject } from "../models/json";
+import { ApiException } from "./api-exception";
+
+function envelopeText(error: unknown, key: string): string | null {
+  if (!isJsonObject(error)) return null;
+  const value = error[key];
+  if (value === undefined || value === null) return null;
+  // Present but not text is a malformed answer, not a server-reported error.
+  if (typeof value !== "string") throw new TypeError(`"error.${key}": expected a text`);
+  return value;
+}
+
+/** Returns the envelope's `data`, or throws the error it reports. */
+export function unwrapEnvelope(body: unknown, status: number): unknown {
+  if (!isJsonObject(body)) {
+    throw new ApiException(
+      "bad_response",
+      `Unexpected response from server (HTTP ${status})`,
+      status,
+    );
+  }
+  if (body.success === true) return body.data ?? null;
+  const code = envelopeText(body.error, "code") ?? "unknown";
+  const message = envelopeText(body.error, "message") ?? "Unknown error";
+  throw new ApiException(code, message, status);
+}

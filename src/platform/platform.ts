@@ -1,0 +1,6 @@
+import type { SecureStore } from "./secure-store";
+
+/** Every device facility the app relies on, assembled once at start-up. */
+export interface Platform {
+  readonly secureStore: SecureStore;
+}

@@ -1,0 +1,10 @@
+import { ApiClient } from "../api/api-client";
+import { authProvider } from "./auth";
+import { atom } from "./store";
+
+/** The client of the current session; rebuilt, with everything built on it, on every session change. */
+export const apiClientProvider = atom((get) => {
+  const { serverUrl, token } = get(authProvider);
+  if (serverUrl === null) throw new Error("apiClientProvider read before server configuration");
+  return new ApiClient(serverUrl, { token });
+});

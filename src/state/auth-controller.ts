@@ -1,0 +1,112 @@
+import { ApiClient } from "../api/api-client";
+import { ApiException } from "../api/api-exception";
+import { asObject, isJsonObject, reqText } from "../models/json";
+import { User } from "../models/user";
+import type { SecureStore } from "../platform/secure-store";
+import { AuthState } from "./auth-state";
+import { withTimeout } from "./with-timeout";
+
+export const SERVER_URL_KEY = "vorlune_server_url";
+export const TOKEN_KEY = "vorlune_token";
+
+export interface AuthDeps {
+  readonly secureStore: SecureStore;
+  readonly getState: () => AuthState;
+  readonly setState: (state: AuthState) => void;
+  readonly createClient?: (server: string, token?: string) => ApiClient;
+  readonly storeReadTimeoutMs?: number;
+  readonly restoreTimeoutMs?: number;
+}
+
+/** Holds the session: server address, token and user, kept in the secure store. */
+export class AuthController {
+  private readonly _deps: AuthDeps;
+  private readonly _client: (server: string, token?: string) => ApiClient;
+  /** Settles when the launch's restore has ended; it never fails. */
+  readonly restored: Promise<void>;
+
+  constructor(deps: AuthDeps) {
+    this._deps = deps;
+    this._client = deps.createClient ?? ((server, token) => new ApiClient(server, { token }));
+    this.restored = this._restore();
+  }
+
+  get state(): AuthState {
+    return this._deps.getState();
+  }
+
+  private async _restore(): Promise<void> {
+    const { secureStore, storeReadTimeoutMs = 10_000 } = this._deps;
+    let server: string | null;
+    let token: string | null;
+    try {
+      server = await withTimeout(secureStore.read(SERVER_URL_KEY), storeReadTimeoutMs);
+      token = await withTimeout(secureStore.read(TOKEN_KEY), storeReadTimeoutMs);
+    } catch {
+      this._deps.setState(AuthState.needsServer);
+      return;
+    }
+    if (!server) return this._deps.setState(AuthState.needsServer);
+    if (!token) return this._deps.setState(AuthState.needsLogin(server));
+    try {
+      const me = this._client(server, token).get("auth.php", { action: "me" });
+      const data = await withTimeout(me, this._deps.restoreTimeoutMs ?? 15_000);
+      const user = User.fromJson(asObject(asObject(data, "data").user, "user"));
+      this._deps.setState(AuthState.authenticated(server, token, user));
+    } catch (error) {
+      // Only a refused token is forgotten; after a network failure it is tried again next launch.
+      if (error instanceof ApiException && error.isUnauthenticated) {
+        await secureStore.delete(TOKEN_KEY).catch(() => undefined);
+      }
+      this._deps.setState(AuthState.needsLogin(server));
+    }
+  }
+
+  async setServer(server: string): Promise<void> {
+    const client = this._client(server);
+    const data = await client.get("ping.php");
+    if (!isJsonObject(data) || data.server !== "Vorlune") {
+      throw new ApiException("not_vorlune", "This server does not look like a Vorlune server");
+    }
+    await this._deps.secureStore.write(SERVER_URL_KEY, client.serverUrl);
+    this._deps.setState(AuthState.needsLogin(client.serverUrl));
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    const server = this.state.serverUrl;
+    if (server === null) throw new Error("login called before a server was set");
+    const data = asObject(
+      await this._client(server).post(
+        "auth.php",
+        { action: "login" },
+        { body: { username, password } },
+      ),
+      "data",
+    );
+    const token = reqText(data, "token");
+    const user = User.fromJson(asObject(data.user, "user"));
+    await this._deps.secureStore.write(TOKEN_KEY, token);
+    this._deps.setState(AuthState.authenticated(server, token, user));
+  }
+
+  async logout(): Promise<void> {
+    const { serverUrl, token } = this.state;
+    if (serverUrl !== null && token !== null) {
+      try {
+        await this._client(serverUrl, token).post("auth.php", { action: "logout" });
+      } catch {
+        // The local session ends whatever the server says.
+      }
+    }
+    await this._deps.secureStore.delete(TOKEN_KEY);
+    this._deps.setState(
+      serverUrl === null ? AuthState.needsServer : AuthState.needsLogin(serverUrl),
+    );
+  }
+
+  async changeServer(): Promise<void> {
+    await this._deps.secureStore.delete(TOKEN_KEY);
+    await this._deps.secureStore.delete(SERVER_URL_KEY);
+    this._deps.setState(AuthState.needsServer);
+  }
+}

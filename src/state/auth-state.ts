@@ -1,0 +1,33 @@
+import type { User } from "../models/user";
+
+/** In router order: the redirect compares statuses by rank. */
+export const AUTH_STATUSES = ["unknown", "needsServer", "needsLogin", "authenticated"] as const;
+export type AuthStatus = (typeof AUTH_STATUSES)[number];
+
+export interface AuthState {
+  readonly status: AuthStatus;
+  readonly serverUrl: string | null;
+  readonly token: string | null;
+  readonly user: User | null;
+}
+
+export const AuthState = {
+  unknown: Object.freeze<AuthState>({
+    status: "unknown",
+    serverUrl: null,
+    token: null,
+    user: null,
+  }),
+  needsServer: Object.freeze<AuthState>({
+    status: "needsServer",
+    serverUrl: null,
+    token: null,
+    user: null,
+  }),
+  needsLogin(serverUrl: string): AuthState {
+    return Object.freeze({ status: "needsLogin", serverUrl, token: null, user: null });
+  },
+  authenticated(serverUrl: string, token: string, user: User): AuthState {
+    return Object.freeze({ status: "authenticated", serverUrl, token, user });
+  },
+};

@@ -1,0 +1,50 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The e2e build adds small pages that drive platform code in the real browser.
+const e2e = process.env.VORLUNE_E2E === "1";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      includeAssets: ["icon.svg"],
+      manifest: {
+        name: "Vorlune",
+        short_name: "Vorlune",
+        description: "Le lecteur de musique de votre propre serveur",
+        lang: "fr",
+        start_url: "/",
+        display: "standalone",
+        background_color: "#1c1b1f",
+        theme_color: "#4f378b",
+        icons: [{ src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any maskable" }],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,woff2}"],
+        globIgnores: ["e2e/**"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/stream\.php/, /^\/e2e\//],
+      },
+    }),
+  ],
+  build: {
+    target: "es2022",
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, "index.html"),
+        ...(e2e ? { harness: resolve(import.meta.dirname, "e2e/harness/index.html") } : {}),
+      },
+      // Ionic's packages declare no side effects, so without this every component is bundled.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          { test: /node_modules[\\/]@ionic[\\/](core|react)[\\/]/, sideEffects: false },
+        ],
+      },
+    },
+  },
+});
