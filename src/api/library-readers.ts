@@ -1,0 +1,31 @@
+import { Album } from "../models/album";
+import { Artist } from "../models/artist";
+import { asArray, asObject, type JsonObject, optText } from "../models/json";
+import { Song } from "../models/song";
+import type { ApiClient } from "./api-client";
+
+/** Turns the server's artwork addresses into absolute ones, so nothing above sees a relative one. */
+export class LibraryReaders {
+  constructor(private readonly _client: ApiClient) {}
+
+  abs(value: string | null): string | null {
+    if (value === null || value === "") return null;
+    if (value.startsWith("http://") || value.startsWith("https://")) return value;
+    return this._client.resourceUrl(value);
+  }
+
+  readonly song = (map: JsonObject): Song =>
+    Song.fromJson(map).copyWith({ artworkUrl: this.abs(optText(map, "artworkUrl")) });
+
+  readonly album = (map: JsonObject): Album =>
+    Album.fromJson(map).copyWith({ artworkUrl: this.abs(optText(map, "artworkUrl")) });
+
+  readonly artist = (map: JsonObject): Artist =>
+    Artist.fromJson(map).copyWith({ imageUrl: this.abs(optText(map, "imageUrl")) });
+}
+
+/** Missing or null gives an empty list; otherwise an array of objects, each read in order. */
+export function readList<T>(value: unknown, what: string, read: (map: JsonObject) => T): T[] {
+  if (value === undefined || value === null) return [];
+  return asArray(value, what).map((item, i) => read(asObject(item, `${what}[${i}]`)));
+}

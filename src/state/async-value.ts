@@ -1,0 +1,66 @@
+import {
+  type AppStore,
+  type Atom,
+  atom,
+  loadable,
+  unwrap,
+  useAtomValue,
+  type WritableAtom,
+} from "./store";
+
+/** What a screen sees of an asynchronous holder. During a refresh the old data stays. */
+export type AsyncValue<T> =
+  | { readonly state: "loading" }
+  | { readonly state: "data"; readonly value: T; readonly refreshing: boolean }
+  | { readonly state: "error"; readonly error: unknown };
+
+/** An asynchronous holder: cached until refreshed, invalidated, or rebuilt with its inputs. */
+export type AsyncHolder<T> = WritableAtom<Promise<T>, [], void>;
+
+type Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+const views = new WeakMap<Atom<Promise<unknown>>, Atom<AsyncValue<unknown>>>();
+
+function buildView<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
+  const settled = atom(async (get): Promise<Settled<T>> => {
+    try {
+      return { ok: true, value: await get(source) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  });
+  // While a new result is pending, the last one stays, marked stale.
+  const last = unwrap(settled, (previous) => (previous ? { ...previous, stale: true } : null));
+  return atom((get): AsyncValue<T> => {
+    const result = get(last);
+    const stale = result !== null && "stale" in result;
+    if (result === null || (stale && !result.ok)) return { state: "loading" };
+    if (!result.ok) return { state: "error", error: result.error };
+    return { state: "data", value: result.value, refreshing: stale };
+  });
+}
+
+export function asyncValueOf<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
+  let view = views.get(source);
+  if (!view) {
+    view = buildView(source);
+    views.set(source, view);
+  }
+  return view as Atom<AsyncValue<T>>;
+}
+
+export function useAsyncValue<T>(source: Atom<Promise<T>>): AsyncValue<T> {
+  return useAtomValue(asyncValueOf(source));
+}
+
+/** Drops the value: it is fetched again when next watched, at once if a screen watches it. */
+export function invalidate(store: AppStore, holder: AsyncHolder<unknown>): void {
+  store.set(holder);
+}
+
+/** Fetches again at once; settles when the new value (or failure) has arrived. */
+export async function refresh(store: AppStore, holder: AsyncHolder<unknown>): Promise<void> {
+  store.set(holder);
+  await store.get(holder).catch(() => undefined);
+}

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningServer } from "../../server/app";
+import { startTestServer } from "../../server/testing";
+import { createMemoryPlatform } from "../platform/testing/memory-platform";
+import { apiClientProvider } from "./api-client";
+import { authController, authProvider } from "./auth";
+import { SERVER_URL_KEY } from "./auth-controller";
+import { platformSlot } from "./platform";
+import { createStore } from "./store";
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function appWith(values: Record<string, string> = {}) {
+  const store = createStore();
+  store.set(platformSlot, createMemoryPlatform(values));
+  return store;
+}
+
+describe("session holders", () => {
+  it("starts the restore on first watch and creates one controller per store", async () => {
+    const store = appWith({ [SERVER_URL_KEY]: server.url });
+    const seen: string[] = [];
+    store.sub(authProvider, () => seen.push(store.get(authProvider).status));
+    const controller = authController(store);
+    expect(authController(store)).toBe(controller);
+    await controller.restored;
+    expect(seen).toEqual(["needsLogin"]);
+    expect(authController(appWith())).not.toBe(controller);
+  });
+
+  it("refuses to build an API client before a server is set", async () => {
+    const store = appWith();
+    await authController(store).restored;
+    expect(() => store.get(apiClientProvider)).toThrow(
+      "apiClientProvider read before server configuration",
+    );
+  });
+
+  it("builds a new client, with the token, on every session change", async () => {
+    const store = appWith({ [SERVER_URL_KEY]: server.url });
+    const controller = authController(store);
+    await controller.restored;
+    const anonymous = store.get(apiClientProvider);
+    expect(anonymous.token).toBeNull();
+    expect(store.get(apiClientProvider)).toBe(anonymous);
+
+    await controller.login("demo", "vorlune");
+    const session = store.get(apiClientProvider);
+    expect(session).not.toBe(anonymous);
+    expect(session.token).toBe(store.get(authProvider).token);
+    await expect(session.get("auth.php", { action: "me" })).resolves.toMatchObject({
+      user: { username: "demo" },
+    });
+
+    await controller.logout();
+    expect(store.get(apiClientProvider).token).toBeNull();
+    await controller.changeServer();
+    expect(() => store.get(apiClientProvider)).toThrow();
+  });
+});
