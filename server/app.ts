@@ -1,0 +1,75 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { ENDPOINTS } from "./api/endpoints";
+import { ensureDemoAccounts } from "./auth/demo-accounts";
+import { decoyHash } from "./auth/passwords";
+import type { AppContext } from "./context";
+import { openStore } from "./db/open";
+import { FaultRegistry } from "./http/faults";
+import { createRequestHandler } from "./request-handler";
+import type { ServerOptions } from "./settings";
+
+export { optionsFromEnv, type ServerOptions } from "./settings";
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:PORT, without a trailing "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function logger(quiet: boolean | undefined): (message: string) => void {
+  return quiet ? () => {} : (message) => console.log(`[vorlune] ${message}`);
+}
+
+/** Opens (or creates) the data folder and starts answering; port 0 picks a free port. */
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = logger(opts.quiet);
+  const { db, info } = openStore(opts.dataDir, opts.albums);
+  if (!info.seeded && opts.albums !== undefined && opts.albums !== info.generatedAlbums) {
+    log(
+      `le dossier ${opts.dataDir} contient déjà une bibliothèque de ${info.generatedAlbums} albums ; ` +
+        `supprimez-le ou choisissez un autre VORLUNE_DATA pour en générer ${opts.albums}`,
+    );
+  }
+  await ensureDemoAccounts(db, opts);
+  // Ready before the first failed login, so that one is not slower than the others.
+  await decoyHash();
+  const app: AppContext = {
+    db,
+    tokenTtlSeconds: opts.tokenTtlSeconds,
+    faults: opts.faults ? new FaultRegistry() : undefined,
+    staticDir: opts.staticDir === undefined ? undefined : resolve(opts.staticDir),
+    log,
+  };
+  const handleRequest = createRequestHandler(ENDPOINTS);
+  const server = createServer((req, res) => {
+    void handleRequest(app, req, res);
+  });
+  await new Promise<void>((done, fail) => {
+    server.once("error", (error) => {
+      db.close();
+      fail(error);
+    });
+    server.listen(opts.port, opts.host, () => {
+      server.removeAllListeners("error");
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = opts.host.includes(":") ? `[${opts.host}]` : opts.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => {
+          db.close();
+          done();
+        });
+        // Live radio streams never end on their own.
+        server.closeAllConnections();
+      }),
+  };
+}

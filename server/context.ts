@@ -1,0 +1,20 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Database } from "better-sqlite3";
+import type { FaultRegistry } from "./http/faults";
+
+/** What every request handler may reach: one per running server. */
+export interface AppContext {
+  db: Database;
+  tokenTtlSeconds: number;
+  faults: FaultRegistry | undefined;
+  staticDir: string | undefined;
+  log(message: string): void;
+}
+
+/** A handler of one resource outside the JSON API (streams, images). */
+export type ResourceHandler = (
+  app: AppContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) => void | Promise<void>;

@@ -1,0 +1,130 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Endpoint } from "./api/endpoint";
+import { API_PREFIX, createApiRouter } from "./api/router";
+import { radioStream } from "./audio/radio-stream";
+import { songStream } from "./audio/song-stream";
+import type { AppContext, ResourceHandler } from "./context";
+import { parseBody, readRawBody } from "./http/body";
+import {
+  ApiError,
+  methodNotAllowed,
+  notFound,
+  sendData,
+  sendError,
+  serverError,
+} from "./http/envelope";
+import { applyFault, parseFault } from "./http/faults";
+import { IMAGE_PATH, imageResource } from "./http/images";
+import { serveStatic } from "./http/static-files";
+
+export const FAULTS_PATH = "/__faults";
+
+const ROOT_RESOURCES: Readonly<Record<string, ResourceHandler>> = {
+  "/stream.php": songStream,
+  "/radio-stream.php": radioStream,
+};
+
+function setCors(res: ServerResponse): void {
+  // Tokens travel in a header, never a cookie, so any origin may call.
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, POST, DELETE, OPTIONS");
+  res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, Range");
+  res.setHeader("Access-Control-Expose-Headers", "Content-Length, Content-Range, Accept-Ranges");
+  res.setHeader("Access-Control-Max-Age", "600");
+}
+
+/** POST adds a fault, DELETE clears them all, GET lists them. */
+async function faultAdmin(
+  app: AppContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const faults = app.faults;
+  if (faults === undefined) throw notFound();
+  if (req.method === "POST") {
+    faults.add(parseFault(parseBody(await readRawBody(req), "application/json")));
+  } else if (req.method === "DELETE") {
+    faults.clear();
+  } else if (req.method !== "GET") {
+    throw methodNotAllowed("GET, POST, DELETE");
+  }
+  sendData(res, { faults: faults.list() });
+}
+
+type ApiRouter = ReturnType<typeof createApiRouter>;
+
+async function route(
+  api: ApiRouter,
+  app: AppContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (url.pathname.startsWith(API_PREFIX)) return api(app, req, res, url);
+  const resource = Object.hasOwn(ROOT_RESOURCES, url.pathname)
+    ? ROOT_RESOURCES[url.pathname]
+    : undefined;
+  if (resource !== undefined) return resource(app, req, res, url);
+  if (IMAGE_PATH.test(url.pathname)) return imageResource(app, req, res, url);
+  if (app.staticDir !== undefined && (await serveStatic(req, res, app.staticDir, url.pathname)))
+    return;
+  throw notFound();
+}
+
+/** "//x" is a path here, not a host, so the origin is prepended rather than resolved against. */
+function parseUrl(target: string): URL {
+  return target.startsWith("/")
+    ? new URL(`http://localhost${target}`)
+    : new URL(target, "http://localhost");
+}
+
+function fail(app: AppContext, res: ServerResponse, error: unknown): void {
+  if (!(error instanceof ApiError)) {
+    app.log(
+      `erreur inattendue : ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+  }
+  if (res.headersSent) {
+    // Too late for an envelope: cut the response so the client sees a failure, not a short body.
+    res.destroy();
+    return;
+  }
+  const apiError = error instanceof ApiError ? error : serverError();
+  sendError(res, apiError);
+}
+
+export type RequestHandler = (
+  app: AppContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+) => Promise<void>;
+
+/** The whole request pipeline: CORS, faults, then the API, streams, images and the built app. */
+export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHandler {
+  const api = createApiRouter(endpoints);
+  return async (app, req, res) => {
+    const started = Date.now();
+    // Path only: queries can carry search text and nothing here needs it.
+    const path = (req.url ?? "").split("?")[0];
+    res.once("finish", () =>
+      app.log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`),
+    );
+    setCors(res);
+    try {
+      if (req.method === "OPTIONS") {
+        res.writeHead(204, { "Content-Length": 0 });
+        res.end();
+        return;
+      }
+      const url = parseUrl(req.url ?? "/");
+      if (app.faults !== undefined && url.pathname === FAULTS_PATH) {
+        return await faultAdmin(app, req, res);
+      }
+      const fault = app.faults?.take(url.pathname, url.searchParams.get("action"));
+      if (fault !== undefined && (await applyFault(fault, req, res))) return;
+      await route(api, app, req, res, url);
+    } catch (error) {
+      fail(app, res, error);
+    }
+  };
+}
