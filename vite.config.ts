@@ -1,10 +1,19 @@
+import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-// The e2e build adds small pages that drive platform code in the real browser.
-const e2e = process.env.VORLUNE_E2E === "1";
+// The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
+const harnessDir = resolve(import.meta.dirname, "e2e/harness");
+const harnessPages =
+  process.env.VORLUNE_E2E === "1"
+    ? Object.fromEntries(
+        readdirSync(harnessDir)
+          .filter((file) => file.endsWith(".html"))
+          .map((file) => [`harness-${file.slice(0, -5)}`, resolve(harnessDir, file)]),
+      )
+    : {};
 
 export default defineConfig({
   plugins: [
@@ -36,7 +45,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
-        ...(e2e ? { harness: resolve(import.meta.dirname, "e2e/harness/index.html") } : {}),
+        ...harnessPages,
       },
       // Ionic's packages declare no side effects, so without this every component is bundled.
       treeshake: {

@@ -10,7 +10,7 @@ test("the app loads from the dev server and shows its start page", async ({ page
 });
 
 test("the secure store keeps values across a reload, encrypted at rest", async ({ page }) => {
-  await page.goto("/e2e/harness/index.html");
+  await page.goto("/e2e/harness/secure-store.html");
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   await page.evaluate(
     (secret) => window.vorlune.secureStore.write("vorlune_token", secret),
