@@ -1,6 +1,8 @@
+import type { FileSystem } from "./file-system";
 import type { SecureStore } from "./secure-store";
 
 /** Every device facility the app relies on, assembled once at start-up. */
 export interface Platform {
   readonly secureStore: SecureStore;
+  readonly fileSystem: FileSystem;
 }

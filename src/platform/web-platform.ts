@@ -1,6 +1,7 @@
 import type { Platform } from "./platform";
+import { WebFileSystem } from "./web-file-system";
 import { webSecureStore } from "./web-secure-store";
 
 export function createWebPlatform(): Platform {
-  return { secureStore: webSecureStore };
+  return { secureStore: webSecureStore, fileSystem: new WebFileSystem() };
 }

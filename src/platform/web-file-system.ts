@@ -1,0 +1,136 @@
+import { type FileSystem, type FileWriter, pathSegments, splitFilePath } from "./file-system";
+
+/** Chromium's rename of an OPFS file; not in every engine, nor yet in the DOM typings. */
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+const isMissing = (error: unknown) =>
+  error instanceof DOMException &&
+  (error.name === "NotFoundError" || error.name === "TypeMismatchError");
+
+/**
+ * The app's files in the Origin Private File System. The document directory is its root; the
+ * cache directory is a folder of it. Writes go through `createWritable`, whose content only
+ * replaces the file's when it is closed.
+ */
+export class WebFileSystem implements FileSystem {
+  readonly documentDirectory = "";
+  readonly cacheDirectory = "/cache";
+  private _persistence: Promise<boolean> | null = null;
+  // One object URL per file, dropped as soon as the file changes: a File read from OPFS fails
+  // once the file is rewritten, and each URL pins its File until revoked.
+  private readonly _urls = new Map<string, string>();
+
+  constructor(private readonly _storage: StorageManager = navigator.storage) {}
+
+  async createDirectory(path: string): Promise<void> {
+    await this._dir(pathSegments(path), true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this._file(path, false);
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    return (await (await this._file(path, false)).getFile()).size;
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await (await this._file(path, false)).getFile()).text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const writer = await this.openWrite(path);
+    try {
+      await writer.write(new TextEncoder().encode(text));
+    } catch (error) {
+      await writer.abort();
+      throw error;
+    }
+    await writer.close();
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    this._forget(path);
+    const stream = await (await this._file(path, true)).createWritable({ keepExistingData: false });
+    return {
+      write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => stream.close(),
+      abort: () => stream.abort().catch(() => undefined),
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    this._forget(path);
+    const { parent, name } = splitFilePath(path);
+    const dir = await this._dir(parent, false);
+    await dir.getFileHandle(name); // fails on a folder, which removeEntry would delete
+    await dir.removeEntry(name);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    this._forget(from);
+    this._forget(to);
+    const source: MovableHandle = await this._file(from, false);
+    const target = splitFilePath(to);
+    const targetDir = await this._dir(target.parent, false);
+    if (typeof source.move === "function") {
+      await source.move(targetDir, target.name);
+      return;
+    }
+    // No rename here: copy, then delete the source, so a crash leaves at least one full copy.
+    const writable = await (
+      await targetDir.getFileHandle(target.name, { create: true })
+    ).createWritable({ keepExistingData: false });
+    await (await source.getFile()).stream().pipeTo(writable);
+    await this.delete(from);
+  }
+
+  async playableUrl(path: string): Promise<string> {
+    const known = this._urls.get(path);
+    if (known !== undefined) return known;
+    const file = await (await this._file(path, false)).getFile();
+    const url = URL.createObjectURL(file);
+    this._urls.set(path, url);
+    return url;
+  }
+
+  requestPersistence(): Promise<boolean> {
+    this._persistence ??= this._askPersistence();
+    return this._persistence;
+  }
+
+  private async _askPersistence(): Promise<boolean> {
+    try {
+      if (await this._storage.persisted()) return true;
+      return await this._storage.persist();
+    } catch {
+      return false;
+    }
+  }
+
+  private _forget(path: string): void {
+    const url = this._urls.get(path);
+    if (url === undefined) return;
+    this._urls.delete(path);
+    URL.revokeObjectURL(url);
+  }
+
+  private async _dir(segments: readonly string[], create: boolean) {
+    let dir = await this._storage.getDirectory();
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  }
+
+  private async _file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const { parent, name } = splitFilePath(path);
+    return (await this._dir(parent, false)).getFileHandle(name, { create });
+  }
+}
