@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { SongJson } from "../library/catalogue";
+import {
+  startTestServer,
+  TEST_SECOND_PASSWORD,
+  TEST_SECOND_USER,
+  type TestServer,
+} from "../testing";
+import { apiOf, dataOf, expectFailure } from "./test-kit";
+
+let server: TestServer;
+let api: ReturnType<typeof apiOf>;
+let demo: string;
+let alice: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = apiOf(server);
+  demo = await server.login();
+  alice = await server.login(TEST_SECOND_USER, TEST_SECOND_PASSWORD);
+});
+afterAll(() => server.close());
+
+const trackPlay = (token: string, fields: Record<string, string | number>) =>
+  api.form(token, "radio.php?action=track_play", fields);
+const userId = (name: string) =>
+  server.query<{ id: number }>("SELECT id FROM users WHERE username = ?", name)[0]?.id;
+
+describe("radio.php track_play", () => {
+  it("records the play for the token's user", async () => {
+    const answer = await trackPlay(alice, { song_id: 9, duration_played: 183, completed: 0 });
+    expect(dataOf(answer)).toBeNull();
+    expect(server.query("SELECT user_id, song_id, duration_played, completed FROM plays")).toEqual([
+      { user_id: userId("alice"), song_id: 9, duration_played: 183, completed: 0 },
+    ]);
+  });
+
+  it.each([
+    [{ duration_played: 10, completed: 1 }, "song_id"],
+    [{ song_id: "neuf", duration_played: 10, completed: 1 }, "song_id"],
+    [{ song_id: 9, completed: 1 }, "duration_played"],
+    [{ song_id: 9, duration_played: "12.5", completed: 1 }, "duration_played"],
+    [{ song_id: 9, duration_played: -3, completed: 1 }, "duration_played"],
+    [{ song_id: 9, duration_played: 10 }, "completed"],
+    [{ song_id: 9, duration_played: 10, completed: "peut-être" }, "completed"],
+  ])("refuses %j, naming %s, and records nothing", async (fields, field) => {
+    const before = server.query("SELECT * FROM plays");
+    expectFailure(await trackPlay(demo, fields), 400, "invalid_request", field);
+    expect(server.query("SELECT * FROM plays")).toEqual(before);
+  });
+
+  it("refuses a song that does not exist", async () => {
+    const answer = await trackPlay(demo, { song_id: 99999, duration_played: 10, completed: 1 });
+    expectFailure(answer, 404, "not_found");
+  });
+});
+
+describe("popular.php and suggestions.php", () => {
+  it("gives an empty list before any play, then the user's songs by play count", async () => {
+    expect(dataOf(await api.get(demo, "popular.php?limit=10"))).toEqual([]);
+    for (const id of [40, 41, 41, 42, 41, 42])
+      await trackPlay(demo, { song_id: id, duration_played: 20, completed: 1 });
+    const popular = dataOf<SongJson[]>(await api.get(demo, "popular.php?limit=2"));
+    expect(popular.map((s) => s.id)).toEqual([41, 42]);
+    expect(popular[0]).toMatchObject({ title: expect.any(String), artistName: expect.any(String) });
+    // alice's single play of song 9 is hers alone.
+    expect(dataOf<SongJson[]>(await api.get(alice, "popular.php")).map((s) => s.id)).toEqual([9]);
+  });
+
+  it("suggests from the genre the user plays most", async () => {
+    const genreOf41 = server.query<{ genre: string }>(
+      "SELECT ar.genre FROM songs s JOIN artists ar ON ar.id = s.artist_id WHERE s.id = 41",
+    )[0]?.genre;
+    const data = dataOf<{
+      genre: string;
+      albums: unknown[];
+      artists: unknown[];
+      songs: SongJson[];
+    }>(await api.get(demo, "suggestions.php"));
+    expect(data.genre).toBe(genreOf41);
+    expect(data.albums.length).toBeGreaterThan(0);
+    expect(data.artists.length).toBeGreaterThan(0);
+    expect(data.songs.map((s) => s.id)).not.toContain(41);
+  });
+
+  it("falls back to the library's most common genre for a user who never played", async () => {
+    const stranger = await startTestServer();
+    try {
+      const answer = await apiOf(stranger).get(await stranger.login(), "suggestions.php");
+      expect(dataOf<{ genre: unknown }>(answer).genre).toEqual(expect.any(String));
+    } finally {
+      await stranger.close();
+    }
+  });
+});
