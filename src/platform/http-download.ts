@@ -1,0 +1,149 @@
+import type { FileSystem, FileWriter } from "./file-system";
+
+export interface DownloadTimeouts {
+  /** Until the response head has arrived (fetch cannot tell connecting from waiting). */
+  readonly connectMs: number;
+  /** The longest silence between two body chunks. */
+  readonly receiveMs: number;
+}
+
+export interface HttpDownloadOptions {
+  /** Bytes received so far and the total from Content-Length, or -1 when there is none. */
+  readonly onProgress?: (received: number, total: number) => void;
+  readonly signal?: AbortSignal;
+  readonly timeouts?: Partial<DownloadTimeouts>;
+  readonly fetch?: typeof fetch;
+}
+
+const DEFAULT_TIMEOUTS: DownloadTimeouts = { connectMs: 10_000, receiveMs: 30_000 };
+
+/** A transfer that did not deliver the whole body: HTTP error status, network, time-out, abort. */
+export class DownloadError extends Error {
+  override readonly name = "DownloadError";
+  constructor(
+    message: string,
+    /** The HTTP status when the server refused; null when no answer arrived. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Streams `url` into the file at `path` chunk by chunk, so the body is never held whole. The
+ * file is opened only once the server has answered with a success status; a transfer that
+ * fails afterwards deletes it. Resolves with the number of bytes written.
+ */
+export async function downloadToFile(
+  url: string,
+  fileSystem: FileSystem,
+  path: string,
+  options: HttpDownloadOptions = {},
+): Promise<number> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const guard = new TransferGuard(options.signal);
+  try {
+    guard.arm(timeouts.connectMs + timeouts.receiveMs, "Connection timed out");
+    const response = await guard.wrap(() =>
+      (options.fetch ?? fetch)(url, { signal: guard.signal, credentials: "omit" }),
+    );
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`HTTP ${response.status}`, response.status);
+    }
+    const writer = await fileSystem.openWrite(path);
+    try {
+      return await pump(response, writer, guard, timeouts.receiveMs, options.onProgress);
+    } catch (error) {
+      await writer.abort();
+      await fileSystem.delete(path).catch(() => undefined);
+      throw error;
+    }
+  } finally {
+    guard.dispose();
+  }
+}
+
+async function pump(
+  response: Response,
+  writer: FileWriter,
+  guard: TransferGuard,
+  receiveMs: number,
+  onProgress: HttpDownloadOptions["onProgress"],
+): Promise<number> {
+  const total = contentLength(response);
+  let received = 0;
+  guard.arm(receiveMs, "Receive timed out");
+  onProgress?.(0, total);
+  const reader = response.body?.getReader();
+  if (reader) {
+    try {
+      for (;;) {
+        const { done, value } = await guard.wrap(() => reader.read());
+        if (done) break;
+        guard.arm(receiveMs, "Receive timed out");
+        await writer.write(value);
+        received += value.byteLength;
+        onProgress?.(received, total);
+      }
+    } catch (error) {
+      await reader.cancel().catch(() => undefined);
+      throw error;
+    }
+  }
+  // A compressed body's length says nothing of the decoded bytes.
+  const encoding = response.headers.get("Content-Encoding") ?? "identity";
+  if (total >= 0 && encoding === "identity" && received !== total) {
+    throw new DownloadError(`Incomplete body: ${received} of ${total} bytes`);
+  }
+  await writer.close();
+  return received;
+}
+
+function contentLength(response: Response): number {
+  const header = response.headers.get("Content-Length");
+  if (header === null || !/^\d+$/.test(header.trim())) return -1;
+  return Number(header);
+}
+
+/** The transfer's abort signal: the caller's, a time-out, or both; network failures named. */
+class TransferGuard {
+  private readonly _controller = new AbortController();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _reason = "";
+  private readonly _onCallerAbort = () => this._abort("Download aborted");
+
+  constructor(private readonly _caller: AbortSignal | undefined) {
+    if (_caller?.aborted) this._abort("Download aborted");
+    _caller?.addEventListener("abort", this._onCallerAbort);
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  arm(ms: number, reason: string): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => this._abort(reason), ms);
+  }
+
+  /** Runs a network step; its failure becomes a DownloadError that says why. */
+  async wrap<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (error) {
+      const message = this._reason || (error instanceof Error ? error.message : "");
+      throw new DownloadError(message || "Network error");
+    }
+  }
+
+  dispose(): void {
+    clearTimeout(this._timer);
+    this._caller?.removeEventListener("abort", this._onCallerAbort);
+  }
+
+  private _abort(reason: string): void {
+    this._reason ||= reason;
+    this._controller.abort();
+  }
+}

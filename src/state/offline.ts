@@ -1,0 +1,239 @@
+import { asArray, asObject } from "../models/json";
+import { type OfflineMap, OfflineSong } from "../models/offline-song";
+import type { Song } from "../models/song";
+import type { FileSystem } from "../platform/file-system";
+import { downloadToFile } from "../platform/http-download";
+import type { AsyncValue } from "./async-value";
+import { controllerAtom } from "./controller";
+import { libraryRepositoryProvider } from "./library";
+import { platformProvider } from "./platform";
+import { type AppStore, atom } from "./store";
+
+export type { OfflineMap } from "../models/offline-song";
+
+const FOLDER = "offline";
+const INDEX = "index.json";
+// The next index is written here whole, then renamed over the index: a crash mid-write can
+// no longer leave a truncated index that forgets every stored song.
+const INDEX_TMP = "index.json.tmp";
+
+export interface OfflineManagerDeps {
+  readonly fileSystem: FileSystem;
+  /** The song's stream address, from the session's repository at the time of the call. */
+  readonly streamUrl: (song: Song) => string;
+  /** Told each new map: the one read from the index, then one per commit. */
+  readonly onChange: (map: OfflineMap) => void;
+}
+
+/**
+ * The songs copied to the device, their files, and the index that lists them. Changes are
+ * committed one at a time, each to the latest map, so overlapping operations keep each other's
+ * entries.
+ */
+export class OfflineManager {
+  private _dir: string | null = null;
+  private _map: OfflineMap | null = null;
+  private readonly _loaded: Promise<OfflineMap>;
+  private _commits: Promise<unknown> = Promise.resolve();
+  private readonly _transfers = new Map<number, Promise<void>>();
+  private _persistence: Promise<unknown> | null = null;
+
+  constructor(private readonly _deps: OfflineManagerDeps) {
+    this._loaded = this.build().then((map) => {
+      this._publish(map);
+      return map;
+    });
+  }
+
+  /** Reads the index; every failure gives an empty map and leaves the files alone. */
+  async build(): Promise<OfflineMap> {
+    try {
+      const dir = await this._offlineDir();
+      // The temporary copy is complete whenever it exists beside a missing or broken index.
+      for (const path of [this._indexFile(dir), `${dir}/${INDEX_TMP}`]) {
+        const map = await this._readIndex(dir, path).catch(() => null);
+        if (map) return map;
+      }
+    } catch {
+      // No folder: nothing is stored.
+    }
+    return new Map();
+  }
+
+  /** Stores the song unless it is stored already; a failure leaves no file and no entry. */
+  async download(song: Song): Promise<void> {
+    const map = await this._current();
+    if (map.has(song.id)) return;
+    // A second request for a song on its way joins the first, rather than racing it for the
+    // same file (a failing one would delete the copy the other just listed).
+    const running = this._transfers.get(song.id);
+    if (running) return running;
+    const transfer = this._store(song).finally(() => this._transfers.delete(song.id));
+    this._transfers.set(song.id, transfer);
+    return transfer;
+  }
+
+  /** One song after another; the first failure ends it, the songs before it stay stored. */
+  async downloadAll(songs: readonly Song[]): Promise<void> {
+    for (const song of songs) await this.download(song);
+  }
+
+  remove(songId: number): Promise<void> {
+    return this._commit(async (latest) => {
+      const entry = latest.get(songId);
+      if (!entry) return latest;
+      await this._deps.fileSystem.delete(entry.localPath).catch(() => undefined);
+      const next = new Map(latest);
+      next.delete(songId);
+      return next;
+    });
+  }
+
+  clear(): Promise<void> {
+    return this._commit(async (latest) => {
+      for (const entry of latest.values()) {
+        await this._deps.fileSystem.delete(entry.localPath).catch(() => undefined);
+      }
+      return new Map();
+    });
+  }
+
+  /** Bytes of every stored copy; 0 while the index is still loading. */
+  totalSize(): number {
+    let total = 0;
+    for (const entry of this._map?.values() ?? []) total += entry.size;
+    return total;
+  }
+
+  private async _store(song: Song): Promise<void> {
+    const fs = this._deps.fileSystem;
+    const dir = await this._offlineDir();
+    const path = `${dir}/${song.id}.${copyExtension(song.filePath)}`;
+    const url = this._deps.streamUrl(song);
+    // Once, before the first copy: without it the browser may evict the user's downloads.
+    this._persistence ??= fs.requestPersistence().catch(() => false);
+    await this._persistence;
+    await downloadToFile(url, fs, path);
+    try {
+      const entry = new OfflineSong({ song, localPath: path, size: await fs.size(path) });
+      await this._commit((latest) => new Map(latest).set(song.id, entry));
+    } catch (error) {
+      // A copy the index does not list could never be deleted.
+      await fs.delete(path).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The map as loaded; operations wait for the index rather than overwrite it with nothing. */
+  private async _current(): Promise<OfflineMap> {
+    return this._map ?? this._loaded;
+  }
+
+  private _commit(change: (latest: OfflineMap) => OfflineMap | Promise<OfflineMap>) {
+    const step = this._commits.then(async () => {
+      const next = await change(await this._current());
+      await this._writeIndex(next);
+      this._publish(next);
+    });
+    this._commits = step.catch(() => undefined);
+    return step;
+  }
+
+  private async _writeIndex(map: OfflineMap): Promise<void> {
+    const dir = await this._offlineDir();
+    const text = JSON.stringify([...map.values()].map((entry) => entry.toJson()));
+    await this._deps.fileSystem.writeText(`${dir}/${INDEX_TMP}`, text);
+    await this._deps.fileSystem.move(`${dir}/${INDEX_TMP}`, this._indexFile(dir));
+  }
+
+  /** The entries whose copies exist, or null when there is no such file. Throws when broken. */
+  private async _readIndex(dir: string, path: string): Promise<OfflineMap | null> {
+    const fs = this._deps.fileSystem;
+    if (!(await fs.exists(path))) return null;
+    const entries = asArray(JSON.parse(await fs.readText(path)), "index");
+    const map = new Map<number, OfflineSong>();
+    for (const item of entries) {
+      const entry = OfflineSong.fromJson(asObject(item, "index entry"));
+      if (isCopyPath(dir, entry.localPath) && (await fs.exists(entry.localPath))) {
+        map.set(entry.song.id, entry);
+      }
+    }
+    return map;
+  }
+
+  private async _offlineDir(): Promise<string> {
+    if (this._dir !== null) return this._dir;
+    const dir = `${this._deps.fileSystem.documentDirectory}/${FOLDER}`;
+    await this._deps.fileSystem.createDirectory(dir);
+    this._dir = dir;
+    return dir;
+  }
+
+  private _indexFile(dir: string): string {
+    return `${dir}/${INDEX}`;
+  }
+
+  private _publish(map: OfflineMap): void {
+    this._map = map;
+    this._deps.onChange(map);
+  }
+}
+
+/**
+ * The copy's extension: the server file name's, or "mp3" when it has none. Only letters and
+ * digits are taken, so a dot in a folder name cannot put the copy outside the offline folder.
+ */
+export function copyExtension(filePath: string): string {
+  const name = filePath.slice(filePath.lastIndexOf("/") + 1);
+  const dot = name.lastIndexOf(".");
+  const extension = dot < 0 ? "" : name.slice(dot + 1);
+  return /^[A-Za-z0-9]+$/.test(extension) ? extension : "mp3";
+}
+
+/** Entries may only name copies in the offline folder, never the index nor another folder. */
+function isCopyPath(dir: string, path: string): boolean {
+  if (!path.startsWith(`${dir}/`)) return false;
+  const name = path.slice(dir.length + 1);
+  return (
+    /^[^/]+$/.test(name) && name !== "." && name !== ".." && name !== INDEX && name !== INDEX_TMP
+  );
+}
+
+const offlineState = atom<OfflineMap | null>(null);
+
+/** The store's manager, created at its first use; creating it starts reading the index. */
+export const offlineManagerProvider = controllerAtom(
+  (get, set) =>
+    new OfflineManager({
+      fileSystem: get(platformProvider).fileSystem,
+      streamUrl: (song) => get(libraryRepositoryProvider).streamUrl(song),
+      onChange: (map) => set(offlineState, map),
+    }),
+);
+
+/**
+ * The offline map: loading until the index has been read, then data, replaced at each commit.
+ * It depends on no session holder, so log-in and log-out leave it alone. Its first watcher
+ * creates the manager; writing to it also yields the manager.
+ */
+export const offlineProvider = atom(
+  (get): AsyncValue<OfflineMap> => {
+    const map = get(offlineState);
+    return map === null ? { state: "loading" } : { state: "data", value: map, refreshing: false };
+  },
+  (_get, set) => set(offlineManagerProvider),
+);
+offlineProvider.onMount = (ensureManager) => {
+  ensureManager();
+};
+
+export function offlineManager(store: AppStore): OfflineManager {
+  return store.set(offlineManagerProvider);
+}
+
+/** The map of a value of `offlineProvider`; empty while it loads. */
+export function offlineMapOf(value: AsyncValue<OfflineMap>): OfflineMap {
+  return value.state === "data" ? value.value : EMPTY;
+}
+
+const EMPTY: OfflineMap = new Map();
