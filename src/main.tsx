@@ -7,7 +7,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.system.css";
 import "./app.css";
-import { App } from "./app";
+import { VorluneApp } from "./app";
 import { createWebPlatform } from "./platform/web-platform";
 import { platformSlot } from "./state/platform";
 import { appStore, StoreProvider } from "./state/store";
@@ -20,7 +20,7 @@ if (!root) throw new Error("missing #root");
 createRoot(root).render(
   <StrictMode>
     <StoreProvider store={appStore}>
-      <App />
+      <VorluneApp />
     </StoreProvider>
   </StrictMode>,
 );

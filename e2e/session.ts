@@ -1,0 +1,22 @@
+import { expect, type Page } from "@playwright/test";
+
+export const DEMO = { user: "demo", password: "vorlune" } as const;
+
+export function field(page: Page, testId: string) {
+  // Ionic keeps a disabled clone of a focused input for its scroll assist.
+  return page.getByTestId(testId).locator("input:not(.cloned-input)");
+}
+
+/** From a fresh start: types the dev server's address, then logs in with the demo account. */
+export async function logIn(page: Page, baseURL: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("server-screen")).toBeVisible();
+  await field(page, "server-address").fill(baseURL);
+  await page.getByTestId("server-continue").click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await field(page, "login-username").fill(DEMO.user);
+  await field(page, "login-password").fill(DEMO.password);
+  await page.getByTestId("login-submit").click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}

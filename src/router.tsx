@@ -1,0 +1,79 @@
+import { IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { type ReactNode, useEffect, useRef } from "react";
+import { Route, useLocation } from "react-router-dom";
+import { NOW_PLAYING_PAGE_CLASS, pageAnimation } from "./page-animation";
+import { redirectFor } from "./routes";
+import { HomeScreen } from "./screens/home-screen";
+import { LibraryScreen } from "./screens/library-screen";
+import { LoginScreen } from "./screens/login-screen";
+import { NotFoundScreen } from "./screens/not-found-screen";
+import { PlaceholderScreen } from "./screens/placeholder-screen";
+import { RadioScreen } from "./screens/radio-screen";
+import { SearchScreen } from "./screens/search-screen";
+import { ServerScreen } from "./screens/server-screen";
+import { SettingsScreen } from "./screens/settings-screen";
+import { SplashScreen } from "./screens/splash-screen";
+import { authProvider } from "./state/auth";
+import { useAtomValue } from "./state/store";
+
+/**
+ * The one place that turns session changes into navigation. It holds the outlet back until
+ * the URL obeys the rule, so a deep link never flashes the page it is leaving.
+ */
+function RedirectGate({ children }: { children: ReactNode }) {
+  const { status } = useAtomValue(authProvider);
+  const { pathname } = useLocation();
+  const router = useIonRouter();
+  // The router changes identity on every navigation: keep it out of the effect's inputs.
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const target = redirectFor(status, pathname);
+  const released = useRef(false);
+  if (target === null) released.current = true;
+
+  useEffect(() => {
+    if (target !== null) routerRef.current.navigateRoot(target);
+  }, [target]);
+
+  return released.current ? children : null;
+}
+
+// Outlet children must be a flat array of routes: a conditional child crashes Ionic.
+const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
+  ["/splash", () => <SplashScreen />],
+  ["/server", () => <ServerScreen />],
+  ["/login", () => <LoginScreen />],
+  ["/", () => <HomeScreen />],
+  ["/search", () => <SearchScreen />],
+  ["/radio", () => <RadioScreen />],
+  ["/library", () => <LibraryScreen />],
+  ["/artist/:id", () => <PlaceholderScreen title="Artiste" />],
+  ["/album/:id", () => <PlaceholderScreen title="Album" />],
+  ["/playlist/:id", () => <PlaceholderScreen title="Playlist" />],
+  [
+    "/now-playing",
+    () => <PlaceholderScreen title="Lecture en cours" pageClass={NOW_PLAYING_PAGE_CLASS} />,
+  ],
+  ["/notifications", () => <PlaceholderScreen title="Notifications" />],
+  ["/settings", () => <SettingsScreen />],
+  ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
+  ["/settings/downloads", () => <PlaceholderScreen title="Téléchargements" />],
+  ["/yt-downloads", () => <PlaceholderScreen title="Téléchargements serveur" />],
+  ["/stats", () => <PlaceholderScreen title="Statistiques" />],
+  ["*", () => <NotFoundScreen />],
+];
+
+export function VorluneRouter() {
+  return (
+    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <RedirectGate>
+        <IonRouterOutlet animation={pageAnimation}>
+          {routes.map(([path, render]) => (
+            <Route key={path} path={path} element={render()} />
+          ))}
+        </IonRouterOutlet>
+      </RedirectGate>
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { parseId, playlistPath, redirectFor } from "./routes";
+
+describe("redirect rule", () => {
+  it.each([
+    ["unknown", "/", "/splash"],
+    ["unknown", "/album/3", "/splash"],
+    ["unknown", "/splash", null],
+    ["needsServer", "/splash", "/server"],
+    ["needsServer", "/login", "/server"],
+    ["needsServer", "/server", null],
+    ["needsLogin", "/server", "/login"],
+    ["needsLogin", "/settings", "/login"],
+    ["needsLogin", "/login", null],
+    ["authenticated", "/splash", "/"],
+    ["authenticated", "/server", "/"],
+    ["authenticated", "/login", "/"],
+    ["authenticated", "/", null],
+    ["authenticated", "/playlist/2", null],
+    ["authenticated", "/nowhere", null],
+  ] as const)("%s at %s → %s", (status, path, target) => {
+    expect(redirectFor(status, path)).toBe(target);
+  });
+});
+
+describe("route parameters", () => {
+  it.each([
+    ["42", 42],
+    ["-3", -3],
+    ["4.2", null],
+    ["abc", null],
+    ["12abc", null],
+    ["", null],
+    [undefined, null],
+    ["99999999999999999999", null],
+  ])("id %j reads as %j", (raw, id) => {
+    expect(parseId(raw)).toBe(id);
+  });
+
+  it("encodes the playlist name as a query component", () => {
+    expect(playlistPath(5, "Rock & Roll #1")).toBe("/playlist/5?name=Rock%20%26%20Roll%20%231");
+  });
+});
