@@ -15,13 +15,13 @@ export class LibraryReaders {
   }
 
   readonly song = (map: JsonObject): Song =>
-    Song.fromJson(map).copyWith({ artworkUrl: this.abs(optText(map, "artworkUrl")) });
+    Song.fromJson(map, { artworkUrl: this.abs(optText(map, "artworkUrl")) });
 
   readonly album = (map: JsonObject): Album =>
-    Album.fromJson(map).copyWith({ artworkUrl: this.abs(optText(map, "artworkUrl")) });
+    Album.fromJson(map, { artworkUrl: this.abs(optText(map, "artworkUrl")) });
 
   readonly artist = (map: JsonObject): Artist =>
-    Artist.fromJson(map).copyWith({ imageUrl: this.abs(optText(map, "imageUrl")) });
+    Artist.fromJson(map, { imageUrl: this.abs(optText(map, "imageUrl")) });
 }
 
 /** Missing or null gives an empty list; otherwise an array of objects, each read in order. */

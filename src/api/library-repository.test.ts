@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testing";
+import { Album } from "../models/album";
+import { Artist } from "../models/artist";
+import type { JsonObject } from "../models/json";
+import type { LibraryRecord } from "../models/record";
 import { Song } from "../models/song";
 import { ApiClient } from "./api-client";
+import { LibraryReaders } from "./library-readers";
 import { LibraryRepository } from "./library-repository";
 import { isExtrasEmpty } from "./library-results";
 
@@ -219,5 +224,39 @@ describe("extras", () => {
       "artist without biography or news",
     );
     expect(isExtrasEmpty(await library.artistExtras(bare.name))).toBe(true);
+  });
+});
+
+describe("record readers", () => {
+  // They build each record once with its absolute artwork; the result must equal reading the
+  // record and then replacing the artwork, and a mistyped artwork must still fail.
+  const readers = new LibraryReaders(new ApiClient("https://s"));
+  type Reader = (map: JsonObject) => LibraryRecord;
+  const cases: [string, Reader, Reader, JsonObject, string][] = [
+    [
+      "song",
+      readers.song,
+      (m) => Song.fromJson(m).copyWith({ artworkUrl: "https://s/covers/1.svg" }),
+      { id: 1, title: "T", filePath: "a.wav", duration: 3.5, artworkUrl: "covers/1.svg" },
+      "artworkUrl",
+    ],
+    [
+      "album",
+      readers.album,
+      (m) => Album.fromJson(m).copyWith({ artworkUrl: null }),
+      { id: 2, name: "A", artworkUrl: "" },
+      "artworkUrl",
+    ],
+    [
+      "artist",
+      readers.artist,
+      (m) => Artist.fromJson(m).copyWith({ imageUrl: "https://s/artists/3.svg" }),
+      { id: 3, name: "B", imageUrl: "artists/3.svg" },
+      "imageUrl",
+    ],
+  ];
+  it.each(cases)("reads a %s in one step", (_, read, readThenReplace, map, key) => {
+    expect(read(map).equals(readThenReplace(map))).toBe(true);
+    expect(() => read({ ...map, [key]: 7 })).toThrow(TypeError);
   });
 });

@@ -37,14 +37,16 @@ export class Album extends LibraryRecord {
     Object.freeze(this);
   }
 
-  static fromJson(map: JsonObject): Album {
+  /** `replace` stands in for the map's artwork: readers that rewrite it build one record, not two. */
+  static fromJson(map: JsonObject, replace: Pick<AlbumFields, "artworkUrl"> = {}): Album {
+    const artworkUrl = optText(map, "artworkUrl");
     return new Album({
       id: reqInt(map, "id"),
       name: reqText(map, "name"),
       artistId: optInt(map, "artistId"),
       artistName: optText(map, "artistName"),
       year: optInt(map, "year"),
-      artworkUrl: optText(map, "artworkUrl"),
+      artworkUrl: pick(replace.artworkUrl, artworkUrl),
       songCount: intOr(map, "songCount", 0),
       totalDuration: optInt(map, "totalDuration"),
     });

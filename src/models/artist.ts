@@ -30,11 +30,13 @@ export class Artist extends LibraryRecord {
     Object.freeze(this);
   }
 
-  static fromJson(map: JsonObject): Artist {
+  /** `replace` stands in for the map's image: readers that rewrite it build one record, not two. */
+  static fromJson(map: JsonObject, replace: Pick<ArtistFields, "imageUrl"> = {}): Artist {
+    const imageUrl = optText(map, "imageUrl");
     return new Artist({
       id: reqInt(map, "id"),
       name: reqText(map, "name"),
-      imageUrl: optText(map, "imageUrl"),
+      imageUrl: pick(replace.imageUrl, imageUrl),
       genre: optText(map, "genre"),
       albumCount: intOr(map, "albumCount", 0),
       songCount: intOr(map, "songCount", 0),

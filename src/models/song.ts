@@ -44,7 +44,9 @@ export class Song extends LibraryRecord {
     Object.freeze(this);
   }
 
-  static fromJson(map: JsonObject): Song {
+  /** `replace` stands in for the map's artwork: readers that rewrite it build one record, not two. */
+  static fromJson(map: JsonObject, replace: Pick<SongFields, "artworkUrl"> = {}): Song {
+    const artworkUrl = optText(map, "artworkUrl");
     return new Song({
       id: reqInt(map, "id"),
       title: reqText(map, "title"),
@@ -55,7 +57,7 @@ export class Song extends LibraryRecord {
       albumName: optText(map, "albumName"),
       artistId: optInt(map, "artistId"),
       artistName: optText(map, "artistName"),
-      artworkUrl: optText(map, "artworkUrl"),
+      artworkUrl: pick(replace.artworkUrl, artworkUrl),
     });
   }
 

@@ -1,0 +1,11 @@
+import { jsonReadFigures } from "./json-read";
+import { type Figure, formatTable } from "./table";
+
+// Each benchmark gives its figures; all are measured in this one run.
+const BENCHMARKS: readonly (() => Figure[] | Promise<Figure[]>)[] = [
+  () => jsonReadFigures({ warmup: 20, iterations: 10, runs: 9 }),
+];
+
+const figures: Figure[] = [];
+for (const bench of BENCHMARKS) figures.push(...(await bench()));
+console.log(formatTable(figures));
