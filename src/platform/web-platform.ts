@@ -1,7 +1,12 @@
 import type { Platform } from "./platform";
 import { WebFileSystem } from "./web-file-system";
+import { createWebOpener } from "./web-opener";
 import { webSecureStore } from "./web-secure-store";
 
 export function createWebPlatform(): Platform {
-  return { secureStore: webSecureStore, fileSystem: new WebFileSystem() };
+  return {
+    secureStore: webSecureStore,
+    fileSystem: new WebFileSystem(),
+    opener: createWebOpener(),
+  };
 }

@@ -1,12 +1,18 @@
 import type { Platform } from "../platform";
 import { MemoryFileSystem } from "./memory-file-system";
+import { MemoryOpener } from "./memory-opener";
 import { MemorySecureStore } from "./memory-secure-store";
 
 export interface MemoryPlatform extends Platform {
   readonly secureStore: MemorySecureStore;
   readonly fileSystem: MemoryFileSystem;
+  readonly opener: MemoryOpener;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
-  return { secureStore: new MemorySecureStore(initial), fileSystem: new MemoryFileSystem() };
+  return {
+    secureStore: new MemorySecureStore(initial),
+    fileSystem: new MemoryFileSystem(),
+    opener: new MemoryOpener(),
+  };
 }

@@ -1,0 +1,21 @@
+import { type Opener, openableUrl } from "./opener";
+
+type WindowOpen = (url: string, target: string) => Window | null;
+
+export function createWebOpener(open: WindowOpen = (url, target) => window.open(url, target)) {
+  return {
+    async openUrl(url: string): Promise<boolean> {
+      const href = openableUrl(url);
+      if (href === null) return false;
+      try {
+        const opened = open(href, "_blank");
+        if (!opened) return false;
+        // The page we open must not be able to steer this one.
+        opened.opener = null;
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  } satisfies Opener;
+}
