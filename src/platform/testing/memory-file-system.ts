@@ -1,6 +1,7 @@
 import { type FileSystem, type FileWriter, pathSegments, splitFilePath } from "../file-system";
 
-export type MemoryFsOperation = "write" | "read" | "delete" | "move" | "exists" | "size";
+/** "open" is `openWrite` itself; "write" is `writeText` and each chunk of a streamed write. */
+export type MemoryFsOperation = "open" | "write" | "read" | "delete" | "move" | "exists" | "size";
 
 interface Fault {
   readonly operation: MemoryFsOperation;
@@ -23,10 +24,27 @@ export class MemoryFileSystem implements FileSystem {
   private readonly _files = new Map<string, Uint8Array>();
   private readonly _dirs = new Set<string>([""]);
   private _faults: Fault[] = [];
+  private readonly _holds = new Map<string, Promise<void>>();
 
   /** Makes every `operation` on `path` fail with `error` until `clearFaults()`. */
   failOn(operation: MemoryFsOperation, path: string, error = new Error(`${operation} failed`)) {
     this._faults.push({ operation, path, error });
+  }
+
+  /** Makes every `operation` on `path` wait until the returned function is called. */
+  hold(operation: MemoryFsOperation, path: string): () => void {
+    let release = () => {};
+    const key = `${operation} ${path}`;
+    this._holds.set(
+      key,
+      new Promise<void>((resolve) => {
+        release = () => {
+          this._holds.delete(key);
+          resolve();
+        };
+      }),
+    );
+    return release;
   }
 
   clearFaults(): void {
@@ -47,28 +65,32 @@ export class MemoryFileSystem implements FileSystem {
     }
   }
 
+  readBytes(path: string): Uint8Array {
+    return this._content(path).slice();
+  }
+
   async exists(path: string): Promise<boolean> {
-    this._check("exists", path);
+    await this._check("exists", path);
     return this._files.has(normalise(path));
   }
 
   async size(path: string): Promise<number> {
-    this._check("size", path);
+    await this._check("size", path);
     return this._content(path).byteLength;
   }
 
   async readText(path: string): Promise<string> {
-    this._check("read", path);
+    await this._check("read", path);
     return new TextDecoder().decode(this._content(path));
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    this._check("write", path);
+    await this._check("write", path);
     this._put(path, new TextEncoder().encode(text));
   }
 
   async openWrite(path: string): Promise<FileWriter> {
-    this._check("write", path);
+    await this._check("open", path);
     const key = this._put(path, this._files.get(normalise(path)) ?? new Uint8Array());
     const chunks: Uint8Array[] = [];
     let open = true;
@@ -78,7 +100,7 @@ export class MemoryFileSystem implements FileSystem {
     return {
       write: async (chunk) => {
         ensureOpen();
-        this._check("write", path);
+        await this._check("write", path);
         chunks.push(chunk.slice());
       },
       close: async () => {
@@ -93,19 +115,19 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
-    this._check("delete", path);
+    await this._check("delete", path);
     if (!this._files.delete(normalise(path))) throw notFound(path);
   }
 
   async move(from: string, to: string): Promise<void> {
-    this._check("move", from);
+    await this._check("move", from);
     const content = this._content(from);
     this._put(to, content);
     this._files.delete(normalise(from));
   }
 
   async playableUrl(path: string): Promise<string> {
-    this._check("read", path);
+    await this._check("read", path);
     this._content(path);
     return `memory:${encodeURI(normalise(path))}`;
   }
@@ -115,7 +137,8 @@ export class MemoryFileSystem implements FileSystem {
     return true;
   }
 
-  private _check(operation: MemoryFsOperation, path: string): void {
+  private async _check(operation: MemoryFsOperation, path: string): Promise<void> {
+    await this._holds.get(`${operation} ${path}`);
     const fault = this._faults.find((f) => f.operation === operation && f.path === path);
     if (fault) throw fault.error;
   }
