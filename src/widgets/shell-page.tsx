@@ -9,13 +9,18 @@ interface ShellPageProps {
   readonly actions?: ReactNode;
   readonly children: ReactNode;
   readonly testId: string;
+  /** Drawn under the title bar, e.g. a tab strip. */
+  readonly subheader?: ReactNode;
+  /** false when the content holds its own scroll host (an .ion-content-scroll-host). */
+  readonly scrollY?: boolean;
 }
 
 /**
  * A tab root page: its content, then the shared bottom area (the mini player's slot above the
  * tab bar). Ionic keeps each tab page mounted, so its scroll position survives tab switches.
  */
-export function ShellPage({ tab, title, actions, children, testId }: ShellPageProps) {
+export function ShellPage(props: ShellPageProps) {
+  const { tab, title, actions, children, testId, subheader, scrollY = true } = props;
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
@@ -23,8 +28,11 @@ export function ShellPage({ tab, title, actions, children, testId }: ShellPagePr
           <IonTitle>{title}</IonTitle>
           {actions}
         </IonToolbar>
+        {subheader}
       </IonHeader>
-      <IonContent data-testid={`${testId}-content`}>{children}</IonContent>
+      <IonContent data-testid={`${testId}-content`} scrollY={scrollY}>
+        {children}
+      </IonContent>
       <footer className="vorlune-bottom-area">
         <div className="vorlune-mini-player-slot" />
         <TabBar current={tab} />

@@ -1,0 +1,159 @@
+import { Virtualizer } from "@tanstack/react-virtual";
+import { describe, expect, it } from "vitest";
+import { firstIndexOf, shownItems, sortByLabel } from "./alpha-items";
+import { barIndex, gridLayout, jumpOffset, rowCount, virtualRows } from "./alpha-layout";
+import { _letterOf, ALPHABET } from "./alpha-letter";
+
+const ALBUMS = { name: "albums", maxTileWidth: 180, tileAspectRatio: 0.74, spacing: 16 };
+const ARTISTS = { name: "artists", maxTileWidth: 160, tileAspectRatio: 0.78, spacing: 16 };
+
+describe("_letterOf", () => {
+  it.each([
+    ["Zebra", "Z"],
+    ["abba", "A"],
+    ["  été", "E"],
+    ["Île", "I"],
+    ["ça", "C"],
+    ["über", "U"],
+    ["Ödipe", "O"],
+    ["Åsa", "#"],
+    ["Ñu", "#"],
+    ["Ángel", "#"],
+    ["1984", "#"],
+    ["'Round", "#"],
+    ["", "#"],
+    ["   ", "#"],
+    ["ßeta", "S"],
+    ["🎵 Note", "#"],
+  ])("%j files under %s", (label, letter) => {
+    expect(_letterOf(label)).toBe(letter);
+  });
+});
+
+describe("shown items", () => {
+  const names = (list: { items: readonly { item: string }[] }) => list.items.map((e) => e.item);
+  const sorted = sortByLabel(
+    ["beata", "Zoé", "été", "Abe", "Les Beaux Jours", "zèbre", "10 ans"],
+    (s) => s,
+  );
+
+  it("sorts by lower-cased label, code unit by code unit", () => {
+    expect(names(shownItems(sorted, ""))).toEqual([
+      "10 ans",
+      "Abe",
+      "beata",
+      "Les Beaux Jours",
+      "Zoé",
+      "zèbre",
+      "été",
+    ]);
+  });
+
+  it("keeps the labels containing the filter anywhere, ignoring case, in order", () => {
+    expect(names(shownItems(sorted, "BEA"))).toEqual(["beata", "Les Beaux Jours"]);
+    expect(names(shownItems(sorted, "Z"))).toEqual(["Zoé", "zèbre"]);
+  });
+
+  it("does not trim the filter", () => {
+    expect(names(shownItems(sorted, " ans"))).toEqual(["10 ans"]);
+    expect(names(shownItems(sorted, "ans "))).toEqual([]);
+    expect(names(shownItems(sorted, "x j"))).toEqual(["Les Beaux Jours"]);
+  });
+
+  it("collects the letters of the shown items only", () => {
+    expect([...shownItems(sorted, "").letters].sort()).toEqual(["#", "A", "B", "E", "L", "Z"]);
+    expect([...shownItems(sorted, "bea").letters].sort()).toEqual(["B", "L"]);
+  });
+
+  it("finds the first item of a letter", () => {
+    const all = shownItems(sorted, "").items;
+    expect(firstIndexOf(all, "Z")).toBe(4);
+    expect(firstIndexOf(all, "Q")).toBe(-1);
+  });
+});
+
+describe("grid layout", () => {
+  it.each([
+    { width: 412, shape: ALBUMS, columns: 2 },
+    { width: 412, shape: ARTISTS, columns: 3 },
+    { width: 360, shape: ARTISTS, columns: 2 },
+    { width: 1024, shape: ALBUMS, columns: 6 },
+    { width: 40, shape: ALBUMS, columns: 1 },
+  ])("$width px of $shape.name: $columns columns, none too wide", ({ width, shape, columns }) => {
+    const layout = gridLayout(width, shape);
+    expect(layout.columns).toBe(columns);
+    expect(layout.tileWidth).toBeLessThanOrEqual(shape.maxTileWidth);
+    const used = layout.columns * layout.tileWidth + (layout.columns - 1) * shape.spacing;
+    expect(used).toBeCloseTo(Math.max(0, width - 48));
+    expect(layout.rowHeight).toBeCloseTo(layout.tileWidth / shape.tileAspectRatio + 16);
+  });
+
+  it("gives one more column as soon as a tile would grow past the maximum", () => {
+    // 2 × 180 + 16 = 376 of inner width fits two tiles of exactly 180.
+    expect(gridLayout(376 + 48, ALBUMS).columns).toBe(2);
+    expect(gridLayout(377 + 48, ALBUMS).columns).toBe(3);
+  });
+});
+
+describe("jump offset", () => {
+  const layout = gridLayout(412, ALBUMS); // 2 columns, tiles of 174 × 235.14…
+
+  it("is the top of the item's row below the top margin", () => {
+    expect(jumpOffset(0, layout, 1e9)).toBe(16);
+    expect(jumpOffset(1, layout, 1e9)).toBe(16);
+    expect(jumpOffset(2, layout, 1e9)).toBeCloseTo(16 + 174 / 0.74 + 16);
+    expect(jumpOffset(9, layout, 1e9)).toBeCloseTo(16 + 4 * (174 / 0.74 + 16));
+  });
+
+  it("never scrolls past the end of the grid, nor above its top", () => {
+    expect(jumpOffset(4999, layout, 1200)).toBe(1200);
+    expect(jumpOffset(0, layout, 0)).toBe(0);
+    expect(jumpOffset(0, layout, -5)).toBe(0);
+  });
+
+  it.each([
+    { width: 412, shape: ALBUMS, items: 5000 },
+    { width: 412, shape: ARTISTS, items: 31 },
+    { width: 733, shape: ARTISTS, items: 2000 },
+  ])(
+    "lands on the row the virtualizer draws ($items $shape.name, $width px)",
+    ({ width, shape, items }) => {
+      const grid = gridLayout(width, shape);
+      const virtualizer = new Virtualizer<HTMLDivElement, HTMLDivElement>({
+        ...virtualRows(items, grid, shape.spacing),
+        getScrollElement: () => null,
+        scrollToFn: () => undefined,
+        observeElementRect: () => undefined,
+        observeElementOffset: () => undefined,
+      });
+      const rows = virtualizer.getMeasurements();
+      expect(rows).toHaveLength(rowCount(items, grid));
+      for (const index of [0, 1, grid.columns, 7 * grid.columns + 1, items - 1]) {
+        const row = rows[Math.floor(index / grid.columns)];
+        // The virtualizer adds row heights up one by one: equal to well under a device pixel.
+        expect(jumpOffset(index, grid, Number.POSITIVE_INFINITY)).toBeCloseTo(row?.start ?? -1, 6);
+      }
+      // Top margin, rows with their gaps, and the bottom margin: nothing more to scroll into.
+      expect(virtualizer.getTotalSize()).toBeCloseTo(16 + rows.length * grid.rowHeight);
+    },
+  );
+});
+
+describe("bar gesture", () => {
+  it.each([
+    [0, 0],
+    [-10, 0],
+    [539, 26],
+    [540, 26],
+    [600, 26],
+    [20, 1],
+    [19.9, 0],
+  ])("at y = %d of 540 selects label %d", (y, index) => {
+    expect(barIndex(y, 540)).toBe(index);
+  });
+
+  it("selects Z at the very bottom", () => {
+    expect(ALPHABET[barIndex(540, 540)]).toBe("Z");
+    expect(ALPHABET).toHaveLength(27);
+  });
+});

@@ -1,0 +1,66 @@
+import { ALPHABET } from "./alpha-letter";
+
+/** Margins around the grid: the right one leaves room for the letter bar. */
+export const GRID_MARGIN = { left: 16, top: 16, bottom: 16, right: 32 } as const;
+
+export interface GridShape {
+  readonly maxTileWidth: number;
+  /** Width divided by height. */
+  readonly tileAspectRatio: number;
+  /** Gap between tiles, across and along. */
+  readonly spacing: number;
+}
+
+export interface GridLayout {
+  readonly columns: number;
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  /** A tile and the gap below it: the step from one row's top to the next. */
+  readonly rowHeight: number;
+}
+
+/**
+ * The grid at a given width (grid and bar together). The fewest columns that keep every tile at
+ * most `maxTileWidth` wide; both the virtualized rows and the letter jump use this one layout.
+ */
+export function gridLayout(width: number, shape: GridShape): GridLayout {
+  const inner = Math.max(0, width - GRID_MARGIN.left - GRID_MARGIN.right);
+  const { maxTileWidth, tileAspectRatio, spacing } = shape;
+  const columns = Math.max(1, Math.ceil((inner + spacing) / (maxTileWidth + spacing)));
+  const tileWidth = Math.max(0, (inner - (columns - 1) * spacing) / columns);
+  const tileHeight = tileWidth / tileAspectRatio;
+  return { columns, tileWidth, tileHeight, rowHeight: tileHeight + spacing };
+}
+
+export function rowCount(items: number, layout: GridLayout): number {
+  return Math.ceil(items / layout.columns);
+}
+
+/**
+ * The rows as the virtualizer measures them: fixed rows of `rowHeight` (a tile and the gap below
+ * it) after the top margin; the last row's gap stands in for the bottom margin.
+ */
+export function virtualRows(items: number, layout: GridLayout, spacing: number) {
+  return {
+    count: rowCount(items, layout),
+    estimateSize: () => layout.rowHeight,
+    paddingStart: GRID_MARGIN.top,
+    paddingEnd: Math.max(0, GRID_MARGIN.bottom - spacing),
+  };
+}
+
+/**
+ * Where to scroll so the row of item `index` starts at the top: below the top margin, whole rows
+ * down, clamped to what the grid can scroll.
+ */
+export function jumpOffset(index: number, layout: GridLayout, maxScroll: number): number {
+  const offset = GRID_MARGIN.top + Math.floor(index / layout.columns) * layout.rowHeight;
+  return Math.min(Math.max(0, offset), Math.max(0, maxScroll));
+}
+
+/** The bar label under a finger at `y` in a bar `height` tall; past either end, the end one. */
+export function barIndex(y: number, height: number): number {
+  if (!(height > 0)) return 0;
+  const index = Math.floor((y / height) * ALPHABET.length);
+  return Math.min(Math.max(index, 0), ALPHABET.length - 1);
+}
