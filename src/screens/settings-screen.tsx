@@ -25,6 +25,7 @@ import { authControllerProvider, authProvider } from "../state/auth";
 import { useController } from "../state/controller";
 import { useAtomValue } from "../state/store";
 // THEME_PICKER_IMPORT
+import { SettingsPlayback } from "./settings-playback";
 import "./settings-screen.css";
 
 /** Asks a question; true only for "Confirmer" (a tap outside gives no answer). */
@@ -106,7 +107,8 @@ export function SettingsScreen() {
             <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             <IonLabel>Déconnexion</IonLabel>
           </IonItem>
-          {/* The "Lecture" section (equalizer, downloads) comes here. */}
+          <IonItemDivider className="settings-divider" />
+          <SettingsPlayback />
           <IonItemDivider className="settings-divider" />
           <IonListHeader className="settings-heading">Apparence</IonListHeader>
           {/* THEME_PICKER */}
