@@ -1,4 +1,6 @@
+import type { AudioPlayer } from "./audio-player";
 import type { FileSystem } from "./file-system";
+import type { MediaSessionTarget } from "./media-session-bridge";
 import type { Opener } from "./opener";
 import type { SecureStore } from "./secure-store";
 
@@ -7,4 +9,8 @@ export interface Platform {
   readonly secureStore: SecureStore;
   readonly fileSystem: FileSystem;
   readonly opener: Opener;
+  /** A new playlist player; the playback service makes the one it owns at start-up. */
+  createAudioPlayer(): AudioPlayer;
+  /** Mirrors the playback service to the system's media controls and routes theirs to it. */
+  connectMediaSession(target: MediaSessionTarget): void;
 }

@@ -1,4 +1,6 @@
+import { connectWebMediaSession } from "./media-session-bridge";
 import type { Platform } from "./platform";
+import { createWebAudioPlayer } from "./web-audio-player";
 import { WebFileSystem } from "./web-file-system";
 import { createWebOpener } from "./web-opener";
 import { webSecureStore } from "./web-secure-store";
@@ -8,5 +10,9 @@ export function createWebPlatform(): Platform {
     secureStore: webSecureStore,
     fileSystem: new WebFileSystem(),
     opener: createWebOpener(),
+    createAudioPlayer() {
+      return createWebAudioPlayer(this.fileSystem);
+    },
+    connectMediaSession: connectWebMediaSession,
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from "../platform";
+import { MemoryAudioPlayer } from "./memory-audio-player";
 import { MemoryFileSystem } from "./memory-file-system";
 import { MemoryOpener } from "./memory-opener";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -14,5 +15,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     secureStore: new MemorySecureStore(initial),
     fileSystem: new MemoryFileSystem(),
     opener: new MemoryOpener(),
+    createAudioPlayer: () => new MemoryAudioPlayer(),
+    connectMediaSession: () => undefined,
   };
 }

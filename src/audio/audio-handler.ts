@@ -1,0 +1,268 @@
+import type { LibraryRepository } from "../api/library-repository";
+import type { RadioRepository } from "../api/radio-repository";
+import type { RadioStation } from "../models/radio-station";
+import type { Song } from "../models/song";
+import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
+import type { Platform } from "../platform/platform";
+import { distinct } from "../platform/value-stream";
+import { BaseAudioHandler } from "./base-audio-handler";
+import { broadcastFor } from "./broadcast-state";
+import { fadeTo, type Sleep, sleep } from "./fade";
+import { type MediaItem, radioMediaItem, songMediaItem } from "./media-item";
+import { loopModeFor } from "./modes";
+import { PlayTracker } from "./play-tracker";
+import { type RepeatMode, type ShuffleMode, withPlaybackState } from "./playback-state";
+import {
+  appended,
+  clearExceptCurrent,
+  inserted,
+  moved,
+  playNextIndex,
+  type Queue,
+  removedAt,
+} from "./queue-edits";
+
+/** Above this position, "previous" restarts the current item instead. */
+export const RESTART_THRESHOLD_MS = 3_000;
+
+export interface AudioHandlerDeps {
+  readonly player: AudioPlayer;
+  /** The device equalizer attached to the player's output, where the platform has one. */
+  readonly equalizer?: object | null;
+  readonly now?: () => number;
+  readonly sleep?: Sleep;
+}
+
+/**
+ * The playback service: the queue, fades, play reports and modes over one AudioPlayer, published
+ * as the media session's three broadcast values. Platform-free: it only talks to the player.
+ */
+export class VorluneAudioHandler extends BaseAudioHandler {
+  readonly equalizer: object | null;
+  libraryRepository: LibraryRepository | null = null;
+  radioRepository: RadioRepository | null = null;
+  readonly albumSongsCache = new Map<number, readonly Song[]>();
+  favoritesCache: readonly Song[] | null = null;
+  stationsCache: readonly RadioStation[] | null = null;
+  /** Song id to local path; replaced whole by the binder, never edited. */
+  offlinePaths: ReadonlyMap<number, string> = new Map();
+
+  private readonly _player: AudioPlayer;
+  private readonly _sleep: Sleep;
+  private readonly _tracker: PlayTracker;
+  private _lastIndex: number | null = null;
+  private _lastQueue: Queue | null = null;
+  private _startPending = false;
+
+  constructor(deps: AudioHandlerDeps) {
+    super();
+    this.equalizer = deps.equalizer ?? null;
+    this._player = deps.player;
+    this._sleep = deps.sleep ?? sleep;
+    this._tracker = new PlayTracker(deps.now ?? Date.now);
+    const player = this._player;
+    player.playbackEvents.subscribe((event) => this._broadcastState(event));
+    player.currentIndex.subscribe((index) => this._onCurrentIndex(index));
+    player.position.subscribe((position) => this._tracker.onPosition(position));
+    distinct(player.processingState, (state) => {
+      if (state !== "completed") return;
+      this._tracker.reachedEnd();
+      this.stop().catch(() => undefined);
+    });
+  }
+
+  /** A new queue or stream is loading and has not yet been ready or buffering. */
+  get startPending(): boolean {
+    return this._startPending;
+  }
+
+  get positionMs(): number {
+    return this._player.positionMs;
+  }
+
+  /** The play being tracked, for reading only. */
+  get tracking(): Readonly<PlayTracker> {
+    return this._tracker;
+  }
+
+  async play(): Promise<void> {
+    await this._player.setVolume(0);
+    // The player's play settles only when playback stops: a refusal shows within the fade.
+    const outcome: { refused: boolean; error?: unknown } = { refused: false };
+    this._player.play().catch((error: unknown) => {
+      outcome.refused = true;
+      outcome.error = error;
+    });
+    await this._fadeTo(1);
+    if (outcome.refused) throw outcome.error;
+  }
+
+  async pause(): Promise<void> {
+    await this._fadeTo(0);
+    await this._player.pause();
+    await this._player.setVolume(1);
+  }
+
+  override async stop(): Promise<void> {
+    this._flushPlay();
+    this._startPending = false;
+    await this._player.stop();
+    await super.stop();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this._player.seek(positionMs);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this._player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this._player.positionMs > RESTART_THRESHOLD_MS) await this._player.seek(0);
+    else await this._player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    await this._player.seek(0, index);
+    await this.play();
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this._player.setLoopMode(loopModeFor(mode));
+    this.playbackState.set(withPlaybackState(this.playbackState.value, { repeatMode: mode }));
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    const enabled = mode !== "none";
+    if (enabled) await this._player.shuffle();
+    await this._player.setShuffleModeEnabled(enabled);
+    this.playbackState.set(withPlaybackState(this.playbackState.value, { shuffleMode: mode }));
+  }
+
+  async playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
+    this._flushPlay();
+    this._startPending = true;
+    const items = Object.freeze(songs.map((song) => this._toMediaItem(song)));
+    await this._startQueue(items, startIndex);
+  }
+
+  async playRadio(logo: string | null, name: string, url: string): Promise<void> {
+    this._flushPlay();
+    this._startPending = true;
+    await this._startQueue(Object.freeze([radioMediaItem(logo, name, url)]), 0);
+  }
+
+  async addToQueue(song: Song): Promise<void> {
+    const item = this._toMediaItem(song);
+    this.queue.set(appended(this.queue.value, item));
+    await this._player.add(item.id);
+  }
+
+  async playNext(song: Song): Promise<void> {
+    const item = this._toMediaItem(song);
+    const queue = this.queue.value;
+    const at = playNextIndex(this._player.currentIndex.value, queue.length);
+    this.queue.set(inserted(queue, at, item));
+    await this._player.insert(at, item.id);
+  }
+
+  async moveQueueItem(from: number, to: number): Promise<void> {
+    const next = moved(this.queue.value, from, to);
+    if (!next) return;
+    this.queue.set(next);
+    await this._player.move(from, to);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    const next = removedAt(this.queue.value, index);
+    if (!next) return;
+    this.queue.set(next);
+    await this._player.removeAt(index);
+  }
+
+  async clearQueueExceptCurrent(): Promise<void> {
+    const plan = clearExceptCurrent(this.queue.value, this._player.currentIndex.value);
+    if (!plan) return;
+    // Published first, like every edit: the player's index events then read the new queue.
+    this.queue.set(plan.queue);
+    for (const [start, end] of plan.removals) await this._player.removeRange(start, end);
+  }
+
+  private async _startQueue(items: Queue, startIndex: number): Promise<void> {
+    this.queue.set(items);
+    if (items.length === 0) {
+      await this.stop();
+      return;
+    }
+    try {
+      await this._player.setSources(
+        items.map((item) => item.id),
+        startIndex,
+      );
+    } catch (error) {
+      // A source that cannot open ends the wait: the session shows idle, not loading forever.
+      this._startPending = false;
+      this._broadcastState(this._player.playbackEvents.value);
+      throw error;
+    }
+    await this.play();
+  }
+
+  private _toMediaItem(song: Song): MediaItem {
+    const library = this.libraryRepository;
+    return songMediaItem(song, {
+      offlinePaths: this.offlinePaths,
+      streamUrl: library ? (s) => library.streamUrl(s) : null,
+    });
+  }
+
+  private _fadeTo(target: number): Promise<void> {
+    return fadeTo(this._player, target, this._sleep);
+  }
+
+  private _broadcastState(event: PlaybackEvent): void {
+    const { state, startPending } = broadcastFor(
+      this.playbackState.value,
+      event,
+      this._startPending,
+    );
+    this._startPending = startPending;
+    this.playbackState.set(state);
+  }
+
+  private _onCurrentIndex(index: number | null): void {
+    const queue = this.queue.value;
+    if (index === null || index < 0 || index >= queue.length) return;
+    if (index === this._lastIndex && queue === this._lastQueue) return;
+    this._lastIndex = index;
+    this._lastQueue = queue;
+    const item = queue[index];
+    // The same entry at a new place (an edit around it) is the same play going on.
+    if (item === undefined || item === this.mediaItem.value) return;
+    this._flushPlay();
+    this._tracker.start(item);
+    this.mediaItem.set(item);
+  }
+
+  private _flushPlay(): void {
+    const report = this._tracker.flush();
+    const library = this.libraryRepository;
+    if (!report || !library) return;
+    // Reports only inform: a failure is dropped, never retried.
+    Promise.resolve()
+      .then(() => library.trackPlay(report.songId, report.secondsPlayed, report.completed))
+      .catch(() => undefined);
+  }
+}
+
+/** The two platform facilities the playback service is built on. */
+export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession">;
+
+/** Starts the playback service once, before the user interface exists. */
+export async function initAudioHandler(platform: AudioPlatform): Promise<VorluneAudioHandler> {
+  const handler = new VorluneAudioHandler({ player: platform.createAudioPlayer() });
+  platform.connectMediaSession(handler);
+  return handler;
+}

@@ -1,0 +1,50 @@
+import type { PlaybackEvent } from "../platform/audio-player";
+import {
+  type MediaAction,
+  MediaControls,
+  type PlaybackState,
+  withPlaybackState,
+} from "./playback-state";
+
+const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set(["seek", "seekForward", "seekBackward"]);
+const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 2]);
+
+export interface Broadcast {
+  readonly state: PlaybackState;
+  readonly startPending: boolean;
+}
+
+/**
+ * The session state for a player event. While a new queue starts (`startPending`), an idle
+ * player shows as loading, until the first ready or buffering state ends the wait.
+ */
+export function broadcastFor(
+  previous: PlaybackState,
+  event: PlaybackEvent,
+  startPending: boolean,
+): Broadcast {
+  let processingState = event.processingState;
+  let pending = startPending;
+  if (pending) {
+    if (processingState === "idle") processingState = "loading";
+    else if (processingState === "ready" || processingState === "buffering") pending = false;
+  }
+  const state = withPlaybackState(previous, {
+    controls: Object.freeze([
+      MediaControls.skipToPrevious,
+      event.playing ? MediaControls.pause : MediaControls.play,
+      MediaControls.skipToNext,
+      MediaControls.stop,
+    ]),
+    systemActions: SYSTEM_ACTIONS,
+    androidCompactActionIndices: COMPACT_INDICES,
+    processingState,
+    playing: event.playing,
+    updatePositionMs: event.positionMs,
+    bufferedPositionMs: event.bufferedPositionMs,
+    speed: event.speed,
+    updateTime: event.updateTime,
+    queueIndex: event.currentIndex,
+  });
+  return { state, startPending: pending };
+}

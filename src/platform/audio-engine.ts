@@ -1,0 +1,40 @@
+import type { PlaylistEntry } from "./audio-player-playlist";
+
+/** What an engine tells the player core about the source it plays. */
+export interface EngineEvents {
+  /** The current source played to its end. */
+  ended(): void;
+  /** Output stalled waiting for data. */
+  buffering(): void;
+  /** Output can go on after a stall. */
+  resumed(): void;
+  /** The open source broke while playing. */
+  failed(reason: string): void;
+}
+
+/**
+ * The audio output under the shared playlist logic: one current source, an optional preloaded
+ * one, volume. The web engine drives HTMLAudioElements; the test engine simulates them on timers.
+ */
+export interface AudioEngine {
+  /**
+   * Opens the entry at `positionMs`, switching to the preloaded source when it is that entry.
+   * Rejects with the reason when the source cannot be opened. A later open supersedes it.
+   */
+  open(entry: PlaylistEntry, positionMs: number): Promise<void>;
+  /** Fetches the entry ahead of time (null: nothing to preload). */
+  preload(entry: PlaylistEntry | null): void;
+  /** Starts output of the open source; rejects when the browser refuses. */
+  start(): Promise<void>;
+  halt(): void;
+  /** Drops the open and preloaded sources. */
+  release(): void;
+  seekTo(positionMs: number): void;
+  setVolume(volume: number): void;
+  readonly positionMs: number;
+  readonly durationMs: number | null;
+  readonly bufferedPositionMs: number;
+  dispose(): void;
+}
+
+export type EngineFactory = (events: EngineEvents) => AudioEngine;

@@ -1,0 +1,189 @@
+import type { AudioEngine, EngineEvents } from "../audio-engine";
+import { AudioPlayerCore } from "../audio-player-core";
+import type { PlaylistEntry } from "../audio-player-playlist";
+
+export interface VolumeStep {
+  readonly atMs: number;
+  readonly volume: number;
+}
+
+/** Knobs of the simulated output, shared by the test and its engine. */
+class MemoryEngineSettings {
+  /** Duration of each URI; absent means `defaultDurationMs`, null a live stream that never ends. */
+  readonly durations = new Map<string, number | null>();
+  defaultDurationMs = 180_000;
+  /** URIs that fail to open. */
+  readonly failing = new Set<string>();
+  /** How long opening a source takes (preloaded sources open at once). */
+  loadDelayMs = 50;
+  readonly volumeSteps: VolumeStep[] = [];
+  preloaded: string | null = null;
+  /** The URI of the open source. */
+  openUri: string | null = null;
+
+  durationOf(uri: string): number | null {
+    const known = this.durations.get(uri);
+    return known === undefined ? this.defaultDurationMs : known;
+  }
+}
+
+/** A simulated output on timers and Date.now, so fake timers drive position and ends. */
+class MemoryEngine implements AudioEngine {
+  private _entry: PlaylistEntry | null = null;
+  private _preloadedKey: number | null = null;
+  private _baseMs = 0;
+  private _startedAt: number | null = null;
+  private _endTimer: ReturnType<typeof setTimeout> | null = null;
+  private _opens = 0;
+
+  constructor(
+    private readonly _events: EngineEvents,
+    private readonly _settings: MemoryEngineSettings,
+  ) {}
+
+  get positionMs(): number {
+    const elapsed = this._startedAt === null ? 0 : Date.now() - this._startedAt;
+    const duration = this.durationMs;
+    const at = this._baseMs + elapsed;
+    return duration === null ? at : Math.min(at, duration);
+  }
+
+  get durationMs(): number | null {
+    return this._entry ? this._settings.durationOf(this._entry.uri) : null;
+  }
+
+  get bufferedPositionMs(): number {
+    return this.durationMs ?? this.positionMs;
+  }
+
+  async open(entry: PlaylistEntry, positionMs: number): Promise<void> {
+    const open = ++this._opens;
+    this.halt();
+    const instant = entry.key === this._preloadedKey;
+    if (!instant) await new Promise((r) => setTimeout(r, this._settings.loadDelayMs));
+    if (open !== this._opens) return;
+    if (this._settings.failing.has(entry.uri)) throw new Error(`cannot open ${entry.uri}`);
+    this._entry = entry;
+    this._settings.openUri = entry.uri;
+    this._baseMs = positionMs;
+  }
+
+  preload(entry: PlaylistEntry | null): void {
+    const ok = entry !== null && !this._settings.failing.has(entry.uri);
+    this._preloadedKey = ok ? entry.key : null;
+    this._settings.preloaded = ok ? entry.uri : null;
+  }
+
+  async start(): Promise<void> {
+    if (this._startedAt !== null || !this._entry) return;
+    this._startedAt = Date.now();
+    this._scheduleEnd();
+  }
+
+  halt(): void {
+    this._baseMs = this.positionMs;
+    this._startedAt = null;
+    this._clearEnd();
+  }
+
+  release(): void {
+    this._opens++;
+    this.halt();
+    this._entry = null;
+    this._settings.openUri = null;
+    this.preload(null);
+  }
+
+  seekTo(positionMs: number): void {
+    const running = this._startedAt !== null;
+    this.halt();
+    this._baseMs = positionMs;
+    if (running) void this.start();
+  }
+
+  setVolume(volume: number): void {
+    this._settings.volumeSteps.push({ atMs: Date.now(), volume });
+  }
+
+  /** Simulates a network stall of the open source. */
+  stall(stalled: boolean): void {
+    if (stalled) this._events.buffering();
+    else this._events.resumed();
+  }
+
+  dispose(): void {
+    this.release();
+  }
+
+  private _scheduleEnd(): void {
+    const duration = this.durationMs;
+    if (duration === null) return;
+    this._endTimer = setTimeout(
+      () => {
+        this._endTimer = null;
+        this.halt();
+        this._events.ended();
+      },
+      Math.max(0, duration - this.positionMs),
+    );
+  }
+
+  private _clearEnd(): void {
+    if (this._endTimer !== null) clearTimeout(this._endTimer);
+    this._endTimer = null;
+  }
+}
+
+/**
+ * The player of unit tests: the real playlist core over a simulated output. Drive it with
+ * fake timers; `calls` lists the operations received, in order.
+ */
+export class MemoryAudioPlayer extends AudioPlayerCore {
+  readonly settings: MemoryEngineSettings;
+  readonly calls: string[] = [];
+  private readonly _memory: MemoryEngine;
+
+  constructor(random?: () => number) {
+    const settings = new MemoryEngineSettings();
+    const built: { engine?: MemoryEngine } = {};
+    super(
+      (events) => {
+        built.engine = new MemoryEngine(events, settings);
+        return built.engine;
+      },
+      random ? { random } : {},
+    );
+    this.settings = settings;
+    if (!built.engine) throw new Error("engine not built");
+    this._memory = built.engine;
+  }
+
+  /** The playlist's URIs, in playlist order. */
+  get uris(): string[] {
+    return this._model.entries.map((entry) => entry.uri);
+  }
+
+  stall(stalled: boolean): void {
+    this._memory.stall(stalled);
+  }
+
+  override setSources(uris: readonly string[], initialIndex: number): Promise<void> {
+    this.calls.push(`setSources ${uris.length} @${initialIndex}`);
+    return super.setSources(uris, initialIndex);
+  }
+
+  override insert(index: number, uri: string): Promise<void> {
+    this.calls.push(`insert ${index}`);
+    return super.insert(index, uri);
+  }
+
+  override move(from: number, to: number): Promise<void> {
+    this.calls.push(`move ${from} ${to}`);
+    return super.move(from, to);
+  }
+
+  override removeRange(start: number, end: number): Promise<void> {
+    this.calls.push(`remove ${start}-${end}`);
+    return super.removeRange(start, end);
+  }
+}

@@ -1,0 +1,38 @@
+import type { AudioPlayer } from "./audio-player";
+import { AudioPlayerCore } from "./audio-player-core";
+import type { FileSystem } from "./file-system";
+import { ElementEngine } from "./web-audio-player-engine";
+
+export interface WebAudioPlayerOptions {
+  /** Resolves the file: ids of local copies. */
+  readonly fileSystem: Pick<FileSystem, "playableUrl">;
+  /** Makes the audio elements; a browser test passes one that keeps a hand on them. */
+  readonly createElement?: () => HTMLAudioElement;
+}
+
+/** The AudioPlayer of the web build: the playlist core over two HTMLAudioElements. */
+export class WebAudioPlayer extends AudioPlayerCore {
+  private readonly _elements: ElementEngine;
+
+  constructor(options: WebAudioPlayerOptions) {
+    const built: { engine?: ElementEngine } = {};
+    super((events) => {
+      built.engine = new ElementEngine(events, {
+        fileSystem: options.fileSystem,
+        createElement: options.createElement ?? (() => new Audio()),
+      });
+      return built.engine;
+    });
+    if (!built.engine) throw new Error("engine not built");
+    this._elements = built.engine;
+  }
+
+  /** The element that plays now. */
+  get activeElement(): HTMLAudioElement {
+    return this._elements.activeElement;
+  }
+}
+
+export function createWebAudioPlayer(fileSystem: Pick<FileSystem, "playableUrl">): AudioPlayer {
+  return new WebAudioPlayer({ fileSystem });
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LibraryRepository } from "../api/library-repository";
+import { RadioRepository } from "../api/radio-repository";
+import { VorluneAudioHandler } from "../audio/audio-handler";
+import type { RepeatMode, ShuffleMode } from "../audio/playback-state";
+import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
+import { song } from "../test-support/audio-fixture";
+import { FakeApi, respondWith } from "../test-support/fake-api";
+import { authController } from "./auth";
+import { offlineManager } from "./offline";
+import {
+  audioHandlerBinderProvider,
+  audioHandlerProvider,
+  currentMediaItemProvider,
+  installAudioHandler,
+  PlayerActions,
+  playbackStateProvider,
+  playerActionsProvider,
+  positionProvider,
+  queueProvider,
+} from "./player";
+import { type AppStore, createStore } from "./store";
+
+function quickHandler(): { handler: VorluneAudioHandler; player: MemoryAudioPlayer } {
+  const player = new MemoryAudioPlayer();
+  player.settings.loadDelayMs = 0;
+  return { player, handler: new VorluneAudioHandler({ player, sleep: async () => undefined }) };
+}
+
+describe("audioHandlerProvider", () => {
+  it("fails until start-up installs the service, then yields it", () => {
+    const store = createStore();
+    expect(() => store.get(audioHandlerProvider)).toThrow(
+      "audioHandlerProvider must be overridden",
+    );
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    expect(store.get(audioHandlerProvider)).toBe(handler);
+    expect(store.get(playerActionsProvider).handler).toBe(handler);
+  });
+});
+
+describe("stream holders", () => {
+  it("follow the broadcast values while watched", async () => {
+    const store = createStore();
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    for (const holder of [playbackStateProvider, currentMediaItemProvider, queueProvider]) {
+      store.sub(holder, () => undefined);
+    }
+    expect(store.get(playbackStateProvider).processingState).toBe("idle");
+    expect(store.get(currentMediaItemProvider)).toBeNull();
+    handler.offlinePaths = new Map([
+      [1, "/offline/1.flac"],
+      [2, "/offline/2.flac"],
+    ]);
+    await handler.playSongs([song(1), song(2)], 1);
+    expect(store.get(queueProvider).map((item) => item.title)).toEqual(["Titre 1", "Titre 2"]);
+    expect(store.get(currentMediaItemProvider)?.title).toBe("Titre 2");
+    expect(store.get(playbackStateProvider)).toMatchObject({ playing: true, queueIndex: 1 });
+    await handler.stop();
+  });
+
+  it("the position moves on while playing and holds still when paused", async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    try {
+      const store = createStore();
+      const { handler } = quickHandler();
+      installAudioHandler(store, handler);
+      const seen: number[] = [];
+      store.sub(positionProvider, () => seen.push(store.get(positionProvider)));
+      handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
+      const started = handler.playSongs([song(1)]);
+      await vi.advanceTimersByTimeAsync(10);
+      await started;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(store.get(positionProvider)).toBeGreaterThanOrEqual(1_900);
+      expect(seen.length).toBeGreaterThan(5);
+      await handler.pause();
+      const paused = store.get(positionProvider);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(store.get(positionProvider)).toBe(paused);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("PlayerActions", () => {
+  /** A handler whose calls are recorded, in a given broadcast state. */
+  function recorded(state: {
+    playing?: boolean;
+    repeatMode?: RepeatMode;
+    shuffleMode?: ShuffleMode;
+  }) {
+    const { handler } = quickHandler();
+    const calls: string[] = [];
+    handler.playbackState.set({ ...handler.playbackState.value, ...state });
+    handler.play = async () => void calls.push("play");
+    handler.pause = async () => void calls.push("pause");
+    handler.setRepeatMode = async (mode) => {
+      calls.push(`repeat ${mode}`);
+      handler.playbackState.set({ ...handler.playbackState.value, repeatMode: mode });
+    };
+    handler.setShuffleMode = async (mode) => void calls.push(`shuffle ${mode}`);
+    return { actions: new PlayerActions(handler), calls };
+  }
+
+  it("cycles repeat none → all → one → none, and group goes to one", async () => {
+    const { actions, calls } = recorded({ repeatMode: "none" });
+    for (let i = 0; i < 3; i++) await actions.cycleRepeat();
+    expect(calls).toEqual(["repeat all", "repeat one", "repeat none"]);
+    const group = recorded({ repeatMode: "group" });
+    await group.actions.cycleRepeat();
+    expect(group.calls).toEqual(["repeat one"]);
+  });
+
+  it.each([
+    ["none", "shuffle all"],
+    ["all", "shuffle none"],
+    ["group", "shuffle none"],
+  ] as const)("toggles shuffle from %s with %s", async (mode, expected) => {
+    const { actions, calls } = recorded({ shuffleMode: mode });
+    await actions.toggleShuffle();
+    expect(calls).toEqual([expected]);
+  });
+
+  it.each([
+    [true, "pause"],
+    [false, "play"],
+  ])("play/pause while playing=%s calls %s, also while still loading", async (playing, call) => {
+    const { actions, calls } = recorded({ playing });
+    await actions.togglePlayPause();
+    expect(calls).toEqual([call]);
+  });
+});
+
+describe("audioHandlerBinderProvider", () => {
+  let api: FakeApi;
+  beforeEach(async () => {
+    api = await FakeApi.start();
+    api.answers.set("auth.php logout", null);
+    api.answers.set("auth.php login", { token: "t2", user: { id: 1, username: "demo" } });
+    api.answers.set(
+      "/stream.php",
+      respondWith((res) => {
+        res.writeHead(200, { "Content-Type": "audio/flac", "Content-Length": "4" });
+        res.end(Buffer.from([1, 2, 3, 4]));
+      }),
+    );
+  });
+  afterEach(() => api.close());
+
+  async function bound(): Promise<{ store: AppStore; handler: VorluneAudioHandler }> {
+    const store = await api.session();
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    store.sub(audioHandlerBinderProvider, () => undefined);
+    await vi.waitFor(() => expect(offlineManager(store).totalSize()).toBe(0));
+    return { store, handler };
+  }
+
+  it("unbinds the repositories at log-out and binds new ones at log-in, playback going on", async () => {
+    const { store, handler } = await bound();
+    const first = handler.libraryRepository;
+    expect(first).toBeInstanceOf(LibraryRepository);
+    expect(handler.radioRepository).toBeInstanceOf(RadioRepository);
+    await handler.playSongs([song(1)]);
+    const item = handler.mediaItem.value;
+
+    await authController(store).logout();
+    expect(handler.libraryRepository).toBeNull();
+    expect(handler.radioRepository).toBeNull();
+    expect(handler.playbackState.value.playing).toBe(true);
+
+    await authController(store).login("demo", "vorlune");
+    expect(handler.libraryRepository).toBeInstanceOf(LibraryRepository);
+    expect(handler.libraryRepository).not.toBe(first);
+    expect(handler.libraryRepository?.client.token).toBe("t2");
+    expect(handler.radioRepository).toBeInstanceOf(RadioRepository);
+    expect(handler.mediaItem.value).toBe(item);
+    expect(handler.playbackState.value.playing).toBe(true);
+    await handler.stop();
+  });
+
+  it("follows the offline store: queued items keep their address, the next queue plays the copy", async () => {
+    const { store, handler } = await bound();
+    await handler.playSongs([song(2)]);
+    const streamed = handler.queue.value[0]?.id;
+    expect(streamed).toBe(handler.libraryRepository?.streamUrl(song(2)));
+
+    await offlineManager(store).download(song(2));
+    expect(handler.offlinePaths).toEqual(new Map([[2, "/offline/2.flac"]]));
+    expect(handler.queue.value[0]?.id).toBe(streamed);
+
+    await handler.playSongs([song(2)]);
+    expect(handler.queue.value[0]?.id).toBe("file:///offline/2.flac");
+
+    await offlineManager(store).remove(2);
+    expect(handler.offlinePaths.size).toBe(0);
+    await handler.stop();
+  });
+});

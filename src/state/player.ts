@@ -1,0 +1,134 @@
+import type { VorluneAudioHandler } from "../audio/audio-handler";
+import type { MediaItem } from "../audio/media-item";
+import { nextRepeatMode, toggledShuffleMode } from "../audio/modes";
+import type { PlaybackState } from "../audio/playback-state";
+import { positionStreamOf } from "../audio/position-stream";
+import type { Song } from "../models/song";
+import type { ReadonlyValueStream } from "../platform/value-stream";
+import { authProvider } from "./auth";
+import { libraryRepositoryProvider } from "./library";
+import { offlineMapOf, offlineProvider } from "./offline";
+import { radioRepositoryProvider } from "./radio";
+import { type AppStore, type Atom, atom, type Getter } from "./store";
+
+/** Thrown when a holder that start-up must provide is read before it did. */
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnimplementedError";
+  }
+}
+
+const audioHandlerSlot = atom<VorluneAudioHandler | null>(null);
+
+/**
+ * The playback service. Start-up installs the instance from initAudioHandler (writing it to
+ * this holder, or with installAudioHandler) before the interface starts.
+ */
+export const audioHandlerProvider = atom(
+  (get): VorluneAudioHandler => {
+    const handler = get(audioHandlerSlot);
+    if (!handler) throw new UnimplementedError("audioHandlerProvider must be overridden");
+    return handler;
+  },
+  (_get, set, handler: VorluneAudioHandler) => set(audioHandlerSlot, handler),
+);
+
+export function installAudioHandler(store: AppStore, handler: VorluneAudioHandler): void {
+  store.set(audioHandlerProvider, handler);
+}
+
+/**
+ * A holder that follows a broadcast value while watched. Broadcast values always hold a
+ * value, so there is no loading state: the holder's value is the latest one.
+ */
+function streamHolder<T>(streamOf: (get: Getter) => ReadonlyValueStream<T>): Atom<T> {
+  const source = atom(streamOf);
+  const version = atom(0);
+  const follow = atom(null, (get, set) => get(source).subscribe(() => set(version, (v) => v + 1)));
+  follow.onMount = (subscribe) => subscribe();
+  return atom((get) => {
+    get(follow);
+    get(version);
+    return get(source).value;
+  });
+}
+
+export const playbackStateProvider: Atom<PlaybackState> = streamHolder(
+  (get) => get(audioHandlerProvider).playbackState,
+);
+export const currentMediaItemProvider: Atom<MediaItem | null> = streamHolder(
+  (get) => get(audioHandlerProvider).mediaItem,
+);
+export const queueProvider: Atom<readonly MediaItem[]> = streamHolder(
+  (get) => get(audioHandlerProvider).queue,
+);
+/** Milliseconds, moved on a few times a second while playing. */
+export const positionProvider: Atom<number> = streamHolder((get) =>
+  positionStreamOf(get(audioHandlerProvider)),
+);
+
+/** The one command facade of playback: screens call these, never the service itself. */
+export class PlayerActions {
+  constructor(readonly handler: VorluneAudioHandler) {}
+
+  playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
+    return this.handler.playSongs(songs, startIndex);
+  }
+  playRadio(logo: string | null, name: string, url: string): Promise<void> {
+    return this.handler.playRadio(logo, name, url);
+  }
+  addToQueue(song: Song): Promise<void> {
+    return this.handler.addToQueue(song);
+  }
+  playNext(song: Song): Promise<void> {
+    return this.handler.playNext(song);
+  }
+  togglePlayPause(): Promise<void> {
+    return this.handler.playbackState.value.playing ? this.handler.pause() : this.handler.play();
+  }
+  next(): Promise<void> {
+    return this.handler.skipToNext();
+  }
+  previous(): Promise<void> {
+    return this.handler.skipToPrevious();
+  }
+  seek(positionMs: number): Promise<void> {
+    return this.handler.seek(positionMs);
+  }
+  cycleRepeat(): Promise<void> {
+    return this.handler.setRepeatMode(nextRepeatMode(this.handler.playbackState.value.repeatMode));
+  }
+  toggleShuffle(): Promise<void> {
+    const mode = this.handler.playbackState.value.shuffleMode;
+    return this.handler.setShuffleMode(toggledShuffleMode(mode));
+  }
+  skipToQueueItem(index: number): Promise<void> {
+    return this.handler.skipToQueueItem(index);
+  }
+  moveQueueItem(from: number, to: number): Promise<void> {
+    return this.handler.moveQueueItem(from, to);
+  }
+  removeQueueItemAt(index: number): Promise<void> {
+    return this.handler.removeQueueItemAt(index);
+  }
+  clearQueue(): Promise<void> {
+    return this.handler.clearQueueExceptCurrent();
+  }
+}
+
+export const playerActionsProvider = atom((get) => new PlayerActions(get(audioHandlerProvider)));
+
+/**
+ * Keeps the service bound to the session's repositories (while authenticated) and to the
+ * offline copies. Its value is nothing: watching it is what keeps the binding current.
+ */
+export const audioHandlerBinderProvider = atom((get): null => {
+  const handler = get(audioHandlerProvider);
+  const authenticated = get(authProvider).status === "authenticated";
+  handler.libraryRepository = authenticated ? get(libraryRepositoryProvider) : null;
+  handler.radioRepository = authenticated ? get(radioRepositoryProvider) : null;
+  const offline = offlineMapOf(get(offlineProvider));
+  handler.offlinePaths = new Map([...offline].map(([id, copy]) => [id, copy.localPath]));
+  return null;
+});
