@@ -1,4 +1,5 @@
 import type { AudioPlayer } from "./audio-player";
+import type { DeviceBrightness } from "./color-scheme";
 import type { FileSystem } from "./file-system";
 import type { MediaSessionTarget } from "./media-session-bridge";
 import type { Opener } from "./opener";
@@ -9,6 +10,7 @@ export interface Platform {
   readonly secureStore: SecureStore;
   readonly fileSystem: FileSystem;
   readonly opener: Opener;
+  readonly deviceBrightness: DeviceBrightness;
   /** A new playlist player; the playback service makes the one it owns at start-up. */
   createAudioPlayer(): AudioPlayer;
   /** Mirrors the playback service to the system's media controls and routes theirs to it. */

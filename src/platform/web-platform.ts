@@ -1,3 +1,4 @@
+import { createWebDeviceBrightness } from "./color-scheme";
 import { connectWebMediaSession } from "./media-session-bridge";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
@@ -10,6 +11,7 @@ export function createWebPlatform(): Platform {
     secureStore: webSecureStore,
     fileSystem: new WebFileSystem(),
     opener: createWebOpener(),
+    deviceBrightness: createWebDeviceBrightness(),
     createAudioPlayer() {
       return createWebAudioPlayer(this.fileSystem);
     },

@@ -1,5 +1,6 @@
 import type { Platform } from "../platform";
 import { MemoryAudioPlayer } from "./memory-audio-player";
+import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
 import { MemoryFileSystem } from "./memory-file-system";
 import { MemoryOpener } from "./memory-opener";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -8,6 +9,7 @@ export interface MemoryPlatform extends Platform {
   readonly secureStore: MemorySecureStore;
   readonly fileSystem: MemoryFileSystem;
   readonly opener: MemoryOpener;
+  readonly deviceBrightness: MemoryDeviceBrightness;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
@@ -15,6 +17,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     secureStore: new MemorySecureStore(initial),
     fileSystem: new MemoryFileSystem(),
     opener: new MemoryOpener(),
+    deviceBrightness: createMemoryDeviceBrightness(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
     connectMediaSession: () => undefined,
   };
