@@ -1,25 +1,11 @@
 import type { AudioEngine, EngineFactory } from "./audio-engine";
-import {
-  AudioLoadError,
-  type AudioPlayer,
-  type AudioSourceError,
-  type LoopMode,
-  type PlaybackEvent,
-  type ProcessingState,
-} from "./audio-player";
+import { AudioLoadError, type AudioPlayer, type LoopMode } from "./audio-player";
 import { PlaylistModel } from "./audio-player-playlist";
-import { EventStream, ValueStream } from "./value-stream";
-
-const POSITION_TICK_MS = 200;
+import { PlayerSignals } from "./audio-player-signals";
 
 export interface PlayerCoreOptions {
   readonly now?: () => number;
   readonly random?: () => number;
-}
-
-interface Waiter {
-  resolve(): void;
-  reject(error: unknown): void;
 }
 
 /**
@@ -27,25 +13,15 @@ interface Waiter {
  * The web player and the test player are this class over different engines, so both emit the
  * same events in the same order.
  */
-export class AudioPlayerCore implements AudioPlayer {
-  readonly playbackEvents: ValueStream<PlaybackEvent>;
-  readonly currentIndex = new ValueStream<number | null>(null);
-  readonly position = new ValueStream<number>(0);
-  readonly processingState = new ValueStream<ProcessingState>("idle");
-  readonly errors = new EventStream<AudioSourceError>();
-
+export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
   protected readonly _engine: AudioEngine;
   protected readonly _model: PlaylistModel;
-  private readonly _now: () => number;
-  private _playing = false;
   private _volume = 1;
   private _generation = 0;
   private _resumeAtMs = 0;
-  private _waiters: Waiter[] = [];
-  private _ticker: ReturnType<typeof setInterval> | null = null;
 
   constructor(engine: EngineFactory, options: PlayerCoreOptions = {}) {
-    this._now = options.now ?? Date.now;
+    super(options.now ?? Date.now);
     this._model = new PlaylistModel(options.random);
     this._engine = engine({
       ended: () => this._onEnded(),
@@ -53,12 +29,8 @@ export class AudioPlayerCore implements AudioPlayer {
       resumed: () => this._onStall(false),
       failed: (reason) => this._onFailed(reason),
     });
-    this.playbackEvents = new ValueStream(this._event());
   }
 
-  get playing(): boolean {
-    return this._playing;
-  }
   get volume(): number {
     return this._volume;
   }
@@ -76,6 +48,9 @@ export class AudioPlayerCore implements AudioPlayer {
   }
   get shuffleModeEnabled(): boolean {
     return this._model.shuffleEnabled;
+  }
+  protected get _index(): number | null {
+    return this._model.currentIndex;
   }
   get playOrder(): readonly number[] {
     return this._model.order;
@@ -95,9 +70,7 @@ export class AudioPlayerCore implements AudioPlayer {
   }
 
   play(): Promise<void> {
-    const stopped = new Promise<void>((resolve, reject) => {
-      this._waiters.push({ resolve, reject });
-    });
+    const stopped = this._untilStopped();
     if (this._playing) return stopped;
     if (this._model.current === null) {
       this._settle();
@@ -311,61 +284,10 @@ export class AudioPlayerCore implements AudioPlayer {
     this._halted(error);
   }
 
-  /** Output stopped: ticker off, listeners told, play() callers settled. */
-  private _halted(error?: unknown): void {
-    this._stopTicker();
-    this.position.set(this.positionMs);
-    this._emit();
-    this._settle(error);
-  }
-
-  private _settle(error?: unknown): void {
-    if (error !== undefined) this._playing = false;
-    const waiters = this._waiters;
-    this._waiters = [];
-    for (const waiter of waiters) {
-      if (error === undefined) waiter.resolve();
-      else waiter.reject(error);
-    }
-  }
-
   private _preloadNext(): void {
     const next = this._model.nextIndex(true);
     const current = this._model.currentIndex;
     this._engine.preload(next === null || next === current ? null : this._model.entry(next));
-  }
-
-  private _publishIndex(): void {
-    this.currentIndex.set(this._model.currentIndex);
-  }
-
-  private _setState(state: ProcessingState): void {
-    if (this.processingState.value !== state) this.processingState.set(state);
-  }
-
-  private _emit(): void {
-    this.playbackEvents.set(this._event());
-  }
-
-  private _event(): PlaybackEvent {
-    return Object.freeze({
-      processingState: this.processingState.value,
-      playing: this._playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this._engine.bufferedPositionMs,
-      speed: this.speed,
-      currentIndex: this._model.currentIndex,
-      updateTime: this._now(),
-    });
-  }
-
-  private _startTicker(): void {
-    this._ticker ??= setInterval(() => this.position.set(this.positionMs), POSITION_TICK_MS);
-  }
-
-  private _stopTicker(): void {
-    if (this._ticker !== null) clearInterval(this._ticker);
-    this._ticker = null;
   }
 }
 
