@@ -103,6 +103,12 @@ test("glass blurs the bottom area over the page running behind it", async ({ pag
   await expect(page.getByTestId("mini-player")).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
   await expect(page.locator("ion-tab-bar")).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
   await expect.poll(contentBottom).toBeGreaterThan((await areaTop()) + 50);
+  // …but not behind the app bar.
+  const header = await page.locator("ion-header").boundingBox();
+  const contentTop = await content.evaluate(
+    (el) => el.shadowRoot?.querySelector(".inner-scroll")?.getBoundingClientRect().top,
+  );
+  expect(contentTop).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 0.5);
 
   // Scrolled to the end, the last row still clears the bottom area.
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
