@@ -28,8 +28,8 @@ export default defineConfig({
         lang: "fr",
         start_url: "/",
         display: "standalone",
-        background_color: "#1c1b1f",
-        theme_color: "#4f378b",
+        background_color: "#121212",
+        theme_color: "#121212",
         icons: [{ src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any maskable" }],
       },
       workbox: {

@@ -38,3 +38,28 @@ test("change of server asks first, then lands on /server", async ({ page }) => {
   await page.reload();
   await expect(page.getByTestId("server-screen")).toBeVisible();
 });
+
+test("each style changes the theme and survives a reload; glass makes the bottom bar translucent", async ({
+  page,
+}) => {
+  const html = page.locator("html");
+  for (const style of ["clair", "amoled", "system", "audiophile", "glass"]) {
+    const before = await html.evaluate((el) =>
+      getComputedStyle(el).getPropertyValue("--ion-background-color"),
+    );
+    await page.getByTestId(`theme-card-${style}`).click();
+    await expect(html).toHaveAttribute("data-vorlune-style", style);
+    await expect(page.getByTestId(`theme-card-${style}`)).toHaveAttribute("aria-pressed", "true");
+    if (style !== "system") {
+      const after = await html.evaluate((el) =>
+        getComputedStyle(el).getPropertyValue("--ion-background-color"),
+      );
+      expect(after).not.toBe(before);
+    }
+  }
+  await page.reload();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(html).toHaveAttribute("data-vorlune-style", "glass");
+  const bottom = page.locator(".vorlune-bottom-area:visible");
+  await expect(bottom).toHaveCSS("backdrop-filter", /blur\(24px\)/);
+});

@@ -1,11 +1,15 @@
 import { IonApp } from "@ionic/react";
 import { VorluneRouter } from "./router";
+import { ThemeApplier } from "./widgets/theme-applier";
 
-/** The root of the interface: the themed app around the router. */
+/** The root of the interface: the chosen style's theme around the router. */
 export function VorluneApp() {
   return (
-    <IonApp>
-      <VorluneRouter />
-    </IonApp>
+    <>
+      <ThemeApplier />
+      <IonApp>
+        <VorluneRouter />
+      </IonApp>
+    </>
   );
 }

@@ -5,7 +5,6 @@ import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
-import "@ionic/react/css/palettes/dark.system.css";
 import "./app.css";
 import { VorluneApp } from "./app";
 import { createWebPlatform } from "./platform/web-platform";

@@ -24,7 +24,7 @@ import {
 import { authControllerProvider, authProvider } from "../state/auth";
 import { useController } from "../state/controller";
 import { useAtomValue } from "../state/store";
-// THEME_PICKER_IMPORT
+import { ThemePicker } from "../widgets/theme-picker";
 import { SettingsPlayback } from "./settings-playback";
 import "./settings-screen.css";
 
@@ -111,7 +111,7 @@ export function SettingsScreen() {
           <SettingsPlayback />
           <IonItemDivider className="settings-divider" />
           <IonListHeader className="settings-heading">Apparence</IonListHeader>
-          {/* THEME_PICKER */}
+          <ThemePicker />
           <IonItemDivider className="settings-divider" />
           <IonListHeader className="settings-heading">À propos</IonListHeader>
           <IonItem data-testid="settings-about">
