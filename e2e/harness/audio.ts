@@ -1,0 +1,137 @@
+// Drives the real playback service in the browser: the web AudioPlayer on audio elements, the
+// media session, the binder and the offline store, against the dev server.
+import { initAudioHandler } from "../../src/audio/audio-handler";
+import type { Song } from "../../src/models/song";
+import { WebAudioPlayer } from "../../src/platform/web-audio-player";
+import { createWebPlatform } from "../../src/platform/web-platform";
+import { authController } from "../../src/state/auth";
+import { libraryRepositoryProvider } from "../../src/state/library";
+import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline";
+import { platformSlot } from "../../src/state/platform";
+import {
+  audioHandlerBinderProvider,
+  installAudioHandler,
+  type PlayerActions,
+  playerActionsProvider,
+} from "../../src/state/player";
+import { createStore } from "../../src/state/store";
+
+const platform = createWebPlatform();
+const store = createStore();
+store.set(platformSlot, platform);
+
+interface VolumeChange {
+  readonly atMs: number;
+  readonly volume: number;
+}
+
+const elements: HTMLAudioElement[] = [];
+const volumes: VolumeChange[] = [];
+const interruptions: string[] = [];
+
+const player = new WebAudioPlayer({
+  fileSystem: platform.fileSystem,
+  createElement: () => {
+    const element = new Audio();
+    elements.push(element);
+    // Volume events are queued, so they can miss a value: watch the setter itself.
+    const native = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "volume");
+    Object.defineProperty(element, "volume", {
+      get: () => native?.get?.call(element),
+      set: (volume: number) => {
+        native?.set?.call(element, volume);
+        // Both elements take each volume; record the playing one's.
+        if (element === player.activeElement) volumes.push({ atMs: performance.now(), volume });
+      },
+    });
+    for (const type of ["pause", "emptied", "seeking"]) {
+      element.addEventListener(type, () => {
+        if (element === player.activeElement) interruptions.push(type);
+      });
+    }
+    return element;
+  },
+});
+
+const handler = await initAudioHandler({
+  createAudioPlayer: () => player,
+  connectMediaSession: (target) => platform.connectMediaSession(target),
+});
+installAudioHandler(store, handler);
+store.sub(audioHandlerBinderProvider, () => undefined);
+
+let album: readonly Song[] = [];
+
+/** Logs in as the demo user and loads album 1 (short songs); resolves with their ids. */
+async function start(): Promise<number[]> {
+  const auth = authController(store);
+  await auth.restored;
+  if (auth.state.status !== "authenticated") {
+    await auth.setServer(location.origin);
+    await auth.login("demo", "vorlune");
+  }
+  album = (await store.get(libraryRepositoryProvider).albumDetail(1)).songs;
+  return album.map((s) => s.id);
+}
+
+function songById(id: number): Song {
+  const song = album.find((s) => s.id === id);
+  if (!song) throw new Error(`no song ${id} in album 1`);
+  return song;
+}
+
+const songsById = (ids: readonly number[]) => ids.map(songById);
+
+/** What is playing, as the elements, the service and the media session see it. */
+function snapshot() {
+  const active = player.activeElement;
+  const metadata = navigator.mediaSession.metadata;
+  return {
+    index: player.currentIndex.value,
+    itemId: handler.mediaItem.value?.id ?? null,
+    title: handler.mediaItem.value?.title ?? null,
+    songId: handler.mediaItem.value?.extras.songId ?? null,
+    queue: handler.queue.value.map((item) => item.title),
+    src: active.currentSrc,
+    currentTime: active.currentTime,
+    paused: active.paused,
+    volume: active.volume,
+    processingState: handler.playbackState.value.processingState,
+    playing: handler.playbackState.value.playing,
+    sessionTitle: metadata?.title ?? null,
+    sessionArtwork: metadata?.artwork.map((a) => a.src) ?? [],
+    sessionState: navigator.mediaSession.playbackState,
+    elementSources: elements.map((e) => e.currentSrc),
+    activeElement: elements.indexOf(active),
+  };
+}
+
+const harness = {
+  start,
+  snapshot,
+  actions: (): PlayerActions => store.get(playerActionsProvider),
+  playSongs: (ids: readonly number[], startIndex = 0) =>
+    store.get(playerActionsProvider).playSongs(songsById(ids), startIndex),
+  /** A song of album 1 with its file path swapped for one the server does not know. */
+  playMissing: (id: number) =>
+    store.get(playerActionsProvider).playSongs([songById(id).copyWith({ filePath: "nope.wav" })]),
+  streamUrl: (id: number) => store.get(libraryRepositoryProvider).streamUrl(songById(id)),
+  download: (id: number) => offlineManager(store).download(songById(id)),
+  offlinePaths: () => [...offlineMapOf(store.get(offlineProvider)).keys()],
+  boundPaths: () => [...handler.offlinePaths.entries()],
+  volumes: () => volumes.slice(),
+  interruptions: () => interruptions.slice(),
+  clearLogs: () => {
+    volumes.length = 0;
+    interruptions.length = 0;
+  },
+};
+
+declare global {
+  interface Window {
+    audioHarness: typeof harness;
+  }
+}
+
+window.audioHarness = harness;
+document.body.dataset.ready = "true";
