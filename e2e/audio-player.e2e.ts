@@ -177,3 +177,13 @@ test("a source that cannot be opened fails the call that loaded it", async ({ pa
   const failed = await snap(page);
   expect(failed).toMatchObject({ processingState: "idle", playing: false, queue: [title(a)] });
 });
+
+test("plays a web-radio stream as one live item", async ({ page }) => {
+  await open(page);
+  const name = await page.evaluate(() => window.audioHarness.playFirstStation());
+  const live = await snap(page);
+  expect(live).toMatchObject({ title: name, isLive: true, sessionTitle: name, paused: false });
+  expect(live.queue).toEqual([name]);
+  expect(live.src).toContain("/radio-stream.php?id=");
+  await advancesBy(page, 0.7);
+});

@@ -98,6 +98,7 @@ function snapshot() {
     volume: active.volume,
     processingState: handler.playbackState.value.processingState,
     playing: handler.playbackState.value.playing,
+    isLive: handler.mediaItem.value?.isLive ?? false,
     sessionTitle: metadata?.title ?? null,
     sessionArtwork: metadata?.artwork.map((a) => a.src) ?? [],
     sessionState: navigator.mediaSession.playbackState,
@@ -112,6 +113,15 @@ const harness = {
   actions: (): PlayerActions => store.get(playerActionsProvider),
   playSongs: (ids: readonly number[], startIndex = 0) =>
     store.get(playerActionsProvider).playSongs(songsById(ids), startIndex),
+  /** Plays the server's first station, through the repository the binder gave the service. */
+  playFirstStation: async () => {
+    const radio = handler.radioRepository;
+    if (!radio) throw new Error("no radio repository bound");
+    const [station] = await radio.stations();
+    if (!station) throw new Error("no station");
+    await store.get(playerActionsProvider).playRadio(station.logo, station.name, station.url);
+    return station.name;
+  },
   /** A song of album 1 with its file path swapped for one the server does not know. */
   playMissing: (id: number) =>
     store.get(playerActionsProvider).playSongs([songById(id).copyWith({ filePath: "nope.wav" })]),

@@ -89,6 +89,24 @@ describe("starting a queue", () => {
     expect(kit.handler.startPending).toBe(false);
   });
 
+  it("does not play a queue that a stop or a newer queue overtook while it loaded", async () => {
+    kit = handlerKit();
+    const first = kit.handler.playSongs(songs(2));
+    await elapse(10);
+    await settle(kit.handler.stop());
+    await settle(first);
+    expect(kit.player.playing).toBe(false);
+    expect(kit.handler.playbackState.value.processingState).toBe("idle");
+
+    const older = kit.handler.playSongs([song(1)]);
+    await elapse(10);
+    const newer = kit.handler.playSongs([song(2)]);
+    await settle(Promise.all([older, newer]));
+    expect(kit.handler.mediaItem.value?.title).toBe("Titre 2");
+    expect(kit.player.playing).toBe(true);
+    expect(kit.player.volume).toBe(1);
+  });
+
   it("plays a radio stream as one live item with no song id", async () => {
     kit = handlerKit();
     kit.player.settings.durations.set("http://radio.test/live", null);

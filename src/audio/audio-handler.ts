@@ -53,6 +53,8 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   private _lastIndex: number | null = null;
   private _lastQueue: Queue | null = null;
   private _startPending = false;
+  /** Counts queue starts and stops, so a start overtaken while loading does not play. */
+  private _starts = 0;
 
   constructor(deps: AudioHandlerDeps) {
     super();
@@ -106,6 +108,7 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   override async stop(): Promise<void> {
     this._flushPlay();
     this._startPending = false;
+    this._starts++;
     await this._player.stop();
     await super.stop();
   }
@@ -191,6 +194,7 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   }
 
   private async _startQueue(items: Queue, startIndex: number): Promise<void> {
+    const start = ++this._starts;
     this.queue.set(items);
     if (items.length === 0) {
       await this.stop();
@@ -207,7 +211,7 @@ export class VorluneAudioHandler extends BaseAudioHandler {
       this._broadcastState(this._player.playbackEvents.value);
       throw error;
     }
-    await this.play();
+    if (start === this._starts) await this.play();
   }
 
   private _toMediaItem(song: Song): MediaItem {
