@@ -4,11 +4,14 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { NOW_PLAYING_PAGE_CLASS, pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
+import { AlbumScreen } from "./screens/album-screen";
+import { ArtistScreen } from "./screens/artist-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LibraryScreen } from "./screens/library-screen";
 import { LoginScreen } from "./screens/login-screen";
 import { NotFoundScreen } from "./screens/not-found-screen";
 import { PlaceholderScreen } from "./screens/placeholder-screen";
+import { PlaylistScreen } from "./screens/playlist-screen";
 import { RadioScreen } from "./screens/radio-screen";
 import { SearchScreen } from "./screens/search-screen";
 import { ServerScreen } from "./screens/server-screen";
@@ -48,9 +51,9 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/search", () => <SearchScreen />],
   ["/radio", () => <RadioScreen />],
   ["/library", () => <LibraryScreen />],
-  ["/artist/:id", () => <PlaceholderScreen title="Artiste" />],
-  ["/album/:id", () => <PlaceholderScreen title="Album" />],
-  ["/playlist/:id", () => <PlaceholderScreen title="Playlist" />],
+  ["/artist/:id", () => <ArtistScreen />],
+  ["/album/:id", () => <AlbumScreen />],
+  ["/playlist/:id", () => <PlaylistScreen />],
   [
     "/now-playing",
     () => <PlaceholderScreen title="Lecture en cours" pageClass={NOW_PLAYING_PAGE_CLASS} />,

@@ -7,6 +7,8 @@ interface ShellPageProps {
   readonly tab: TabRoot;
   readonly title: string;
   readonly actions?: ReactNode;
+  /** Replaces the title and the actions, e.g. with a search field. */
+  readonly toolbar?: ReactNode;
   readonly children: ReactNode;
   readonly testId: string;
   /** Drawn under the title bar, e.g. a tab strip. */
@@ -20,13 +22,17 @@ interface ShellPageProps {
  * tab bar). Ionic keeps each tab page mounted, so its scroll position survives tab switches.
  */
 export function ShellPage(props: ShellPageProps) {
-  const { tab, title, actions, children, testId, subheader, scrollY = true } = props;
+  const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-          {actions}
+          {toolbar ?? (
+            <>
+              <IonTitle>{title}</IonTitle>
+              {actions}
+            </>
+          )}
         </IonToolbar>
         {subheader}
       </IonHeader>

@@ -1,0 +1,56 @@
+import { IonIcon } from "@ionic/react";
+import { type CSSProperties, useState } from "react";
+import "./artwork.css";
+
+interface ArtworkProps {
+  readonly url?: string | null;
+  /** Width and height; without it the box fills what its parent gives. */
+  readonly size?: number;
+  /** Corner radius: 0 for square corners, half the size for a circle. */
+  readonly radius: number;
+  /** The placeholder's icon (an ionicons icon). */
+  readonly fallbackIcon: string;
+  readonly className?: string;
+}
+
+const DEFAULT_ICON_BOX = 48;
+
+/** The placeholder icon's size for a box of `size` (or of the default 48 when unsized). */
+export function artworkIconSize(size: number | undefined): number {
+  return 0.45 * (size ?? DEFAULT_ICON_BOX);
+}
+
+/**
+ * A picture box: the gradient placeholder with its icon, covered by the picture once it has
+ * loaded. A picture that fails to load leaves the placeholder; the browser's lazy loading and
+ * the service worker's artwork cache stand in for an image cache.
+ */
+export function Artwork({ url, size, radius, fallbackIcon, className }: ArtworkProps) {
+  // The address that failed; a new address gets a new try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = url ? url : null;
+  const showPicture = src !== null && failed !== src;
+  const box: CSSProperties = {
+    borderRadius: radius,
+    ...(size === undefined ? {} : { width: size, height: size }),
+  };
+  const iconSize = artworkIconSize(size);
+  return (
+    <div className={className ? `artwork ${className}` : "artwork"} style={box}>
+      <div className="artwork__placeholder" data-testid="artwork-placeholder">
+        <IonIcon icon={fallbackIcon} style={{ fontSize: iconSize }} aria-hidden="true" />
+      </div>
+      {showPicture && (
+        <img
+          key={src}
+          className="artwork__picture"
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(src)}
+        />
+      )}
+    </div>
+  );
+}

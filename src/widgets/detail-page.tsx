@@ -1,0 +1,59 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import type { ReactNode } from "react";
+
+interface DetailPageProps {
+  readonly testId: string;
+  /** The title bar; none while the page has nothing to title. */
+  readonly header?: ReactNode;
+  readonly children: ReactNode;
+  /** false when the content holds its own scroll host (a virtual list). */
+  readonly scrollY?: boolean;
+}
+
+/**
+ * A pushed page that covers the shell (album, artist, playlist): its content, then the mini
+ * player at the bottom edge, since the shell's own is hidden under it.
+ */
+export function DetailPage({ testId, header, children, scrollY = true }: DetailPageProps) {
+  return (
+    <IonPage data-testid={testId}>
+      {header}
+      <IonContent data-testid={`${testId}-content`} scrollY={scrollY}>
+        {children}
+      </IonContent>
+      <PageFooter />
+    </IonPage>
+  );
+}
+
+/** The bottom edge of a pushed page: the mini player. */
+export function PageFooter() {
+  return (
+    <footer className="vorlune-bottom-area">
+      <div className="vorlune-mini-player-slot" />
+    </footer>
+  );
+}
+
+/** A title bar with the back arrow, an optional title and optional end buttons. */
+export function BackHeader({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" text="" data-testid="back-button" />
+        </IonButtons>
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {actions}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ModalOptions } from "@ionic/react";
+import "./sheet.css";
+
+/** A bottom sheet as tall as its content, dragged down or tapped outside to close. */
+export const SHEET_OPTIONS = {
+  breakpoints: [0, 1],
+  initialBreakpoint: 1,
+  handle: true,
+  cssClass: "vorlune-sheet",
+} satisfies Omit<ModalOptions, "component">;
+
+export const SNACK_BAR_MS = 4000;

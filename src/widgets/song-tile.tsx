@@ -1,0 +1,89 @@
+import { IonRippleEffect } from "@ionic/react";
+import { musicalNote } from "ionicons/icons";
+import type { ReactNode } from "react";
+import type { Song } from "../models/song";
+import { Artwork } from "./artwork";
+import { formatDuration } from "./format-duration";
+import { useLongPress } from "./use-long-press";
+import "./song-tile.css";
+
+export interface SongTileProps {
+  readonly song: Song;
+  readonly onTap?: () => void;
+  /** Song lists pass the opening of the song menu. */
+  readonly onLongPress?: () => void;
+  /** The song's artwork in front instead of a number. */
+  readonly showArtwork?: boolean;
+  /** The text in front when there is no artwork (album screens pass the track number). */
+  readonly number?: number | null;
+  /** The song is the one playing. */
+  readonly isCurrent?: boolean;
+  /** Replaces the artist name under the title. */
+  readonly subtitle?: string;
+  /** Replaces the duration at the end of the row. */
+  readonly trailing?: ReactNode;
+  readonly testId?: string;
+}
+
+/** The one row used for a song everywhere. */
+export function SongTile(props: SongTileProps) {
+  const { song, onTap, onLongPress, showArtwork = false, isCurrent = false, trailing } = props;
+  const press = useLongPress({ onTap, onLongPress });
+  const subtitle = props.subtitle ?? song.artistName;
+  return (
+    // Not a <button>: the trailing control may be a button of its own.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      className={
+        isCurrent ? "song-tile song-tile--current ion-activatable" : "song-tile ion-activatable"
+      }
+      role="button"
+      tabIndex={0}
+      data-testid={props.testId ?? `song-tile-${song.id}`}
+      data-song-id={song.id}
+      data-current={isCurrent ? "true" : "false"}
+      {...press}
+    >
+      {showArtwork ? (
+        <Artwork url={song.artworkUrl} size={44} radius={10} fallbackIcon={musicalNote} />
+      ) : (
+        <div className="song-tile__slot">
+          {isCurrent ? (
+            <PlayingIcon />
+          ) : (
+            <span className="song-tile__number">{props.number ?? ""}</span>
+          )}
+        </div>
+      )}
+      <div className="song-tile__text">
+        <div className="song-tile__title">{song.title}</div>
+        {subtitle !== null && subtitle !== undefined && (
+          <div className="song-tile__subtitle">{subtitle}</div>
+        )}
+      </div>
+      <div className="song-tile__trailing">
+        {trailing ?? <span className="song-tile__duration">{formatDuration(song.duration)}</span>}
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** Equaliser bars: the marker of the song that is playing. */
+function PlayingIcon() {
+  return (
+    <svg
+      className="song-tile__playing"
+      data-testid="playing-marker"
+      width="18"
+      height="18"
+      viewBox="0 0 18 18"
+      aria-label="En cours de lecture"
+      role="img"
+    >
+      <rect x="2" y="7" width="3" height="9" rx="1" />
+      <rect x="7.5" y="2" width="3" height="14" rx="1" />
+      <rect x="13" y="9" width="3" height="7" rx="1" />
+    </svg>
+  );
+}
