@@ -7,19 +7,28 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./app.css";
 import { VorluneApp } from "./app";
+import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
 import { platformSlot } from "./state/platform";
+import { installAudioHandler } from "./state/player";
 import { appStore, StoreProvider } from "./state/store";
 
-setupIonicReact({ mode: "md" });
-appStore.set(platformSlot, createWebPlatform());
+async function main(): Promise<void> {
+  setupIonicReact({ mode: "md" });
+  const platform = createWebPlatform();
+  appStore.set(platformSlot, platform);
+  // The playback service lives as long as the page; the interface reaches it through holders.
+  installAudioHandler(appStore, await initAudioHandler(platform));
 
-const root = document.getElementById("root");
-if (!root) throw new Error("missing #root");
-createRoot(root).render(
-  <StrictMode>
-    <StoreProvider store={appStore}>
-      <VorluneApp />
-    </StoreProvider>
-  </StrictMode>,
-);
+  const root = document.getElementById("root");
+  if (!root) throw new Error("missing #root");
+  createRoot(root).render(
+    <StrictMode>
+      <StoreProvider store={appStore}>
+        <VorluneApp />
+      </StoreProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

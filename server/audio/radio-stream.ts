@@ -5,11 +5,13 @@ import type { ResourceHandler } from "../context";
 import { invalidRequest, methodNotAllowed, notFound } from "../http/envelope";
 import { livePcm, SAMPLE_RATE, wavHeader } from "./wav";
 
-const LEAD_SECONDS = 1;
+// Chromium buffers about 200 KB before it starts a stream of unknown length; a broadcaster's
+// burst of this size lets playback start at once.
+const LEAD_SECONDS = 8;
 const TICK_MS = 200;
 
 /**
- * Paced like a broadcast: one second of lead, then as much as real time has
+ * Paced like a broadcast: a few seconds of lead, then as much as real time has
  * produced, so a reader that drains fast does not pull audio without end.
  */
 async function* liveBytes(frequency: number, signal: AbortSignal): AsyncGenerator<Buffer> {

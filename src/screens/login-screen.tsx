@@ -38,7 +38,7 @@ export function LoginScreen() {
         data-testid="login-username"
         label="Nom d'utilisateur"
         labelPlacement="floating"
-        fill="solid"
+        className="vorlune-field"
         autocomplete="username"
         autocorrect={false}
         autocapitalize="off"
@@ -52,7 +52,7 @@ export function LoginScreen() {
         data-testid="login-password"
         label="Mot de passe"
         labelPlacement="floating"
-        fill="solid"
+        className="vorlune-field"
         type="password"
         autocomplete="current-password"
         autocorrect={false}

@@ -35,7 +35,7 @@ export function ServerScreen() {
         data-testid="server-address"
         label="Adresse du serveur"
         labelPlacement="floating"
-        fill="solid"
+        className="vorlune-field"
         placeholder="https://musique.exemple.fr"
         type="url"
         inputmode="url"

@@ -1,6 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { TabRoot } from "../routes";
+import { useVorluneSurfaces } from "../state/app-theme";
+import { audioHandlerBinderProvider } from "../state/player";
+import { useAtomValue } from "../state/store";
 import { TabBar } from "./tab-bar";
 
 interface ShellPageProps {
@@ -23,6 +26,10 @@ interface ShellPageProps {
  */
 export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
+  // Watching the binder keeps the playback service bound to the session and the offline copies.
+  useAtomValue(audioHandlerBinderProvider);
+  // Under a translucent style the content runs on behind the blurred bottom area.
+  const { translucent } = useVorluneSurfaces();
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
@@ -36,7 +43,7 @@ export function ShellPage(props: ShellPageProps) {
         </IonToolbar>
         {subheader}
       </IonHeader>
-      <IonContent data-testid={`${testId}-content`} scrollY={scrollY}>
+      <IonContent data-testid={`${testId}-content`} scrollY={scrollY} fullscreen={translucent}>
         {children}
       </IonContent>
       <footer className="vorlune-bottom-area">
