@@ -1,9 +1,11 @@
 import { jsonReadFigures } from "./json-read";
+import { offlineMemoryFigures } from "./offline-memory";
 import { type Figure, formatTable } from "./table";
 
 // Each benchmark gives its figures; all are measured in this one run.
 const BENCHMARKS: readonly (() => Figure[] | Promise<Figure[]>)[] = [
   () => jsonReadFigures({ warmup: 20, iterations: 10, runs: 9 }),
+  () => offlineMemoryFigures(),
 ];
 
 const figures: Figure[] = [];
