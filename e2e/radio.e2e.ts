@@ -1,0 +1,173 @@
+import type { Page } from "@playwright/test";
+import { call, TEST_PASSWORD, TEST_USER } from "../server/testing";
+import type { RadioStation } from "../src/models/radio-station";
+import { sortedStations } from "../src/widgets/station-list";
+import { expect, test } from "./fixtures";
+import { logIn } from "./session";
+
+declare global {
+  interface Window {
+    /** Every media element the radio test saw asked to play. */
+    __radioAudioProbe?: HTMLMediaElement[];
+  }
+}
+
+interface ApiStation {
+  readonly id: string;
+  readonly name: string;
+  readonly streams: readonly { readonly url: string }[];
+  readonly favorite: boolean;
+}
+
+/** The demo user's side of the server's web-radio endpoint. */
+class RadioApi {
+  private constructor(
+    private readonly url: string,
+    private readonly token: string,
+  ) {}
+
+  static async open(url: string): Promise<RadioApi> {
+    const answer = await call(url, "api/v2/auth.php?action=login", {
+      json: { username: TEST_USER, password: TEST_PASSWORD },
+    });
+    const token = (answer.body as { data?: { token?: unknown } }).data?.token;
+    if (typeof token !== "string") throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
+    return new RadioApi(url, token);
+  }
+
+  async stations(): Promise<ApiStation[]> {
+    const answer = await call(this.url, "api/v2/web-radio.php?action=list", { token: this.token });
+    return (answer.body as { data: { stations: ApiStation[] } }).data.stations;
+  }
+
+  async setFavorite(id: string, favorite: boolean): Promise<void> {
+    const station = (await this.stations()).find((s) => s.id === id);
+    if (!station || station.favorite === favorite) return;
+    await call(this.url, "api/v2/web-radio.php?action=toggle_favorite", {
+      token: this.token,
+      json: { station_id: id },
+    });
+  }
+}
+
+/** The order the tab should show: the listed stations (those with a stream), sorted. */
+function expectedOrder(stations: readonly ApiStation[]): string[] {
+  const listed = stations
+    .filter((s) => s.streams.length > 0)
+    .map(
+      (s): RadioStation => ({
+        id: s.id,
+        name: s.name,
+        url: s.streams[0]?.url ?? "",
+        country: null,
+        genres: [],
+        logo: null,
+        favorite: s.favorite,
+      }),
+    );
+  return sortedStations(listed).map((s) => `station-tile-${s.id}`);
+}
+
+const tiles = (page: Page) => page.locator('[data-testid^="station-tile-"]:visible');
+const shownOrder = (page: Page) =>
+  tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
+
+/** The element playing now and how far it is, or null. */
+function audible(page: Page): Promise<{ src: string; time: number } | null> {
+  return page.evaluate(() => {
+    const el = (window.__radioAudioProbe ?? []).find((e) => !e.paused && e.currentTime > 0);
+    return el ? { src: el.currentSrc, time: el.currentTime } : null;
+  });
+}
+
+async function openRadioTab(page: Page): Promise<void> {
+  await page.locator('[data-testid="tab-radio"]:visible').click();
+  await expect(page.getByTestId("radio-screen")).toBeVisible();
+  await expect(page.getByTestId("radio-list")).toBeVisible();
+}
+
+// The station that sorts last among the demo stations: a favourite mark moves it to the top.
+const LUNE = "1";
+
+let api: RadioApi;
+let wasFavorite = false;
+
+test.beforeEach(async ({ page, baseURL }) => {
+  api = await RadioApi.open(baseURL ?? "");
+  wasFavorite = (await api.stations()).some((s) => s.id === LUNE && s.favorite);
+  await api.setFavorite(LUNE, false);
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    window.__radioAudioProbe = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+  await logIn(page, baseURL ?? "");
+});
+
+// Favourites belong to the user, whom the other files share: leave the mark as it was found.
+test.afterEach(async () => {
+  await api.setFavorite(LUNE, wasFavorite);
+});
+
+test("a favourite moves to the top; a tap plays the station and marks its tile", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openRadioTab(page);
+  const before = await api.stations();
+  expect(await shownOrder(page)).toEqual(expectedOrder(before));
+  // The station without a stream is not listed.
+  await expect(page.getByTestId("station-tile-5")).toHaveCount(0);
+  const lune = page.getByTestId(`station-tile-${LUNE}`);
+  await expect(lune).toHaveAttribute("data-favorite", "false");
+  await expect(lune).toContainText("Radio Lune");
+  await expect(lune).toContainText("France · Chanson, Pop");
+  await expect(page.getByTestId("station-tile-4")).toContainText("Classique, Baroque");
+  await expect(page.getByTestId("station-tile-3")).toContainText("Belgique");
+
+  await page.getByTestId(`station-favorite-${LUNE}`).click();
+  await expect(lune).toHaveAttribute("data-favorite", "true");
+  await expect(tiles(page).first()).toHaveAttribute("data-testid", `station-tile-${LUNE}`);
+  expect((await api.stations()).find((s) => s.id === LUNE)?.favorite).toBe(true);
+  expect(await shownOrder(page)).toEqual(expectedOrder(await api.stations()));
+  // The tap on the heart did not tune in.
+  expect(await audible(page)).toBeNull();
+
+  await lune.click();
+  await expect.poll(() => audible(page), { timeout: 15_000 }).not.toBeNull();
+  const first = await audible(page);
+  expect(first?.src).toContain(`/radio-stream.php?id=${LUNE}`);
+  await expect
+    .poll(async () => (await audible(page))?.time ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan((first?.time ?? 0) + 0.5);
+  await expect(lune).toHaveAttribute("data-playing", "true");
+  await expect(page.locator('[data-playing="true"]:visible')).toHaveCount(1);
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim(),
+  );
+  const name = lune.locator(".station-tile__name");
+  await expect(name).toHaveCSS("font-weight", "600");
+  const nameColor = await name.evaluate((el) => getComputedStyle(el).color);
+  const primaryColor = await page.evaluate((c) => {
+    const probe = document.createElement("div");
+    probe.style.color = c;
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, primary);
+  expect(nameColor).toBe(primaryColor);
+  const other = page.getByTestId("station-tile-2").locator(".station-tile__name");
+  await expect(other).toHaveCSS("font-weight", "400");
+  await page.screenshot({ path: "test-results/screens/radio-playing.png" });
+
+  // The heart again: the mark goes, and the station back to its place by name.
+  await page.getByTestId(`station-favorite-${LUNE}`).click();
+  await expect(lune).toHaveAttribute("data-favorite", "false");
+  await expect(tiles(page).last()).toHaveAttribute("data-testid", `station-tile-${LUNE}`);
+  await expect(lune).toHaveAttribute("data-playing", "true");
+});
