@@ -1,0 +1,138 @@
+import type { VorluneAudioHandler } from "../audio/audio-handler";
+import type { Unsubscribe } from "../platform/value-stream";
+import { controllerAtom } from "./controller";
+import { audioHandlerProvider } from "./player";
+import { type AppStore, atom } from "./store";
+
+/** The timer's state; replaced whole at every change, never edited. */
+export interface SleepTimerState {
+  /** Epoch milliseconds when the timed pause is due; null when none is set. */
+  readonly endsAt: number | null;
+  /** True while the timer waits for the current song to end. */
+  readonly endOfTrack: boolean;
+}
+
+export const SLEEP_TIMER_OFF: SleepTimerState = Object.freeze({ endsAt: null, endOfTrack: false });
+
+/** How often a timed state is published again, so that its minutes left redraw. */
+export const SLEEP_TIMER_REFRESH_MS = 30_000;
+
+export function isSleepTimerActive(state: SleepTimerState): boolean {
+  return state.endsAt !== null || state.endOfTrack;
+}
+
+/** Milliseconds until the timed pause; null when none is set. */
+export function remainingMs(state: SleepTimerState, now: number = Date.now()): number | null {
+  return state.endsAt === null ? null : state.endsAt - now;
+}
+
+/** `_label`: the button's short text; the minutes left are rounded up. */
+export function sleepTimerLabel(state: SleepTimerState, now: number = Date.now()): string {
+  if (state.endOfTrack) return "Fin du titre";
+  const remaining = remainingMs(state, now);
+  if (remaining === null) return "";
+  const wholeSeconds = Math.trunc(remaining / 1000);
+  // Math.max(0, …) keeps a timer already due (but not yet fired) from reading "-0 min".
+  return `${Math.max(0, Math.ceil(wholeSeconds / 60))} min`;
+}
+
+export interface SleepTimerDeps {
+  readonly getState: () => SleepTimerState;
+  readonly setState: (state: SleepTimerState) => void;
+  /** The playback service, looked up at each use. */
+  readonly audioHandler: () => VorluneAudioHandler;
+}
+
+/**
+ * Pauses playback after a number of minutes, or when the service moves to another item. It
+ * lives in memory only; starting a new timer replaces the one that runs.
+ */
+export class SleepTimerNotifier {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private _itemSub: Unsubscribe | null = null;
+
+  constructor(private readonly _deps: SleepTimerDeps) {}
+
+  get state(): SleepTimerState {
+    return this._deps.getState();
+  }
+
+  /** A timed pause after `durationMs`. */
+  start(durationMs: number): void {
+    this._cancelAll();
+    const endsAt = Date.now() + durationMs;
+    this._deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
+    this._timer = setTimeout(() => this._fire(), durationMs);
+    this._ticker = setInterval(() => {
+      this._deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
+    }, SLEEP_TIMER_REFRESH_MS);
+  }
+
+  /** A pause as soon as the service's current item becomes another one. */
+  startEndOfTrack(): void {
+    this._cancelAll();
+    // Read before arming, so a missing service leaves the timer off rather than armed for ever.
+    const handler = this._deps.audioHandler();
+    this._deps.setState(Object.freeze({ endsAt: null, endOfTrack: true }));
+    const startedWith = handler.mediaItem.value?.id ?? null;
+    this._itemSub = handler.mediaItem.subscribe((item) => {
+      if (item !== null && item.id !== startedWith) this._fire();
+    });
+  }
+
+  cancel(): void {
+    this._cancelAll();
+    this._deps.setState(SLEEP_TIMER_OFF);
+  }
+
+  /** Stops every timer and subscription; the holder's end of life. */
+  dispose(): void {
+    this._cancelAll();
+  }
+
+  private _fire(): void {
+    try {
+      // The pause fades out on its own; the timer is off from this very turn.
+      this._deps
+        .audioHandler()
+        .pause()
+        .catch(() => undefined);
+    } finally {
+      this.cancel();
+    }
+  }
+
+  private _cancelAll(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._itemSub?.();
+    this._timer = null;
+    this._ticker = null;
+    this._itemSub = null;
+  }
+}
+
+const sleepTimerStateAtom = atom<SleepTimerState>(SLEEP_TIMER_OFF);
+
+export const sleepTimerNotifierProvider = controllerAtom(
+  (get, set) =>
+    new SleepTimerNotifier({
+      getState: () => get(sleepTimerStateAtom),
+      setState: (state) => set(sleepTimerStateAtom, state),
+      audioHandler: () => get(audioHandlerProvider),
+    }),
+);
+
+/**
+ * The sleep timer's holder: its value is the SleepTimerState; writing to it yields the
+ * notifier, which lives as long as the store.
+ */
+export const sleepTimerProvider = atom(
+  (get) => get(sleepTimerStateAtom),
+  (_get, set) => set(sleepTimerNotifierProvider),
+);
+
+export function sleepTimerNotifier(store: AppStore): SleepTimerNotifier {
+  return store.set(sleepTimerNotifierProvider);
+}
