@@ -165,9 +165,47 @@ test("a favourite moves to the top; a tap plays the station and marks its tile",
   await expect(other).toHaveCSS("font-weight", "400");
   await page.screenshot({ path: "test-results/screens/radio-playing.png" });
 
+  for (const style of ["audiophile", "clair", "glass"] as const) {
+    await pickStyle(page, style);
+    await openRadioTab(page);
+    await expect(lune).toHaveAttribute("data-playing", "true");
+    await page.screenshot({ path: `test-results/screens/radio-${style}.png` });
+  }
+
   // The heart again: the mark goes, and the station back to its place by name.
   await page.getByTestId(`station-favorite-${LUNE}`).click();
   await expect(lune).toHaveAttribute("data-favorite", "false");
   await expect(tiles(page).last()).toHaveAttribute("data-testid", `station-tile-${LUNE}`);
   await expect(lune).toHaveAttribute("data-playing", "true");
+
+  // Marked elsewhere (another device): a pull on the list fetches it again.
+  await api.setFavorite(LUNE, true);
+  const lists: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("web-radio.php?action=list")) lists.push(r.url());
+  });
+  await pullToRefresh(page);
+  await expect(tiles(page).first()).toHaveAttribute("data-testid", `station-tile-${LUNE}`);
+  await expect(lune).toHaveAttribute("data-favorite", "true");
+  expect(lists).toHaveLength(1);
 });
+
+async function pickStyle(page: Page, style: string): Promise<void> {
+  await page.locator('[data-testid="tab-home"]:visible').click();
+  await page.locator('[data-testid="open-settings"]:visible').click();
+  await page.getByTestId(`theme-card-${style}`).click();
+  await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", style);
+  await page.goBack();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+/** Drags the list down from its top, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId("radio-list").boundingBox();
+  if (!box) throw new Error("the list is not laid out");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 10 + step * 15);
+  await page.mouse.up();
+}
