@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { ReactNode } from "react";
+import { useQueueSongIds } from "./use-player-actions";
 
 interface DetailPageProps {
   readonly testId: string;
@@ -23,8 +24,10 @@ interface DetailPageProps {
  * player at the bottom edge, since the shell's own is hidden under it.
  */
 export function DetailPage({ testId, header, children, scrollY = true }: DetailPageProps) {
+  const queue = useQueueSongIds();
   return (
-    <IonPage data-testid={testId}>
+    // The queue's song ids, for browser flows that check what play next and add did.
+    <IonPage data-testid={testId} data-queue={queue}>
       {header}
       <IonContent data-testid={`${testId}-content`} scrollY={scrollY}>
         {children}

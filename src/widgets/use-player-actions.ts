@@ -3,6 +3,7 @@ import {
   currentMediaItemProvider,
   type PlayerActions,
   playerActionsProvider,
+  queueProvider,
 } from "../state/player";
 import { atom, useAtomValue, useStore } from "../state/store";
 
@@ -29,4 +30,19 @@ const currentSongIdProvider = atom((get): number | null => {
 /** The id of the song playing now; null when nothing plays or the item is not a song. */
 export function useCurrentSongId(): number | null {
   return useAtomValue(currentSongIdProvider);
+}
+
+const queueSongIdsProvider = atom((get): string => {
+  try {
+    return get(queueProvider)
+      .map((item) => songIdOf(item) ?? "")
+      .join(",");
+  } catch {
+    return "";
+  }
+});
+
+/** The queue's song ids in order, comma-separated: shown on pushed pages for checking. */
+export function useQueueSongIds(): string {
+  return useAtomValue(queueSongIdsProvider);
 }
