@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VorluneAudioHandler } from "../audio/audio-handler";
+import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
+import { song } from "../test-support/audio-fixture";
+import { installAudioHandler } from "./player";
+import {
+  SLEEP_TIMER_OFF,
+  type SleepTimerState,
+  sleepTimerLabel,
+  sleepTimerNotifier,
+  sleepTimerProvider,
+} from "./sleep-timer";
+import { type AppStore, createStore } from "./store";
+
+const MINUTE = 60_000;
+
+describe("sleepTimerLabel", () => {
+  const at = (endsAt: number | null, endOfTrack = false): SleepTimerState => ({
+    endsAt,
+    endOfTrack,
+  });
+  it.each([
+    ["off", at(null), ""],
+    ["end of track", at(null, true), "Fin du titre"],
+    ["end of track wins over a time", at(15 * MINUTE, true), "Fin du titre"],
+    ["exactly 15 minutes", at(15 * MINUTE), "15 min"],
+    ["14 min 30 s rounds up", at(14.5 * MINUTE), "15 min"],
+    ["14 min 0.9 s: whole seconds first", at(14 * MINUTE + 900), "14 min"],
+    ["30 s", at(30_000), "1 min"],
+    ["a second", at(1_000), "1 min"],
+    ["due but not fired", at(-400), "0 min"],
+  ])("%s", (_case, state, label) => {
+    expect(sleepTimerLabel(state, 0)).toBe(label);
+  });
+});
+
+describe("SleepTimerNotifier", () => {
+  let store: AppStore;
+  let player: MemoryAudioPlayer;
+  let handler: VorluneAudioHandler;
+  let published: SleepTimerState[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    store = createStore();
+    player = new MemoryAudioPlayer();
+    player.settings.loadDelayMs = 0;
+    // The real fade: 8 steps of 30 ms on the fake clock.
+    handler = new VorluneAudioHandler({ player });
+    handler.offlinePaths = new Map([1, 2, 3].map((id) => [id, `/offline/${id}.flac`]));
+    installAudioHandler(store, handler);
+    published = [];
+    store.sub(sleepTimerProvider, () => published.push(store.get(sleepTimerProvider)));
+  });
+  afterEach(async () => {
+    sleepTimerNotifier(store).dispose();
+    await handler.stop();
+    vi.useRealTimers();
+  });
+
+  const state = () => store.get(sleepTimerProvider);
+  const label = () => sleepTimerLabel(state());
+
+  async function playing(): Promise<void> {
+    const started = handler.playSongs([song(1), song(2), song(3)]);
+    await vi.advanceTimersByTimeAsync(300);
+    await started;
+    expect(player.playing).toBe(true);
+  }
+
+  it("starts off", () => {
+    expect(state()).toEqual(SLEEP_TIMER_OFF);
+    expect(label()).toBe("");
+  });
+
+  it("a timed pause refreshes every 30 s, then fades out and pauses once at its end", async () => {
+    await playing();
+    const pause = vi.spyOn(handler, "pause");
+    sleepTimerNotifier(store).start(15 * MINUTE);
+    expect(state()).toEqual({ endsAt: Date.now() + 15 * MINUTE, endOfTrack: false });
+    expect(label()).toBe("15 min");
+    const first = state();
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(published).toHaveLength(2);
+    expect(state()).not.toBe(first);
+    expect(state()).toEqual(first);
+    expect(label()).toBe("15 min");
+
+    await vi.advanceTimersByTimeAsync(14 * MINUTE);
+    expect(label()).toBe("1 min");
+    expect(pause).not.toHaveBeenCalled();
+
+    const fadeFrom = player.settings.volumeSteps.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(state()).toEqual(SLEEP_TIMER_OFF);
+    await vi.advanceTimersByTimeAsync(300);
+    const fade = player.settings.volumeSteps.slice(fadeFrom).map((step) => step.volume);
+    expect(fade.slice(0, 8)).toEqual([0.875, 0.75, 0.625, 0.5, 0.375, 0.25, 0.125, 0]);
+    expect(player.playing).toBe(false);
+
+    const count = published.length;
+    await vi.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(published).toHaveLength(count);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("a new duration replaces the running one", async () => {
+    const pause = vi.spyOn(handler, "pause");
+    const timer = sleepTimerNotifier(store);
+    timer.start(30 * MINUTE);
+    timer.start(15 * MINUTE);
+    await vi.advanceTimersByTimeAsync(15 * MINUTE);
+    expect(pause).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(30 * MINUTE);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("cancel stops the timer and the refresh", async () => {
+    const pause = vi.spyOn(handler, "pause");
+    const timer = sleepTimerNotifier(store);
+    timer.start(15 * MINUTE);
+    timer.cancel();
+    expect(state()).toEqual(SLEEP_TIMER_OFF);
+    const count = published.length;
+    await vi.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(pause).not.toHaveBeenCalled();
+    expect(published).toHaveLength(count);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("end of track pauses when the service moves to another item, once", async () => {
+    await playing();
+    const pause = vi.spyOn(handler, "pause");
+    const timer = sleepTimerNotifier(store);
+    timer.startEndOfTrack();
+    expect(state()).toEqual({ endsAt: null, endOfTrack: true });
+    expect(label()).toBe("Fin du titre");
+
+    // The same item published again is not an end.
+    handler.mediaItem.set(handler.mediaItem.value);
+    expect(pause).not.toHaveBeenCalled();
+
+    await handler.skipToNext();
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(state()).toEqual(SLEEP_TIMER_OFF);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(player.playing).toBe(false);
+
+    await handler.skipToNext();
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("end of track set before any item pauses the first one that starts, not a stop", async () => {
+    const pause = vi.spyOn(handler, "pause");
+    sleepTimerNotifier(store).startEndOfTrack();
+    handler.mediaItem.set(null);
+    expect(pause).not.toHaveBeenCalled();
+    const started = handler.playSongs([song(1), song(2)]);
+    await vi.advanceTimersByTimeAsync(600);
+    await started;
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(state()).toEqual(SLEEP_TIMER_OFF);
+    expect(player.playing).toBe(false);
+  });
+
+  it("switching modes cancels the other one", async () => {
+    await playing();
+    const pause = vi.spyOn(handler, "pause");
+    const timer = sleepTimerNotifier(store);
+    timer.startEndOfTrack();
+    timer.start(MINUTE);
+    await handler.skipToNext();
+    expect(pause).not.toHaveBeenCalled();
+    expect(state().endsAt).not.toBeNull();
+
+    timer.startEndOfTrack();
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(pause).not.toHaveBeenCalled();
+    expect(state()).toEqual({ endsAt: null, endOfTrack: true });
+  });
+
+  it("dispose releases every handle", async () => {
+    await playing();
+    const pause = vi.spyOn(handler, "pause");
+    const timer = sleepTimerNotifier(store);
+    timer.start(MINUTE);
+    timer.dispose();
+    timer.startEndOfTrack();
+    timer.dispose();
+    await handler.skipToNext();
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(pause).not.toHaveBeenCalled();
+  });
+});
