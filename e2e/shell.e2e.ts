@@ -2,36 +2,32 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { logIn } from "./session";
 
-interface IonContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToPoint(x: number, y: number): Promise<void>;
-}
-
+// The library's lists are their own scroll hosts (the page's IonContent does not scroll).
 const scrollTopOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate(async (el) => {
-    const content = el as unknown as IonContent;
-    return (await content.getScrollElement()).scrollTop;
-  });
+  page.getByTestId(testId).evaluate((el) => el.scrollTop);
 
 test("each tab keeps its scroll position across tab switches", async ({ page, baseURL }) => {
   await logIn(page, baseURL ?? "");
   await page.getByTestId("tab-library").last().click();
   await expect(page).toHaveURL(/\/library$/);
-  await expect(page.getByTestId("library-albums")).toBeVisible();
-  await page.getByTestId("library-screen-content").evaluate(async (el) => {
-    await (el as unknown as IonContent).scrollToPoint(0, 600);
+  await page.getByTestId("library-tab-albums").click();
+  const grid = page.getByTestId("albums-grid-scroll");
+  await expect(grid.getByTestId("alpha-grid-tile").first()).toBeVisible();
+  await grid.evaluate((el) => {
+    el.scrollTop = 600;
   });
-  expect(await scrollTopOf(page, "library-screen-content")).toBe(600);
+  await expect.poll(() => scrollTopOf(page, "albums-grid-scroll")).toBe(600);
 
   await page.locator("ion-tab-button:visible", { hasText: "Accueil" }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
   await expect(page).toHaveURL(/\/library$/);
-  expect(await scrollTopOf(page, "library-screen-content")).toBe(600);
+  expect(await scrollTopOf(page, "albums-grid-scroll")).toBe(600);
 
   // The selected tab tapped again does no harm.
   await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
   await expect(page.getByTestId("library-screen")).toBeVisible();
+  expect(await scrollTopOf(page, "albums-grid-scroll")).toBe(600);
 });
 
 test("a pushed page covers the shell and back returns to the tab", async ({ page, baseURL }) => {

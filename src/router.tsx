@@ -2,14 +2,16 @@ import { IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
-import { NOW_PLAYING_PAGE_CLASS, pageAnimation } from "./page-animation";
+import { pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
 import { AlbumScreen } from "./screens/album-screen";
 import { ArtistScreen } from "./screens/artist-screen";
+import { DownloadsScreen } from "./screens/downloads-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LibraryScreen } from "./screens/library-screen";
 import { LoginScreen } from "./screens/login-screen";
 import { NotFoundScreen } from "./screens/not-found-screen";
+import { NowPlayingScreen } from "./screens/now-playing-screen";
 import { PlaceholderScreen } from "./screens/placeholder-screen";
 import { PlaylistScreen } from "./screens/playlist-screen";
 import { RadioScreen } from "./screens/radio-screen";
@@ -54,14 +56,11 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/artist/:id", () => <ArtistScreen />],
   ["/album/:id", () => <AlbumScreen />],
   ["/playlist/:id", () => <PlaylistScreen />],
-  [
-    "/now-playing",
-    () => <PlaceholderScreen title="Lecture en cours" pageClass={NOW_PLAYING_PAGE_CLASS} />,
-  ],
+  ["/now-playing", () => <NowPlayingScreen />],
   ["/notifications", () => <PlaceholderScreen title="Notifications" />],
   ["/settings", () => <SettingsScreen />],
   ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
-  ["/settings/downloads", () => <PlaceholderScreen title="Téléchargements" />],
+  ["/settings/downloads", () => <DownloadsScreen />],
   ["/yt-downloads", () => <PlaceholderScreen title="Téléchargements serveur" />],
   ["/stats", () => <PlaceholderScreen title="Statistiques" />],
   ["*", () => <NotFoundScreen />],

@@ -1,28 +1,86 @@
-import { IonItem, IonLabel, IonList } from "@ionic/react";
-import { albumPath } from "../routes";
-import { useAsyncValue } from "../state/async-value";
-import { albumsProvider } from "../state/library";
-import { AsyncView } from "../widgets/async-view";
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from "@ionic/react";
+import { addCircleOutline } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
 import { ShellPage } from "../widgets/shell-page";
+import { useHorizontalSwipe } from "../widgets/use-horizontal-swipe";
+import { AlbumsTab } from "./albums-screen";
+import { ArtistsTab } from "./artists-screen";
+import { FavoritesTab } from "./library-favorites-tab";
+import { PlaylistsTab } from "./library-playlists-tab";
+import "./library-screen.css";
 
+type LibraryTab = "artists" | "albums" | "favorites" | "playlists";
+
+const TABS: ReadonlyArray<{ id: LibraryTab; label: string; render: () => ReactNode }> = [
+  { id: "artists", label: "Artistes", render: () => <ArtistsTab /> },
+  { id: "albums", label: "Albums", render: () => <AlbumsTab /> },
+  { id: "favorites", label: "Favoris", render: () => <FavoritesTab /> },
+  { id: "playlists", label: "Playlists", render: () => <PlaylistsTab /> },
+];
+
+function isTab(value: unknown): value is LibraryTab {
+  return TABS.some((tab) => tab.id === value);
+}
+
+/**
+ * The library tab: artists, albums, favourites and playlists. Only the selected tab is mounted,
+ * so a tab shown again starts afresh (empty filter, top of the list).
+ */
 export function LibraryScreen() {
-  const albums = useAsyncValue(albumsProvider);
+  const [tab, setTab] = useState<LibraryTab>("artists");
+  const index = TABS.findIndex((entry) => entry.id === tab);
+  const swipe = useHorizontalSwipe((direction) => {
+    const next = TABS[index - direction];
+    if (next) setTab(next.id);
+  }, ".alpha-bar, ion-input, ion-refresher");
+
   return (
-    <ShellPage tab="/library" title="Bibliothèque" testId="library-screen">
-      <AsyncView value={albums}>
-        {(list) => (
-          <IonList data-testid="library-albums">
-            {list.map((album) => (
-              <IonItem key={album.id} routerLink={albumPath(album.id)} detail={false}>
-                <IonLabel>
-                  <h3>{album.name}</h3>
-                  <p>{album.artistName ?? ""}</p>
-                </IonLabel>
-              </IonItem>
+    <ShellPage
+      tab="/library"
+      title="Bibliothèque"
+      testId="library-screen"
+      scrollY={false}
+      actions={
+        <IonButtons slot="end">
+          <IonButton
+            routerLink="/yt-downloads"
+            title="Ajouter de la musique"
+            aria-label="Ajouter de la musique"
+            data-testid="library-add-music"
+          >
+            <IonIcon slot="icon-only" icon={addCircleOutline} />
+          </IonButton>
+        </IonButtons>
+      }
+      subheader={
+        <IonToolbar className="library-tabs">
+          <IonSegment
+            scrollable
+            value={tab}
+            onIonChange={(e) => {
+              if (isTab(e.detail.value)) setTab(e.detail.value);
+            }}
+          >
+            {TABS.map(({ id, label }) => (
+              <IonSegmentButton key={id} value={id} data-testid={`library-tab-${id}`}>
+                <IonLabel>{label}</IonLabel>
+              </IonSegmentButton>
             ))}
-          </IonList>
-        )}
-      </AsyncView>
+          </IonSegment>
+        </IonToolbar>
+      }
+    >
+      <div className="library-body" key={tab} data-testid={`library-${tab}`} {...swipe}>
+        {TABS[index]?.render()}
+      </div>
     </ShellPage>
   );
 }

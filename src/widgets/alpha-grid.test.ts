@@ -126,7 +126,8 @@ describe("jump offset", () => {
         observeElementRect: () => undefined,
         observeElementOffset: () => undefined,
       });
-      const rows = virtualizer.getMeasurements();
+      const total = virtualizer.getTotalSize();
+    const rows = virtualizer.measurementsCache;
       expect(rows).toHaveLength(rowCount(items, grid));
       for (const index of [0, 1, grid.columns, 7 * grid.columns + 1, items - 1]) {
         const row = rows[Math.floor(index / grid.columns)];
@@ -134,7 +135,7 @@ describe("jump offset", () => {
         expect(jumpOffset(index, grid, Number.POSITIVE_INFINITY)).toBeCloseTo(row?.start ?? -1, 6);
       }
       // Top margin, rows with their gaps, and the bottom margin: nothing more to scroll into.
-      expect(virtualizer.getTotalSize()).toBeCloseTo(16 + rows.length * grid.rowHeight);
+      expect(total).toBeCloseTo(16 + rows.length * grid.rowHeight);
     },
   );
 });

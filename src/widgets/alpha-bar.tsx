@@ -1,0 +1,52 @@
+import type { PointerEvent } from "react";
+import { barIndex } from "./alpha-layout";
+import { ALPHABET } from "./alpha-letter";
+
+interface AlphaBarProps {
+  /** The letters of the shown items: only these labels are live. */
+  readonly letters: ReadonlySet<string>;
+  /** Called with a live letter under the finger, on touch-down and while dragging. */
+  readonly onLetter: (letter: string) => void;
+  /** Called when the finger is lifted. */
+  readonly onRelease: () => void;
+}
+
+/**
+ * The letter bar along the grid's right edge. Every label takes an equal share of the height,
+ * so the label drawn under the finger is the one `barIndex` picks.
+ */
+export function _AlphaBar({ letters, onLetter, onRelease }: AlphaBarProps) {
+  const handle = (e: PointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const letter = ALPHABET[barIndex(e.clientY - rect.top, rect.height)];
+    // A muted label does nothing.
+    if (letter !== undefined && letters.has(letter)) onLetter(letter);
+  };
+  return (
+    <div
+      className="alpha-bar"
+      data-testid="alpha-bar"
+      onPointerDown={(e) => {
+        // Keeps the drag's moves coming here even when the finger leaves the narrow bar.
+        e.currentTarget.setPointerCapture(e.pointerId);
+        handle(e);
+      }}
+      onPointerMove={(e) => {
+        if (e.currentTarget.hasPointerCapture(e.pointerId)) handle(e);
+      }}
+      onPointerUp={onRelease}
+      onPointerCancel={onRelease}
+    >
+      {ALPHABET.map((label) => (
+        <span
+          key={label}
+          className={
+            letters.has(label) ? "alpha-bar__label alpha-bar__label--on" : "alpha-bar__label"
+          }
+        >
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { IonIcon, IonInput } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { filterOutline } from "ionicons/icons";
+import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { _AlphaBar } from "./alpha-bar";
+import { firstIndexOf, type LabelledItem, shownItems, sortByLabel } from "./alpha-items";
+import {
+  type GridLayout,
+  type GridShape,
+  gridLayout,
+  jumpOffset,
+  virtualRows,
+} from "./alpha-layout";
+import { ScrollRefresher } from "./scroll-refresher";
+import { useElementWidth } from "./use-element-width";
+import "./alpha-grid.css";
+
+// The letter bar only helps in long lists.
+const BAR_MIN_ITEMS = 31;
+
+export interface AlphaGridProps<T> extends GridShape {
+  readonly items: readonly T[];
+  /** The label the filter, the order and the letter go by. */
+  readonly labelOf: (item: T) => string;
+  readonly keyOf: (item: T) => string | number;
+  readonly itemBuilder: (item: T) => ReactNode;
+  readonly filterHint: string;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly testId: string;
+}
+
+/**
+ * A filterable grid in label order, with a letter bar for jumping through long lists. Only the
+ * rows in view (and a few around them) are in the document, whatever the number of items.
+ */
+export function AlphaGrid<T>(props: AlphaGridProps<T>) {
+  const { items, labelOf, filterHint, testId } = props;
+  const [filter, setFilter] = useState("");
+  const [activeLetter, setActiveLetter] = useState<string | null>(null);
+  // Sorted once per list; a keystroke only filters the sorted list.
+  const sorted = useMemo(() => sortByLabel(items, labelOf), [items, labelOf]);
+  const shown = useMemo(() => shownItems(sorted, filter), [sorted, filter]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(scrollRef);
+  const { maxTileWidth, tileAspectRatio, spacing } = props;
+  const layout = useMemo(
+    () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
+    [width, maxTileWidth, tileAspectRatio, spacing],
+  );
+  // A new layout gives new keys, so the virtualizer drops row sizes measured at the old width.
+  const getItemKey = useCallback((row: number) => `${layout.rowHeight}:${row}`, [layout]);
+  const virtualizer = useVirtualizer({
+    ...virtualRows(shown.items.length, layout, spacing),
+    getItemKey,
+    getScrollElement: () => scrollRef.current,
+    overscan: 2,
+  });
+
+  const jumpTo = (letter: string) => {
+    const index = firstIndexOf(shown.items, letter);
+    const scroller = scrollRef.current;
+    if (index < 0 || !scroller) return;
+    // What the grid can scroll, bottom padding (under a see-through bottom area) included.
+    const maxScroll = scroller.scrollHeight - scroller.clientHeight;
+    virtualizer.scrollToOffset(jumpOffset(index, layout, maxScroll));
+    setActiveLetter(letter);
+  };
+
+  return (
+    <div className="alpha-grid" data-testid={testId}>
+      <IonInput
+        className="vorlune-field alpha-grid__filter"
+        data-testid={`${testId}-filter`}
+        placeholder={filterHint}
+        aria-label={filterHint}
+        value={filter}
+        autocorrect={false}
+        spellcheck={false}
+        onIonInput={(e) => setFilter(e.detail.value ?? "")}
+      >
+        <IonIcon slot="start" icon={filterOutline} aria-hidden="true" />
+      </IonInput>
+      <div className="alpha-grid__area">
+        <ScrollRefresher onRefresh={props.onRefresh} />
+        <div
+          className="alpha-grid__scroll ion-content-scroll-host"
+          ref={scrollRef}
+          data-testid={`${testId}-scroll`}
+        >
+          {width > 0 && (
+            <div className="alpha-grid__rows" style={{ height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((row) => (
+                <GridRow
+                  key={row.key}
+                  top={row.start}
+                  layout={layout}
+                  spacing={spacing}
+                  entries={shown.items.slice(
+                    row.index * layout.columns,
+                    (row.index + 1) * layout.columns,
+                  )}
+                  keyOf={props.keyOf}
+                  itemBuilder={props.itemBuilder}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+        {filter === "" && shown.items.length >= BAR_MIN_ITEMS && (
+          <_AlphaBar
+            letters={shown.letters}
+            onLetter={jumpTo}
+            onRelease={() => setActiveLetter(null)}
+          />
+        )}
+        {activeLetter !== null && (
+          <div className="alpha-grid__bubble" data-testid="alpha-bubble">
+            {activeLetter}
+          </div>
+        )}
+        {shown.items.length === 0 && (
+          <div className="alpha-grid__empty" data-testid={`${testId}-empty`}>
+            Aucun résultat
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface GridRowProps<T> {
+  readonly top: number;
+  readonly layout: GridLayout;
+  readonly spacing: number;
+  readonly entries: readonly LabelledItem<T>[];
+  readonly keyOf: (item: T) => string | number;
+  readonly itemBuilder: (item: T) => ReactNode;
+}
+
+function GridRow<T>({ top, layout, spacing, entries, keyOf, itemBuilder }: GridRowProps<T>) {
+  return (
+    <div
+      className="alpha-grid__row"
+      style={{
+        transform: `translateY(${top}px)`,
+        height: layout.tileHeight,
+        gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
+        columnGap: spacing,
+      }}
+    >
+      {entries.map(({ item }) => (
+        <div key={keyOf(item)} className="alpha-grid__tile" data-testid="alpha-grid-tile">
+          {itemBuilder(item)}
+        </div>
+      ))}
+    </div>
+  );
+}
