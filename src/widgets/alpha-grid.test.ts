@@ -127,7 +127,7 @@ describe("jump offset", () => {
         observeElementOffset: () => undefined,
       });
       const total = virtualizer.getTotalSize();
-    const rows = virtualizer.measurementsCache;
+      const rows = virtualizer.measurementsCache;
       expect(rows).toHaveLength(rowCount(items, grid));
       for (const index of [0, 1, grid.columns, 7 * grid.columns + 1, items - 1]) {
         const row = rows[Math.floor(index / grid.columns)];
