@@ -170,25 +170,10 @@ function PlaylistSongs({
       renderRow={(i) => {
         if (i === 0) {
           return (
-            <div className="playlist-header">
-              <IonButton
-                className="playlist-header__play"
-                onClick={() => playFrom(songs, 0)}
-                data-testid="playlist-play"
-              >
-                <IonIcon slot="start" icon={play} />
-                Lecture
-              </IonButton>
-              <IonButton
-                fill="outline"
-                onClick={() => playFrom(shuffled(songs), 0)}
-                title="Lecture aléatoire"
-                aria-label="Lecture aléatoire"
-                data-testid="playlist-shuffle"
-              >
-                <IonIcon slot="icon-only" icon={shuffle} />
-              </IonButton>
-            </div>
+            <PlaylistHeader
+              onPlay={() => playFrom(songs, 0)}
+              onShuffle={() => playFrom(shuffled(songs), 0)}
+            />
           );
         }
         const entry = shown[i - 1];
@@ -206,5 +191,25 @@ function PlaylistSongs({
         );
       }}
     />
+  );
+}
+
+function PlaylistHeader({ onPlay, onShuffle }: { onPlay: () => void; onShuffle: () => void }) {
+  return (
+    <div className="playlist-header">
+      <IonButton className="playlist-header__play" onClick={onPlay} data-testid="playlist-play">
+        <IonIcon slot="start" icon={play} />
+        Lecture
+      </IonButton>
+      <IonButton
+        fill="outline"
+        onClick={onShuffle}
+        title="Lecture aléatoire"
+        aria-label="Lecture aléatoire"
+        data-testid="playlist-shuffle"
+      >
+        <IonIcon slot="icon-only" icon={shuffle} />
+      </IonButton>
+    </div>
   );
 }

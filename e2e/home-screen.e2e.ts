@@ -1,0 +1,62 @@
+import { expect, test } from "./fixtures";
+import { albumPage, api, audible, serverForThisFile } from "./library-screens-kit";
+import { logIn } from "./session";
+
+const lib = serverForThisFile();
+
+test("home greets the user and fills its three rows; a popular song plays the whole list", async ({
+  page,
+}) => {
+  const played = [40, 41, 42, 43, 44, 45];
+  for (const [i, id] of played.entries()) {
+    for (let n = 0; n <= played.length - i; n++) {
+      await api(lib(), "radio.php?action=track_play", {
+        song_id: id,
+        duration_played: 30,
+        completed: 1,
+      });
+    }
+  }
+  await logIn(page, lib().server.url);
+  await expect(page.getByTestId("home-greeting")).toHaveText("Bonjour, Compte de démonstration");
+  await expect(page.getByText("Ajouts récents")).toBeVisible();
+  await expect(page.getByTestId("home-recent").locator("[data-testid^=album-card-]")).toHaveCount(
+    20,
+  );
+  const popular = page.getByTestId("home-popular").locator("[data-testid^=song-tile-]");
+  await expect(popular).toHaveCount(5);
+  await expect(page.getByTestId("home-suggestions")).toContainText(/Suggestions( · .+)?/);
+
+  await popular.nth(4).click();
+  // Playback holds all six, from the fifth: an album page shows the queue.
+  await page.getByTestId("home-recent").locator("[data-testid^=album-card-]").first().click();
+  // Songs played by other tests of this file may follow, up to ten.
+  await expect(albumPage(page)).toHaveAttribute("data-queue", new RegExp(`^${played.join(",")}`));
+  const fifth = lib()
+    .server.songs()
+    .find((s) => s.id === 44);
+  await expect.poll(async () => (await audible(page))?.path).toBe(fifth?.filePath);
+});
+
+test("home: pull-to-refresh fetches the recent albums again", async ({ page }) => {
+  await logIn(page, lib().server.url);
+  await expect(page.getByTestId("home-recent").locator("[data-testid^=album-card-]")).toHaveCount(
+    20,
+  );
+  const reloads: string[] = [];
+  page.on("request", (request) => {
+    const action = new URL(request.url()).searchParams.get("action");
+    if (action === "recent_albums") reloads.push(action);
+  });
+  const box = await page.getByTestId("home-greeting").boundingBox();
+  if (!box) throw new Error("not laid out");
+  await page.mouse.move(box.x + 20, box.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(box.x + 20, box.y + i * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect.poll(() => reloads.length).toBe(1);
+  await expect(page.getByTestId("home-refresher")).not.toHaveClass(/refresher-refreshing/);
+});

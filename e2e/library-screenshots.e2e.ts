@@ -1,0 +1,93 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import {
+  albumPage,
+  api,
+  dataOf,
+  longPress,
+  menu,
+  openPlaylist,
+  serverForThisFile,
+} from "./library-screens-kit";
+import { logIn } from "./session";
+
+const lib = serverForThisFile();
+
+type Shot = (name: string) => Promise<void>;
+
+function shooter(page: Page, testInfo: TestInfo, style: string): Shot {
+  // Page transitions and sheets take up to 300 ms: the picture waits for them.
+  return async (name) => {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath(`${style}-${name}.png`) });
+  };
+}
+
+async function chooseStyle(page: Page, style: string): Promise<void> {
+  await page.getByTestId("open-settings").click();
+  await page.getByTestId(`theme-card-${style}`).click();
+  await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", style);
+  await page.goBack();
+}
+
+/** Home, an album, its song menu, the playlist picker and the name prompt. */
+async function shootHomeToPrompt(page: Page, shot: Shot, playlistName: string): Promise<void> {
+  const firstCard = page.getByTestId("home-recent").locator("[data-testid^=album-card-]").first();
+  await expect(firstCard).toBeVisible();
+  await shot("home");
+  await firstCard.click();
+  const firstTile = albumPage(page).locator("[data-testid^=song-tile-]").first();
+  await expect(firstTile).toBeVisible();
+  await shot("album");
+  await longPress(firstTile);
+  await expect(menu(page)).toBeVisible();
+  await shot("song-menu");
+  await menu(page).getByTestId("song-menu-playlist").click();
+  await expect(page.getByTestId("playlist-picker-new")).toBeVisible();
+  await shot("playlist-picker");
+  await page.getByTestId("playlist-picker-new").click();
+  await page.locator("ion-alert input").fill(playlistName);
+  await shot("name-prompt");
+  await page.locator("ion-alert").getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("playlist-picker")).toHaveCount(0);
+  await page.getByTestId("back-button").last().click();
+}
+
+/** Search results, then an artist with a picture, a biography and news, top and bottom. */
+async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
+  await page.getByTestId("tab-search").last().click();
+  await page.getByTestId("search-field").locator("input").fill("Joséphine");
+  const results = page.getByTestId("search-results");
+  await expect(results).toBeVisible();
+  await shot("search");
+  await results.locator("[data-testid^=search-artist-]").first().click();
+  const artist = page.locator('[data-testid="artist-screen"]:visible');
+  await expect(artist.getByTestId("artist-title")).toBeVisible();
+  await shot("artist");
+  await artist.getByTestId("artist-screen-content").evaluate(async (el) => {
+    await (el as HTMLIonContentElement).scrollToBottom(0);
+  });
+  await expect(artist.getByTestId("artist-bio")).toBeInViewport();
+  await shot("artist-bottom");
+  await artist.getByTestId("artist-bio").click();
+  await expect(artist.getByTestId("artist-bio")).toContainText("Réduire");
+  await artist.getByTestId("back-button").click();
+}
+
+for (const style of ["audiophile", "clair"] as const) {
+  test(`every library screen draws in the ${style} style`, async ({ page }, testInfo) => {
+    const shot = shooter(page, testInfo, style);
+    const playlistName = `Vitrine ${style}`;
+    await logIn(page, lib().server.url);
+    await chooseStyle(page, style);
+    await shootHomeToPrompt(page, shot, playlistName);
+    await shootSearchAndArtist(page, shot);
+
+    const lists = dataOf<{ id: number; name: string }[]>(
+      await api(lib(), "playlists.php?action=list"),
+    );
+    await openPlaylist(page, lists.find((p) => p.name === playlistName)?.id ?? -1);
+    await expect(page.locator("[data-testid^=playlist-entry-]:visible")).toHaveCount(1);
+    await shot("playlist");
+  });
+}
