@@ -39,27 +39,36 @@ test("change of server asks first, then lands on /server", async ({ page }) => {
   await expect(page.getByTestId("server-screen")).toBeVisible();
 });
 
-test("each style changes the theme and survives a reload; glass makes the bottom bar translucent", async ({
-  page,
-}) => {
-  const html = page.locator("html");
-  for (const style of ["clair", "amoled", "system", "audiophile", "glass"]) {
-    const before = await html.evaluate((el) =>
-      getComputedStyle(el).getPropertyValue("--ion-background-color"),
-    );
-    await page.getByTestId(`theme-card-${style}`).click();
-    await expect(html).toHaveAttribute("data-vorlune-style", style);
-    await expect(page.getByTestId(`theme-card-${style}`)).toHaveAttribute("aria-pressed", "true");
-    if (style !== "system") {
-      const after = await html.evaluate((el) =>
-        getComputedStyle(el).getPropertyValue("--ion-background-color"),
-      );
-      expect(after).not.toBe(before);
+test.describe("styles", () => {
+  test.use({ colorScheme: "light" });
+
+  test("each style changes the theme and survives a reload; glass makes the bottom bar translucent", async ({
+    page,
+  }) => {
+    const html = page.locator("html");
+    const background = () =>
+      html.evaluate((el) => getComputedStyle(el).getPropertyValue("--ion-background-color"));
+    // "system" shows the light theme on a device in light mode.
+    const shown = {
+      clair: "clair",
+      amoled: "amoled",
+      system: "clair",
+      audiophile: "audiophile",
+      glass: "glass",
+    };
+    for (const [style, theme] of Object.entries(shown)) {
+      const before = await background();
+      await page.getByTestId(`theme-card-${style}`).click();
+      await expect(html).toHaveAttribute("data-vorlune-style", theme);
+      await expect(page.getByTestId(`theme-card-${style}`)).toHaveAttribute("aria-pressed", "true");
+      expect(await background()).not.toBe(before);
     }
-  }
-  await page.reload();
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  await expect(html).toHaveAttribute("data-vorlune-style", "glass");
-  const bottom = page.locator(".vorlune-bottom-area:visible");
-  await expect(bottom).toHaveCSS("backdrop-filter", /blur\(24px\)/);
+    await page.reload();
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await expect(html).toHaveAttribute("data-vorlune-style", "glass");
+    await expect(page.locator(".vorlune-bottom-area:visible")).toHaveCSS(
+      "backdrop-filter",
+      /blur\(24px\)/,
+    );
+  });
 });
