@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonModal } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { MediaItem } from "../audio/media-item";
 import { useAsyncValue } from "../state/async-value";
 import { lyricsProvider } from "../state/library";
@@ -68,16 +68,25 @@ const LYRICS_SHEET_OPTIONS = {
  * once the sheet has closed.
  */
 export function useShowLyrics(): (item: MediaItem | null) => Promise<void> {
-  const [item, setItem] = useState<MediaItem | null>(null);
-  const [present] = useIonModal(LyricsSheet, { item });
+  const [request, setRequest] = useState<SheetRequest | null>(null);
+  const [present] = useIonModal(LyricsSheet, { item: request?.item ?? null });
+  // Presented once the sheet's props hold the new item, so it never draws the previous one.
+  useEffect(() => {
+    if (request === null || request.presented) return;
+    request.presented = true;
+    present({ ...LYRICS_SHEET_OPTIONS, onDidDismiss: () => request.resolve() });
+  }, [request, present]);
   return useCallback(
-    (next: MediaItem | null) =>
-      new Promise<void>((resolve) => {
-        setItem(next);
-        present({ ...LYRICS_SHEET_OPTIONS, onDidDismiss: () => resolve() });
-      }),
-    [present],
+    (item: MediaItem | null) =>
+      new Promise<void>((resolve) => setRequest({ item, resolve, presented: false })),
+    [],
   );
+}
+
+interface SheetRequest {
+  readonly item: MediaItem | null;
+  readonly resolve: () => void;
+  presented: boolean;
 }
 
 interface LyricsButtonProps {
