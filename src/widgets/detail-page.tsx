@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { ReactNode } from "react";
+import { MiniPlayer } from "./mini-player";
 import { useQueueSongIds } from "./use-player-actions";
 
 interface DetailPageProps {
@@ -41,7 +42,9 @@ export function DetailPage({ testId, header, children, scrollY = true }: DetailP
 export function PageFooter() {
   return (
     <footer className="vorlune-bottom-area">
-      <div className="vorlune-mini-player-slot" />
+      <div className="vorlune-mini-player-slot">
+        <MiniPlayer />
+      </div>
     </footer>
   );
 }

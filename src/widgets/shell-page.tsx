@@ -4,6 +4,7 @@ import type { TabRoot } from "../routes";
 import { useVorluneSurfaces } from "../state/app-theme";
 import { audioHandlerBinderProvider } from "../state/player";
 import { useAtomValue } from "../state/store";
+import { MiniPlayer } from "./mini-player";
 import { TabBar } from "./tab-bar";
 
 interface ShellPageProps {
@@ -47,7 +48,9 @@ export function ShellPage(props: ShellPageProps) {
         {children}
       </IonContent>
       <footer className="vorlune-bottom-area">
-        <div className="vorlune-mini-player-slot" />
+        <div className="vorlune-mini-player-slot">
+          <MiniPlayer />
+        </div>
         <TabBar current={tab} />
       </footer>
     </IonPage>

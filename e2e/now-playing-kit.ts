@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { call, type TestServer } from "../server/testing";
+
+declare global {
+  interface Window {
+    /** The media elements the player asked to play (it keeps them out of the document). */
+    __nowPlayingAudio?: HTMLMediaElement[];
+  }
+}
+
+/** Before the app loads: records the media elements that play. */
+export async function installAudioProbe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    window.__nowPlayingAudio = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The song file that plays and has moved on, with where it stands (seconds); or null. */
+export async function audible(page: Page): Promise<{ path: string; time: number } | null> {
+  const playing = await page.evaluate(() => {
+    const el = (window.__nowPlayingAudio ?? []).find((a) => !a.paused && a.currentTime > 0);
+    return el ? { src: el.currentSrc, time: el.currentTime } : null;
+  });
+  if (!playing) return null;
+  return { path: new URL(playing.src).searchParams.get("path") ?? "", time: playing.time };
+}
+
+/** Pushes a route inside the running app, as a tap on a link would. */
+export async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, "", target);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
+export type Style = "audiophile" | "clair" | "glass";
+export const STYLES: readonly Style[] = ["audiophile", "clair", "glass"];
+
+/**
+ * From the home tab: picks a style on the settings page and comes back home, without
+ * reloading, so playback goes on.
+ */
+export async function useStyle(page: Page, style: Style): Promise<void> {
+  await page.locator('[data-testid="open-settings"]:visible').click();
+  await page.getByTestId(`theme-card-${style}`).click();
+  await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", style);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-testid="settings-screen"]:visible')).toHaveCount(0);
+}
+
+/** Screenshots to look at, outside test-results (which each run empties) when asked. */
+export function shoot(page: Page, name: string): Promise<Buffer> {
+  const dir = process.env.VORLUNE_SCREENS ?? "test-results/screens";
+  return page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** A horizontal mouse swipe over the element's middle: `dx` pixels in `steps` moves. */
+export async function swipe(target: Locator, dx: number, steps: number, pauseMs: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  const page = target.page();
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y);
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+  }
+  await page.mouse.up();
+}
+
+/** A playlist of the demo user on `server` holding `songIds` in order. */
+export async function createPlaylist(
+  server: TestServer,
+  token: string,
+  name: string,
+  songIds: readonly number[],
+): Promise<number> {
+  const api = (action: string, json: unknown) =>
+    call(server.url, `api/v2/playlists.php?action=${action}`, { token, json });
+  const created = await api("create", { name });
+  const id = (created.body as { data: { id: number } }).data.id;
+  for (const songId of songIds) await api("add_song", { id, song_id: songId });
+  return id;
+}

@@ -1,0 +1,128 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { list, pause, play, playSkipBack, playSkipForward, repeat, shuffle } from "ionicons/icons";
+import type { MediaItem } from "../audio/media-item";
+import type { PlayerActions } from "../state/player";
+import { FavoriteButton } from "../widgets/favorite-button";
+import { LyricsButton } from "../widgets/lyrics-sheet";
+import { repeatOneIcon } from "../widgets/player-icons";
+import { useShowQueue } from "../widgets/queue-sheet";
+import { SleepTimerButton } from "../widgets/sleep-timer-button";
+import { usePlayerActions } from "../widgets/use-player-actions";
+import { usePlaybackState } from "../widgets/use-player-view";
+import { modeButtons, type NowPlayingLayout } from "./now-playing-model";
+import "../widgets/player-buttons.css";
+
+interface ControlProps {
+  readonly testId: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly run: (actions: PlayerActions) => Promise<void>;
+  readonly disabled?: boolean;
+  readonly on?: boolean;
+  /** The mode the button shows, for the repeat and shuffle buttons. */
+  readonly mode?: string;
+}
+
+function Control(props: ControlProps) {
+  const { testId, label, icon, run, disabled = false, on = false, mode } = props;
+  const player = usePlayerActions();
+  return (
+    <IonButton
+      fill="clear"
+      className={on ? "player-icon-button player-icon-button--on" : "player-icon-button"}
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => void run(player()).catch(() => undefined)}
+      data-testid={testId}
+      data-on={on ? "true" : "false"}
+      data-mode={mode}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** Shuffle, previous, play/pause, next and repeat; a stream only plays and pauses. */
+export function TransportRow({ layout }: { layout: NowPlayingLayout }) {
+  const state = usePlaybackState();
+  const playing = state?.playing ?? false;
+  const modes = modeButtons(state);
+  const player = usePlayerActions();
+  const off = !layout.transportEnabled;
+  return (
+    <div className="now-playing__transport">
+      <Control
+        testId="now-playing-shuffle"
+        label="Lecture aléatoire"
+        icon={shuffle}
+        on={modes.shuffleOn}
+        mode={state?.shuffleMode}
+        disabled={off}
+        run={(a) => a.toggleShuffle()}
+      />
+      <Control
+        testId="now-playing-previous"
+        label="Précédent"
+        icon={playSkipBack}
+        disabled={off}
+        run={(a) => a.previous()}
+      />
+      <IonButton
+        shape="round"
+        className="now-playing__play"
+        title={playing ? "Pause" : "Lecture"}
+        aria-label={playing ? "Pause" : "Lecture"}
+        onClick={() =>
+          void player()
+            .togglePlayPause()
+            .catch(() => undefined)
+        }
+        data-testid="now-playing-play-pause"
+        data-playing={playing ? "true" : "false"}
+      >
+        <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
+      </IonButton>
+      <Control
+        testId="now-playing-next"
+        label="Suivant"
+        icon={playSkipForward}
+        disabled={off}
+        run={(a) => a.next()}
+      />
+      <Control
+        testId="now-playing-repeat"
+        label="Répéter"
+        icon={modes.repeatOne ? repeatOneIcon : repeat}
+        on={modes.repeatOn}
+        mode={state?.repeatMode}
+        disabled={off}
+        run={(a) => a.cycleRepeat()}
+      />
+    </div>
+  );
+}
+
+/** Favourite, lyrics, sleep timer and queue, each where the item allows it. */
+export function SecondaryRow({ item, layout }: { item: MediaItem; layout: NowPlayingLayout }) {
+  const showQueue = useShowQueue();
+  return (
+    <div className="now-playing__secondary">
+      {layout.songId !== null && <FavoriteButton songId={layout.songId} />}
+      {layout.showLyrics && <LyricsButton item={item} />}
+      <SleepTimerButton />
+      {layout.showQueue && (
+        <IonButton
+          fill="clear"
+          className="player-icon-button"
+          title="File d'attente"
+          aria-label="File d'attente"
+          onClick={() => void showQueue()}
+          data-testid="queue-button"
+        >
+          <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonButton, IonContent, IonIcon, useIonModal } from "@ionic/react";
+import { useCallback, useEffect, useRef } from "react";
+import { clearAllIcon } from "./player-icons";
+import { useQueueDrag } from "./queue-drag";
+import { QueueEntry } from "./queue-entry";
+import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
+import { usePlayerActions } from "./use-player-actions";
+import { useCurrentItem, useQueue } from "./use-player-view";
+import "./queue-sheet.css";
+
+/** The queue as a sheet: it follows the queue and the current item while open. */
+export function QueueSheet() {
+  const queue = useQueue();
+  const current = useCurrentItem();
+  const player = usePlayerActions();
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollHost = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((el) => {
+      scrollHost.current = el;
+    });
+  }, []);
+  const drag = useQueueDrag(queue, scrollHost, (from, to) => player().moveQueueItem(from, to));
+  const onTap = useCallback(
+    (index: number) =>
+      void player()
+        .skipToQueueItem(index)
+        .catch(() => undefined),
+    [player],
+  );
+  const onRemove = useCallback(
+    (index: number) =>
+      void player()
+        .removeQueueItemAt(index)
+        .catch(() => undefined),
+    [player],
+  );
+  const view = drag.view;
+  return (
+    <>
+      <div className="queue-sheet__header">
+        <div className="queue-sheet__title" data-testid="queue-title">
+          {`File d'attente · ${queue.length}`}
+        </div>
+        <IonButton
+          fill="clear"
+          disabled={queue.length <= 1}
+          onClick={() =>
+            void player()
+              .clearQueue()
+              .catch(() => undefined)
+          }
+          data-testid="queue-clear"
+        >
+          <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
+          Vider
+        </IonButton>
+      </div>
+      <IonContent ref={content} className="queue-sheet__content">
+        <div
+          className={view ? "queue-sheet__list queue-sheet__list--dragging" : "queue-sheet__list"}
+          data-testid="queue-list"
+        >
+          {queue.map((item, index) => (
+            <QueueEntry
+              key={queueEntryKey(index, item)}
+              index={index}
+              item={item}
+              isCurrent={isCurrentEntry(item, current)}
+              dragged={view?.from === index}
+              offset={
+                view === null
+                  ? 0
+                  : view.from === index
+                    ? view.offset
+                    : rowShift(index, view.from, view.to, view.rowHeight)
+              }
+              onTap={onTap}
+              onRemove={onRemove}
+              onDragStart={drag.start}
+              onDragMove={drag.move}
+              onDrop={drag.drop}
+              onDragAbort={drag.abort}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** Opens at 0.7 of the height and goes no higher; the list scrolls at that height. */
+const QUEUE_SHEET_OPTIONS = {
+  breakpoints: [0, 0.7],
+  initialBreakpoint: 0.7,
+  expandToScroll: false,
+  handle: true,
+  cssClass: "queue-sheet",
+};
+
+/** `_showQueue()`: opens the queue sheet; resolves once it has closed. */
+export function useShowQueue(): () => Promise<void> {
+  const [present] = useIonModal(QueueSheet, {});
+  return useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        present({ ...QUEUE_SHEET_OPTIONS, onDidDismiss: () => resolve() });
+      }),
+    [present],
+  );
+}
