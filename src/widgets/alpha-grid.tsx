@@ -1,7 +1,8 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { filterOutline } from "ionicons/icons";
-import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { _AlphaBar } from "./alpha-bar";
 import { firstIndexOf, type LabelledItem, shownItems, sortByLabel } from "./alpha-items";
 import {
@@ -12,7 +13,7 @@ import {
   virtualRows,
 } from "./alpha-layout";
 import { ScrollRefresher } from "./scroll-refresher";
-import { useElementWidth } from "./use-element-width";
+import { type Size, useElementSize } from "./use-element-size";
 import "./alpha-grid.css";
 
 // The letter bar only helps in long lists.
@@ -29,6 +30,26 @@ export interface AlphaGridProps<T> extends GridShape {
   readonly testId: string;
 }
 
+// Every grid's viewport is the same box below the tab strip. Starting from the last one measured
+// lets a grid draw its rows in its very first render, so a tab shows in one layout, not two.
+let lastViewport: Size = { width: 0, height: 0 };
+
+// A list is sorted once, however often its tab is shown again.
+const sortedLists = new WeakMap<object, WeakMap<object, readonly LabelledItem<unknown>[]>>();
+
+function sortedOnce<T>(
+  items: readonly T[],
+  labelOf: (item: T) => string,
+): readonly LabelledItem<T>[] {
+  const byLabel = sortedLists.get(items) ?? new WeakMap<object, readonly LabelledItem<unknown>[]>();
+  sortedLists.set(items, byLabel);
+  const known = byLabel.get(labelOf) as readonly LabelledItem<T>[] | undefined;
+  if (known) return known;
+  const sorted = sortByLabel(items, labelOf);
+  byLabel.set(labelOf, sorted);
+  return sorted;
+}
+
 /**
  * A filterable grid in label order, with a letter bar for jumping through long lists. Only the
  * rows in view (and a few around them) are in the document, whatever the number of items.
@@ -37,11 +58,13 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const { items, labelOf, filterHint, testId } = props;
   const [filter, setFilter] = useState("");
   const [activeLetter, setActiveLetter] = useState<string | null>(null);
-  // Sorted once per list; a keystroke only filters the sorted list.
-  const sorted = useMemo(() => sortByLabel(items, labelOf), [items, labelOf]);
+  // A keystroke only filters the sorted list.
+  const sorted = useMemo(() => sortedOnce(items, labelOf), [items, labelOf]);
   const shown = useMemo(() => shownItems(sorted, filter), [sorted, filter]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scrollRef);
+  const viewport = useElementSize(scrollRef, lastViewport);
+  lastViewport = viewport;
+  const { width } = viewport;
   const { maxTileWidth, tileAspectRatio, spacing } = props;
   const layout = useMemo(
     () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
@@ -53,7 +76,9 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     ...virtualRows(shown.items.length, layout, spacing),
     getItemKey,
     getScrollElement: () => scrollRef.current,
-    overscan: 2,
+    initialRect: viewport,
+    // One row beyond each edge: each keystroke rebuilds every drawn tile, so draw few.
+    overscan: 1,
   });
 
   const jumpTo = (letter: string) => {
@@ -68,15 +93,17 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
 
   return (
     <div className="alpha-grid" data-testid={testId}>
+      {/* Uncontrolled: the field keeps its own text, so a keystroke does not redraw it too. */}
       <IonInput
         className="vorlune-field alpha-grid__filter"
         data-testid={`${testId}-filter`}
         placeholder={filterHint}
         aria-label={filterHint}
-        value={filter}
         autocorrect={false}
         spellcheck={false}
-        onIonInput={(e) => setFilter(e.detail.value ?? "")}
+        // Ionic's event is not one React knows, so it would wait for a scheduler task (often
+        // after a frame); the grid is redrawn within the keystroke's own task instead.
+        onIonInput={(e) => flushSync(() => setFilter(e.detail.value ?? ""))}
       >
         <IonIcon slot="start" icon={filterOutline} aria-hidden="true" />
       </IonInput>
@@ -137,7 +164,7 @@ interface GridRowProps<T> {
   readonly itemBuilder: (item: T) => ReactNode;
 }
 
-function GridRow<T>({ top, layout, spacing, entries, keyOf, itemBuilder }: GridRowProps<T>) {
+function GridRowView<T>({ top, layout, spacing, entries, keyOf, itemBuilder }: GridRowProps<T>) {
   return (
     <div
       className="alpha-grid__row"
@@ -146,6 +173,9 @@ function GridRow<T>({ top, layout, spacing, entries, keyOf, itemBuilder }: GridR
         height: layout.tileHeight,
         gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
         columnGap: spacing,
+        // Tiles size their parts from these (cheaper than making every tile a size container).
+        ["--alpha-tile-width" as string]: `${layout.tileWidth}px`,
+        ["--alpha-tile-height" as string]: `${layout.tileHeight}px`,
       }}
     >
       {entries.map(({ item }) => (
@@ -156,3 +186,18 @@ function GridRow<T>({ top, layout, spacing, entries, keyOf, itemBuilder }: GridR
     </div>
   );
 }
+
+function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
+  return (
+    a.top === b.top &&
+    a.layout === b.layout &&
+    a.spacing === b.spacing &&
+    a.keyOf === b.keyOf &&
+    a.itemBuilder === b.itemBuilder &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => entry.item === b.entries[i]?.item)
+  );
+}
+
+// A row whose items did not change is not drawn again (scrolling, a filter that keeps it).
+const GridRow = memo(GridRowView, sameRow) as typeof GridRowView;

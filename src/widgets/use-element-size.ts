@@ -1,22 +1,31 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * The element's inner width (clientWidth), read before the first paint and followed on resize.
- * 0 until the element is laid out. A page that is hidden (no layout, width 0) keeps its last
- * width, so its content and scroll position stay as they were.
+ * The element's inner size (clientWidth, clientHeight), read before the first paint and followed
+ * on resize; `initial` until then. A page that is hidden (no layout, size 0) keeps its last size,
+ * so its content and scroll position stay as they were.
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+export function useElementSize(ref: RefObject<HTMLElement | null>, initial: Size): Size {
+  const [size, setSize] = useState(initial);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const follow = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
+      const { clientWidth: width, clientHeight: height } = element;
+      if (width === 0 && height === 0) return;
+      setSize((last) =>
+        last.width === width && last.height === height ? last : { width, height },
+      );
     };
     follow();
     const observer = new ResizeObserver(follow);
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return width;
+  return size;
 }
