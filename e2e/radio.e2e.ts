@@ -113,7 +113,7 @@ test.afterEach(async () => {
   await api.setFavorite(LUNE, wasFavorite);
 });
 
-test("a favourite moves to the top; a tap plays the station and marks its tile", async ({
+test("a favourite moves to the top; a tap plays it, marks its tile and opens radio mode", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -145,7 +145,7 @@ test("a favourite moves to the top; a tap plays the station and marks its tile",
     .poll(async () => (await audible(page))?.time ?? 0, { timeout: 10_000 })
     .toBeGreaterThan((first?.time ?? 0) + 0.5);
   await expect(lune).toHaveAttribute("data-playing", "true");
-  await expect(page.locator('[data-playing="true"]:visible')).toHaveCount(1);
+  await expect(tiles(page).and(page.locator('[data-playing="true"]'))).toHaveCount(1);
   const primary = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim(),
   );
@@ -164,6 +164,10 @@ test("a favourite moves to the top; a tap plays the station and marks its tile",
   const other = page.getByTestId("station-tile-2").locator(".station-tile__name");
   await expect(other).toHaveCSS("font-weight", "400");
   await page.screenshot({ path: "test-results/screens/radio-playing.png" });
+
+  await checkNowPlayingRadio(page, "Radio Lune");
+  await expect(page.getByTestId("radio-screen")).toBeVisible();
+  await expect(lune).toHaveAttribute("data-playing", "true");
 
   for (const style of ["audiophile", "clair", "glass"] as const) {
     await pickStyle(page, style);
@@ -189,6 +193,39 @@ test("a favourite moves to the top; a tap plays the station and marks its tile",
   await expect(lune).toHaveAttribute("data-favorite", "true");
   expect(lists).toHaveLength(1);
 });
+
+/** From the mini player: now playing in radio mode, where only play/pause and the timer work. */
+async function checkNowPlayingRadio(page: Page, name: string): Promise<void> {
+  const mini = page.locator('[data-testid="mini-player"]:visible');
+  await expect(mini.getByTestId("mini-player-title")).toHaveText(name);
+  await mini.click();
+  const screen = page.getByTestId("now-playing-screen");
+  await expect(screen).toHaveAttribute("data-mode", "radio");
+  await expect(screen.getByTestId("now-playing-title")).toHaveText("Radio");
+  await expect(screen.getByTestId("now-playing-song-title")).toHaveText(name);
+  for (const id of ["seek-bar", "favorite-button", "lyrics-button", "queue-button"]) {
+    await expect(screen.getByTestId(id)).toHaveCount(0);
+  }
+  for (const id of ["shuffle", "previous", "next", "repeat"]) {
+    await expect(screen.getByTestId(`now-playing-${id}`)).toHaveAttribute("aria-disabled", "true");
+  }
+  const playPause = screen.getByTestId("now-playing-play-pause");
+  const timer = screen.getByTestId("sleep-timer-button");
+  for (const button of [playPause, timer]) {
+    await expect(button).not.toHaveAttribute("aria-disabled", "true");
+  }
+  await timer.click();
+  await expect(page.getByTestId("sleep-timer-sheet")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("sleep-timer-sheet")).toHaveCount(0);
+
+  await playPause.click();
+  await expect.poll(() => audible(page), { timeout: 10_000 }).toBeNull();
+  await playPause.click();
+  await expect.poll(() => audible(page), { timeout: 15_000 }).not.toBeNull();
+  await page.screenshot({ path: "test-results/screens/radio-now-playing.png" });
+  await screen.getByTestId("now-playing-close").click();
+}
 
 async function pickStyle(page: Page, style: string): Promise<void> {
   await page.locator('[data-testid="tab-home"]:visible').click();
