@@ -1,3 +1,4 @@
+import { libraryFigures } from "./browser-library";
 import { jsonReadFigures } from "./json-read";
 import { offlineMemoryFigures } from "./offline-memory";
 import { type Figure, formatTable } from "./table";
@@ -6,6 +7,7 @@ import { type Figure, formatTable } from "./table";
 const BENCHMARKS: readonly (() => Figure[] | Promise<Figure[]>)[] = [
   () => jsonReadFigures({ warmup: 20, iterations: 10, runs: 9 }),
   () => offlineMemoryFigures(),
+  () => libraryFigures(),
 ];
 
 const figures: Figure[] = [];
