@@ -1,6 +1,6 @@
 import { Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
-import { firstIndexOf, shownItems, sortByLabel } from "./alpha-items";
+import { firstIndexOf, letterBarShown, shownItems, sortByLabel } from "./alpha-items";
 import { barIndex, gridLayout, jumpOffset, rowCount, virtualRows } from "./alpha-layout";
 import { _letterOf, ALPHABET } from "./alpha-letter";
 
@@ -69,6 +69,18 @@ describe("shown items", () => {
     const all = shownItems(sorted, "").items;
     expect(firstIndexOf(all, "Z")).toBe(4);
     expect(firstIndexOf(all, "Q")).toBe(-1);
+  });
+});
+
+describe("letter bar", () => {
+  it.each([
+    ["", 30, false],
+    ["", 31, true],
+    ["", 5000, true],
+    ["a", 31, false],
+    [" ", 5000, false],
+  ])("with filter %j and %d shown items: %s", (filter, count, shown) => {
+    expect(letterBarShown(filter, count)).toBe(shown);
   });
 });
 

@@ -4,7 +4,13 @@ import { filterOutline } from "ionicons/icons";
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { _AlphaBar } from "./alpha-bar";
-import { firstIndexOf, type LabelledItem, shownItems, sortByLabel } from "./alpha-items";
+import {
+  firstIndexOf,
+  type LabelledItem,
+  letterBarShown,
+  shownItems,
+  sortByLabel,
+} from "./alpha-items";
 import {
   type GridLayout,
   type GridShape,
@@ -15,9 +21,6 @@ import {
 import { ScrollRefresher } from "./scroll-refresher";
 import { type Size, useElementSize } from "./use-element-size";
 import "./alpha-grid.css";
-
-// The letter bar only helps in long lists.
-const BAR_MIN_ITEMS = 31;
 
 export interface AlphaGridProps<T> extends GridShape {
   readonly items: readonly T[];
@@ -133,7 +136,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
             </div>
           )}
         </div>
-        {filter === "" && shown.items.length >= BAR_MIN_ITEMS && (
+        {letterBarShown(filter, shown.items.length) && (
           <_AlphaBar
             letters={shown.letters}
             onLetter={jumpTo}

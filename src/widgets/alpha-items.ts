@@ -40,3 +40,11 @@ export function shownItems<T>(sorted: readonly LabelledItem<T>[], filter: string
 export function firstIndexOf<T>(items: readonly LabelledItem<T>[], letter: string): number {
   return items.findIndex((entry) => entry.letter === letter);
 }
+
+// The letter bar only helps in long lists.
+const BAR_MIN_ITEMS = 31;
+
+/** The letter bar shows while nothing is typed and more than 30 items are shown. */
+export function letterBarShown(filter: string, shownCount: number): boolean {
+  return filter === "" && shownCount >= BAR_MIN_ITEMS;
+}
