@@ -2,7 +2,6 @@ import {
   type AppStore,
   type Atom,
   atom,
-  loadable,
   unwrap,
   useAtomValue,
   type WritableAtom,

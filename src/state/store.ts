@@ -3,7 +3,7 @@ import { atom, createStore, useAtom, useAtomValue, useSetAtom, useStore } from "
 
 export type { Atom, Getter, Setter, WritableAtom } from "jotai";
 export { Provider as StoreProvider } from "jotai";
-export { atomWithRefresh, loadable, unwrap } from "jotai/utils";
+export { atomWithRefresh, unwrap } from "jotai/utils";
 export { atomFamily } from "jotai-family";
 export { atom, createStore, useAtom, useAtomValue, useSetAtom, useStore };
 
