@@ -46,7 +46,7 @@ export const STYLES: readonly Style[] = ["audiophile", "clair", "glass"];
  * From the home tab: picks a style on the settings page and comes back home, without
  * reloading, so playback goes on.
  */
-export async function useStyle(page: Page, style: Style): Promise<void> {
+export async function pickStyle(page: Page, style: Style): Promise<void> {
   await page.locator('[data-testid="open-settings"]:visible').click();
   await page.getByTestId(`theme-card-${style}`).click();
   await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", style);
@@ -61,13 +61,22 @@ export function shoot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-/** A horizontal mouse swipe over the element's middle: `dx` pixels in `steps` moves. */
-export async function swipe(target: Locator, dx: number, steps: number, pauseMs: number) {
+/**
+ * A horizontal mouse swipe of `dx` pixels in `steps` moves, `pauseMs` apart, from `startShare`
+ * of the element's width.
+ */
+export async function swipe(
+  target: Locator,
+  dx: number,
+  steps: number,
+  pauseMs: number,
+  startShare = dx < 0 ? 0.8 : 0.2,
+) {
   const box = await target.boundingBox();
   if (!box) throw new Error("not laid out");
   const page = target.page();
   const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+  const x = box.x + box.width * startShare;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {

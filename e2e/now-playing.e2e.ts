@@ -7,10 +7,10 @@ import {
   audible,
   installAudioProbe,
   open,
+  pickStyle,
   STYLES,
   shoot,
   swipe,
-  useStyle,
 } from "./now-playing-kit";
 import { logIn } from "./session";
 
@@ -55,8 +55,8 @@ const playingPath = async (page: Page) => (await audible(page))?.path;
 test("an album plays: the mini player shows, a fast swipe skips, now playing seeks and cycles its modes", async ({
   page,
 }) => {
-  const [first, second] = albumSongs(1);
-  if (!first || !second) throw new Error("album 1 is too short");
+  const [first, second, third] = albumSongs(1);
+  if (!first || !second || !third) throw new Error("album 1 is too short");
   await logIn(page, server.url);
   await expect(page.locator('[data-testid="mini-player"]:visible')).toHaveCount(0);
 
@@ -66,18 +66,24 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   await expect.poll(() => playingPath(page)).toBe(first.filePath);
   await expect(mini).toHaveAttribute("data-playing", "true");
 
-  // A slow swipe does nothing; a fast one to the left skips, one to the right goes back.
-  await swipe(mini, -160, 16, 60);
+  // Over the titles, clear of the buttons: a slow swipe does nothing; a fast one to the left
+  // skips, one to the right goes back.
+  const overTitle = (dx: number, steps: number, pauseMs: number) =>
+    swipe(mini, dx, steps, pauseMs, 0.45);
+  await overTitle(-160, 16, 60);
   await page.waitForTimeout(300);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(first.title);
   expect(await playingPath(page)).toBe(first.filePath);
   await expect(page).toHaveURL(/\/album\/1$/);
-  await swipe(mini, -160, 4, 0);
+  await overTitle(-160, 4, 0);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(second.title);
   await expect.poll(() => playingPath(page)).toBe(second.filePath);
-  await swipe(mini, 160, 4, 0);
-  await expect(mini.getByTestId("mini-player-title")).toHaveText(first.title);
-  await expect.poll(() => playingPath(page)).toBe(first.filePath);
+  // Back within the first seconds of a song goes to the one before (later it restarts).
+  await overTitle(-160, 4, 0);
+  await expect(mini.getByTestId("mini-player-title")).toHaveText(third.title);
+  await overTitle(160, 4, 0);
+  await expect(mini.getByTestId("mini-player-title")).toHaveText(second.title);
+  await expect.poll(() => playingPath(page)).toBe(second.filePath);
   // The swipes opened nothing; the pause button pauses without opening either.
   await expect(page).toHaveURL(/\/album\/1$/);
   await mini.getByTestId("mini-player-play-pause").click();
@@ -90,8 +96,8 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   await expect(page).toHaveURL(/\/now-playing$/);
   const screen = nowPlaying(page);
   await expect(screen.getByTestId("now-playing-title")).toHaveText("En lecture");
-  await expect(screen.getByTestId("now-playing-song-title")).toHaveText(first.title);
-  await expect(screen.getByTestId("seek-bar-total")).toHaveText(formatDuration(first.duration));
+  await expect(screen.getByTestId("now-playing-song-title")).toHaveText(second.title);
+  await expect(screen.getByTestId("seek-bar-total")).toHaveText(formatDuration(second.duration));
   await expect(screen.getByTestId("favorite-button")).toBeVisible();
   await expect(screen.getByTestId("lyrics-button")).toBeVisible();
   await expect(screen.getByTestId("sleep-timer-button")).toBeVisible();
@@ -99,24 +105,23 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
 
   // Seeking follows the thumb while it is held, not only when it is let go.
   const range = screen.getByTestId("seek-bar-range");
+  const audioTime = async () => (await audible(page))?.time ?? -1;
   const start = await trackPoint(range, 0.02);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  await expect.poll(audioTime).toBeLessThan(second.duration * 0.2);
   const half = await trackPoint(range, 0.5);
   await page.mouse.move(half.x, half.y, { steps: 8 });
-  await expect
-    .poll(async () => (await audible(page))?.time ?? 0)
-    .toBeGreaterThan(first.duration * 0.45);
+  await expect.poll(audioTime).toBeGreaterThan(second.duration * 0.45);
+  expect(await audioTime()).toBeLessThan(second.duration * 0.65);
   const late = await trackPoint(range, 0.8);
   await page.mouse.move(late.x, late.y, { steps: 4 });
   await page.mouse.up();
-  await expect
-    .poll(async () => (await audible(page))?.time ?? 0)
-    .toBeGreaterThan(first.duration * 0.75);
-  expect(await playingPath(page)).toBe(first.filePath);
+  await expect.poll(audioTime).toBeGreaterThan(second.duration * 0.75);
+  expect(await playingPath(page)).toBe(second.filePath);
   const label = await screen.getByTestId("seek-bar-position").textContent();
   const [m, s] = (label ?? "").split(":").map(Number);
-  expect((m ?? 0) * 60 + (s ?? 0)).toBeGreaterThanOrEqual(Math.floor(first.duration * 0.75));
+  expect((m ?? 0) * 60 + (s ?? 0)).toBeGreaterThanOrEqual(Math.floor(second.duration * 0.75));
 
   const shuffle = screen.getByTestId("now-playing-shuffle");
   await shuffle.click();
@@ -136,6 +141,7 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
     await repeat.click();
     await expect(repeat).toHaveAttribute("data-mode", mode);
     await expect(repeat).toHaveAttribute("data-on", on);
+    if (mode === "one") await shoot(page, "now-playing-repeat-one");
   }
 
   await screen.getByTestId("now-playing-play-pause").click();
@@ -216,7 +222,7 @@ test("a station in now playing: Radio, no seek bar, only play/pause and the time
   for (const style of STYLES) {
     await screen.getByTestId("now-playing-close").click();
     await page.locator('[data-testid="tab-home"]:visible').click();
-    await useStyle(page, style);
+    await pickStyle(page, style);
     await page.locator('[data-testid="tab-radio"]:visible').click();
     await mini.click();
     await expect(screen.getByTestId("now-playing-title")).toHaveText("Radio");
@@ -236,7 +242,7 @@ test("screenshots: the mini player on home and on an album, now playing, in thre
   await page.getByTestId("back-button").last().click();
   await expect(page).toHaveURL(/\/$/);
   for (const style of STYLES) {
-    await useStyle(page, style);
+    await pickStyle(page, style);
     const home = page.locator('[data-testid="mini-player"]:visible');
     await page.waitForTimeout(300);
     await shoot(page, `home-mini-player-${style}`);

@@ -53,6 +53,32 @@ describe("VelocityTracker", () => {
     expect(tracker.velocityAt(10)).toBe(0);
   });
 
+  it("a lift where the last move ended keeps the move's speed; after a rest it reads zero", () => {
+    const flick = () => {
+      const tracker = new VelocityTracker();
+      for (const [time, x] of [
+        [0, 145],
+        [32, 105],
+        [68, 65],
+        [106, 25],
+      ] as const) {
+        tracker.add(time, x);
+      }
+      return tracker;
+    };
+    const lifted = flick();
+    lifted.release(142, 25);
+    expect(swipeCommand(lifted.velocityAt(142))).toBe("next");
+    expect(lifted.velocityAt(142)).toBeCloseTo(-1081, 0);
+    const rested = flick();
+    rested.release(300, 25);
+    expect(rested.velocityAt(300)).toBe(0);
+    // A lift further on is one more sample.
+    const further = flick();
+    further.release(120, 5);
+    expect(further.velocityAt(120)).toBeCloseTo(-1136, 0);
+  });
+
   it("measures a single recent move against the one before it", () => {
     const tracker = new VelocityTracker();
     tracker.add(0, 0);

@@ -3,7 +3,7 @@ export const SKIP_SPEED = 300;
 /** Only the last stretch of the gesture counts towards its release speed. */
 const WINDOW_MS = 100;
 /** A finger that rested this long before lifting was not moving any more. */
-const REST_MS = 40;
+const REST_MS = 50;
 const MAX_SAMPLES = 20;
 
 export type SwipeCommand = "next" | "previous";
@@ -34,6 +34,15 @@ export class VelocityTracker {
   add(time: number, x: number): void {
     this._samples.push({ time, x });
     if (this._samples.length > MAX_SAMPLES) this._samples.shift();
+  }
+
+  /**
+   * Where the finger lifted: a sample only when it moved since the last one, since lifting at
+   * the last position says nothing about the speed (the pause before it is told by the time).
+   */
+  release(time: number, x: number): void {
+    const last = this._samples.at(-1);
+    if (!last || last.x !== x) this.add(time, x);
   }
 
   /** Zero when the finger stood still before `releaseTime` or too little was seen. */

@@ -131,7 +131,7 @@ function useSwipeCommands(
       },
       onMove: (detail) => tracker.add(detail.currentTime, detail.currentX),
       onEnd: (detail) => {
-        tracker.add(detail.currentTime, detail.currentX);
+        tracker.release(detail.currentTime, detail.currentX);
         const command = swipeCommand(tracker.velocityAt(detail.currentTime));
         if (command !== null) latest.current(command);
         // A click follows only when the swipe ended over the bar; forget it either way.

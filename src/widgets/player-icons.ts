@@ -1,14 +1,13 @@
 // Icons ionicons lacks, drawn on its 512 grid with its stroke conventions so that they take the
-// icon colour like the others: repeat-one (the repeat arrows around a 1) and clear-all.
+// icon colour like the others: repeat-one (the repeat arrows around a 1) and clear-all. Written
+// like ionicons' own: the markup stays readable after ";utf8,", which is what ion-icon parses.
 const STROKE =
-  'fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"';
+  "fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'";
 
 const svg = (paths: readonly string[]) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${paths
-      .map((d) => `<path d="${d}" ${STROKE}/>`)
-      .join("")}</svg>`,
-  )}`;
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${paths
+    .map((d) => `<path d='${d}' ${STROKE}/>`)
+    .join("")}</svg>`;
 
 export const repeatOneIcon = svg([
   "m320 120 48 48-48 48",

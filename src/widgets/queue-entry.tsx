@@ -109,15 +109,19 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
       }}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className="queue-entry__background" aria-hidden="true">
-        <IonIcon icon={close} />
-      </div>
+      {/* Only while swiped: at rest its edges would show round the entry. */}
+      {(swipe.dx !== 0 || swipe.animate) && (
+        <div className="queue-entry__background" aria-hidden="true">
+          <IonIcon icon={close} />
+        </div>
+      )}
       <div
         className="queue-entry__front"
         style={{
           transform: swipe.dx === 0 ? undefined : `translateX(${swipe.dx}px)`,
           transition: swipe.animate ? `transform ${SLIDE_MS}ms ease-out` : "none",
         }}
+        onTransitionEnd={() => setSwipe((s) => (s.dx === 0 ? { dx: 0, animate: false } : s))}
       >
         <div className="queue-entry__lead">
           {isCurrent ? <PlayingBars /> : <span className="queue-entry__number">{index + 1}</span>}
