@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { startTestServer, type TestServer, type TestSong } from "../server/testing";
+import { call, startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { formatDuration } from "../src/widgets/format-duration";
 import { expect, test } from "./fixtures";
 import {
@@ -16,9 +16,11 @@ import { logIn } from "./session";
 
 // A server of this file's own: its favourites and plays are touched by no other file.
 let server: TestServer;
+let token: string;
 
 test.beforeAll(async () => {
   server = await startTestServer({ staticDir: resolve(".e2e-dist") });
+  token = await server.login();
 });
 test.afterAll(async () => {
   await server.close();
@@ -48,6 +50,13 @@ async function trackPoint(range: Locator, share: number): Promise<{ x: number; y
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
   return { x: box.x + box.width * share, y: box.y + box.height / 2 };
+}
+
+async function favoriteIds(bearer: string): Promise<number[]> {
+  const answer = await call(server.url, "api/v2/library.php?action=get_favorites", {
+    token: bearer,
+  });
+  return (answer.body as { data: { id: number }[] }).data.map((song) => song.id);
 }
 
 const playingPath = async (page: Page) => (await audible(page))?.path;
@@ -98,7 +107,15 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   await expect(screen.getByTestId("now-playing-title")).toHaveText("En lecture");
   await expect(screen.getByTestId("now-playing-song-title")).toHaveText(second.title);
   await expect(screen.getByTestId("seek-bar-total")).toHaveText(formatDuration(second.duration));
-  await expect(screen.getByTestId("favorite-button")).toBeVisible();
+  // The heart marks the song on the server and takes the mark off again.
+  const heart = screen.getByTestId("favorite-button");
+  await expect(heart).toHaveAttribute("data-favorite", "false");
+  await heart.click();
+  await expect(heart).toHaveAttribute("data-favorite", "true");
+  await expect.poll(() => favoriteIds(token)).toContain(second.id);
+  await heart.click();
+  await expect(heart).toHaveAttribute("data-favorite", "false");
+  await expect.poll(() => favoriteIds(token)).not.toContain(second.id);
   await expect(screen.getByTestId("lyrics-button")).toBeVisible();
   await expect(screen.getByTestId("sleep-timer-button")).toBeVisible();
   await expect(screen.getByTestId("queue-button")).toBeVisible();

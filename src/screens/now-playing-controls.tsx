@@ -48,7 +48,6 @@ export function TransportRow({ layout }: { layout: NowPlayingLayout }) {
   const state = usePlaybackState();
   const playing = state?.playing ?? false;
   const modes = modeButtons(state);
-  const player = usePlayerActions();
   const off = !layout.transportEnabled;
   return (
     <div className="now-playing__transport">
@@ -68,21 +67,7 @@ export function TransportRow({ layout }: { layout: NowPlayingLayout }) {
         disabled={off}
         run={(a) => a.previous()}
       />
-      <IonButton
-        shape="round"
-        className="now-playing__play"
-        title={playing ? "Pause" : "Lecture"}
-        aria-label={playing ? "Pause" : "Lecture"}
-        onClick={() =>
-          void player()
-            .togglePlayPause()
-            .catch(() => undefined)
-        }
-        data-testid="now-playing-play-pause"
-        data-playing={playing ? "true" : "false"}
-      >
-        <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
-      </IonButton>
+      <PlayPauseButton playing={playing} />
       <Control
         testId="now-playing-next"
         label="Suivant"
@@ -100,6 +85,28 @@ export function TransportRow({ layout }: { layout: NowPlayingLayout }) {
         run={(a) => a.cycleRepeat()}
       />
     </div>
+  );
+}
+
+/** The large button in the middle: the one that works for a stream too. */
+function PlayPauseButton({ playing }: { playing: boolean }) {
+  const player = usePlayerActions();
+  return (
+    <IonButton
+      shape="round"
+      className="now-playing__play"
+      title={playing ? "Pause" : "Lecture"}
+      aria-label={playing ? "Pause" : "Lecture"}
+      onClick={() =>
+        void player()
+          .togglePlayPause()
+          .catch(() => undefined)
+      }
+      data-testid="now-playing-play-pause"
+      data-playing={playing ? "true" : "false"}
+    >
+      <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
+    </IonButton>
   );
 }
 

@@ -33,11 +33,6 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
     const actions = player();
     void (command === "next" ? actions.next() : actions.previous()).catch(() => undefined);
   });
-  const button = (run: () => Promise<void>) => (e: MouseEvent) => {
-    e.stopPropagation();
-    void run().catch(() => undefined);
-  };
-
   return (
     // biome-ignore lint/a11y/useSemanticElements: the bar holds buttons of its own
     <div
@@ -69,6 +64,21 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
           </div>
         )}
       </div>
+      <MiniPlayerButtons playing={playing} />
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** Previous, play/pause and next; a press on them does not open the now-playing page. */
+function MiniPlayerButtons({ playing }: { playing: boolean }) {
+  const player = usePlayerActions();
+  const button = (run: () => Promise<void>) => (e: MouseEvent) => {
+    e.stopPropagation();
+    void run().catch(() => undefined);
+  };
+  return (
+    <>
       <IonButton
         fill="clear"
         className="player-icon-button"
@@ -99,8 +109,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
       >
         <IonIcon slot="icon-only" icon={playSkipForward} aria-hidden="true" />
       </IonButton>
-      <IonRippleEffect />
-    </div>
+    </>
   );
 }
 

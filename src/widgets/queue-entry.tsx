@@ -1,24 +1,15 @@
 import { IonIcon } from "@ionic/react";
 import { close, reorderThree } from "ionicons/icons";
-import { memo, type PointerEvent, type RefObject, useEffect, useRef, useState } from "react";
+import { memo } from "react";
 import type { MediaItem } from "../audio/media-item";
-import { QueueGesture, type QueueGestureCallbacks } from "./queue-gesture";
+import { type EntryPressOptions, SLIDE_MS, useQueueEntryPress } from "./use-queue-entry-press";
 
-const SLIDE_MS = 200;
-
-export interface QueueEntryProps {
-  readonly index: number;
+export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable"> {
   readonly item: MediaItem;
   readonly isCurrent: boolean;
   /** How far the entry is moved: the finger's travel while dragged, else a step aside. */
   readonly offset: number;
   readonly dragged: boolean;
-  readonly onTap: (index: number) => void;
-  readonly onRemove: (index: number) => void;
-  readonly onDragStart: (index: number, rowHeight: number, clientY: number) => void;
-  readonly onDragMove: (dy: number, clientY: number) => void;
-  readonly onDrop: () => void;
-  readonly onDragAbort: () => void;
 }
 
 /**
@@ -27,80 +18,23 @@ export interface QueueEntryProps {
  */
 export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
   const { index, item, isCurrent, offset, dragged } = props;
-  const row = useRef<HTMLDivElement>(null);
-  const handle = useRef<HTMLDivElement>(null);
-  const [swipe, setSwipe] = useState({ dx: 0, animate: false });
-  const pointer = useRef({ id: -1, clientY: 0, tapped: false });
-
-  const callbacks: QueueGestureCallbacks = {
-    onDragStart: () => {
-      const el = row.current;
-      if (!el) return;
-      capture(el, pointer.current.id);
-      props.onDragStart(index, el.offsetHeight, pointer.current.clientY);
-    },
-    onDragMove: (dy) => props.onDragMove(dy, pointer.current.clientY),
-    onDrop: () => props.onDrop(),
-    onSwipeMove: (dx) => {
-      if (row.current) capture(row.current, pointer.current.id);
-      setSwipe({ dx, animate: false });
-    },
-    onSwipeEnd: (dismiss) => {
-      const width = row.current?.offsetWidth ?? 0;
-      setSwipe({ dx: dismiss ? -width : 0, animate: true });
-      if (dismiss) setTimeout(() => props.onRemove(index), SLIDE_MS);
-    },
-    onAbort: () => {
-      setSwipe({ dx: 0, animate: true });
-      props.onDragAbort();
-    },
-  };
-  const gesture = useRef<QueueGesture | null>(null);
-  gesture.current ??= new QueueGesture(callbacks, !isCurrent);
-  gesture.current.update(callbacks, !isCurrent);
-  useHeldPointer(row, handle, gesture.current);
-  useEffect(() => {
-    const g = gesture.current;
-    return () => g?.cancel();
-  }, []);
-
-  const at = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
-  const mine = (e: PointerEvent) => e.pointerId === pointer.current.id;
+  const press = useQueueEntryPress({ ...props, swipeable: !isCurrent });
+  const { swipe } = press;
+  const classes = ["queue-entry"];
+  if (isCurrent) classes.push("queue-entry--current");
+  if (dragged) classes.push("queue-entry--dragged");
   return (
     // biome-ignore lint/a11y/useSemanticElements: the entry holds a drag handle of its own
     <div
-      ref={row}
+      ref={press.row}
       role="button"
       tabIndex={0}
-      className={`queue-entry${isCurrent ? " queue-entry--current" : ""}${dragged ? " queue-entry--dragged" : ""}`}
+      className={classes.join(" ")}
       style={offset === 0 ? undefined : { transform: `translateY(${offset}px)` }}
       data-testid={`queue-entry-${index}`}
       data-item-id={item.id}
       data-current={isCurrent ? "true" : "false"}
-      onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        pointer.current = { id: e.pointerId, clientY: e.clientY, tapped: false };
-        const onHandle = e.target instanceof Node && (handle.current?.contains(e.target) ?? false);
-        gesture.current?.down(at(e), e.timeStamp, onHandle);
-      }}
-      onPointerMove={(e) => {
-        if (!mine(e)) return;
-        pointer.current.clientY = e.clientY;
-        gesture.current?.move(at(e), e.timeStamp);
-      }}
-      onPointerUp={(e) => {
-        if (!mine(e)) return;
-        const width = row.current?.offsetWidth ?? 0;
-        pointer.current.tapped = gesture.current?.up(at(e), e.timeStamp, width) ?? false;
-      }}
-      onPointerCancel={(e) => {
-        if (mine(e)) gesture.current?.cancel();
-      }}
-      onClick={() => {
-        // Only a plain press is a tap: not the end of a swipe, a drag or a long press.
-        if (pointer.current.tapped) props.onTap(index);
-        pointer.current.tapped = false;
-      }}
+      {...press.handlers}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {
           e.preventDefault();
@@ -121,7 +55,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
           transform: swipe.dx === 0 ? undefined : `translateX(${swipe.dx}px)`,
           transition: swipe.animate ? `transform ${SLIDE_MS}ms ease-out` : "none",
         }}
-        onTransitionEnd={() => setSwipe((s) => (s.dx === 0 ? { dx: 0, animate: false } : s))}
+        onTransitionEnd={press.onSwipeSettled}
       >
         <div className="queue-entry__lead">
           {isCurrent ? <PlayingBars /> : <span className="queue-entry__number">{index + 1}</span>}
@@ -131,7 +65,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
           {item.artist !== null && <div className="queue-entry__artist">{item.artist}</div>}
         </div>
         <div
-          ref={handle}
+          ref={press.handle}
           className="queue-entry__handle"
           title="Déplacer"
           aria-hidden="true"
@@ -143,47 +77,6 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
     </div>
   );
 });
-
-function capture(el: HTMLElement, pointerId: number): void {
-  try {
-    if (!el.hasPointerCapture(pointerId)) el.setPointerCapture(pointerId);
-  } catch {
-    // The pointer is already gone: its end follows.
-  }
-}
-
-/**
- * While an entry holds the finger, its moves reach neither the list's scrolling nor the sheet's
- * own drag; a press on the handle never reaches them at all. Native listeners, since the
- * sheet's gesture listens on elements between the entry and React's root.
- */
-function useHeldPointer(
-  row: RefObject<HTMLDivElement | null>,
-  handle: RefObject<HTMLDivElement | null>,
-  gesture: QueueGesture,
-): void {
-  useEffect(() => {
-    const el = row.current;
-    const grip = handle.current;
-    if (!el || !grip) return;
-    const hold = (e: Event) => {
-      if (!gesture.holdsPointer) return;
-      if (e.cancelable && e.type === "touchmove") e.preventDefault();
-      e.stopPropagation();
-    };
-    const keep = (e: Event) => e.stopPropagation();
-    el.addEventListener("touchmove", hold, { passive: false });
-    el.addEventListener("mousemove", hold);
-    grip.addEventListener("touchstart", keep, { passive: true });
-    grip.addEventListener("mousedown", keep);
-    return () => {
-      el.removeEventListener("touchmove", hold);
-      el.removeEventListener("mousemove", hold);
-      grip.removeEventListener("touchstart", keep);
-      grip.removeEventListener("mousedown", keep);
-    };
-  }, [row, handle, gesture]);
-}
 
 /** Equaliser bars: the marker of the entry that plays. */
 function PlayingBars() {

@@ -35,27 +35,14 @@ export function QueueSheet() {
         .catch(() => undefined),
     [player],
   );
+  const onClear = () =>
+    void player()
+      .clearQueue()
+      .catch(() => undefined);
   const view = drag.view;
   return (
     <>
-      <div className="queue-sheet__header">
-        <div className="queue-sheet__title" data-testid="queue-title">
-          {`File d'attente · ${queue.length}`}
-        </div>
-        <IonButton
-          fill="clear"
-          disabled={queue.length <= 1}
-          onClick={() =>
-            void player()
-              .clearQueue()
-              .catch(() => undefined)
-          }
-          data-testid="queue-clear"
-        >
-          <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
-          Vider
-        </IonButton>
-      </div>
+      <QueueHeader count={queue.length} onClear={onClear} />
       <IonContent ref={content} className="queue-sheet__content">
         <div
           className={view ? "queue-sheet__list queue-sheet__list--dragging" : "queue-sheet__list"}
@@ -86,6 +73,21 @@ export function QueueSheet() {
         </div>
       </IonContent>
     </>
+  );
+}
+
+/** "File d'attente · n", and "Vider", which keeps only the current item. */
+function QueueHeader({ count, onClear }: { count: number; onClear: () => void }) {
+  return (
+    <div className="queue-sheet__header">
+      <div className="queue-sheet__title" data-testid="queue-title">
+        {`File d'attente · ${count}`}
+      </div>
+      <IonButton fill="clear" disabled={count <= 1} onClick={onClear} data-testid="queue-clear">
+        <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
+        Vider
+      </IonButton>
+    </div>
   );
 }
 
