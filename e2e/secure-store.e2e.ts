@@ -2,11 +2,10 @@ import { expect, test } from "./fixtures";
 
 const SECRET = "tok-9f3c-plaintext-marker";
 
-test("the app loads from the dev server and shows its start page", async ({ page }) => {
+test("the app loads from the dev server and asks for a server on first launch", async ({ page }) => {
   await page.goto("/");
+  await expect(page.getByTestId("server-screen")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Vorlune" })).toBeVisible();
-  await expect(page.getByTestId("auth-status")).toHaveAttribute("data-status", "needsServer");
-  await expect(page.getByTestId("auth-status")).toHaveText("Aucun serveur configuré");
 });
 
 test("the secure store keeps values across a reload, encrypted at rest", async ({ page }) => {
