@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { type CSSProperties, useState } from "react";
+import { iconMask } from "./artwork-icon";
 import "./artwork.css";
 
 interface ArtworkProps {
@@ -38,7 +38,11 @@ export function Artwork({ url, size, radius, fallbackIcon, className }: ArtworkP
   return (
     <div className={className ? `artwork ${className}` : "artwork"} style={box}>
       <div className="artwork__placeholder" data-testid="artwork-placeholder">
-        <IonIcon icon={fallbackIcon} style={{ fontSize: iconSize }} aria-hidden="true" />
+        <span
+          className="artwork__icon"
+          style={{ fontSize: iconSize, maskImage: iconMask(fallbackIcon) }}
+          aria-hidden="true"
+        />
       </div>
       {showPicture && (
         <img
