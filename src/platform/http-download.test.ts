@@ -79,6 +79,23 @@ describe("downloadToFile", () => {
     expect(fs.files()).toEqual([]);
   });
 
+  it("does not keep a copy whose abort came with the last chunk", async () => {
+    // A body already complete when the abort lands: its stream ends instead of failing.
+    const complete: typeof fetch = async () =>
+      new Response(new Blob(["RIFFdata"]).stream(), { headers: { "Content-Length": "8" } });
+    const fs = await folder();
+    const controller = new AbortController();
+    const aborted = downloadToFile("http://songs/1.wav", fs, "/offline/1.wav", {
+      fetch: complete,
+      signal: controller.signal,
+      onProgress: (received, total) => {
+        if (received === total) controller.abort();
+      },
+    });
+    await expect(aborted).rejects.toThrow("Download aborted");
+    expect(fs.files()).toEqual([]);
+  });
+
   it("gives -1 as the total without Content-Length, and fails on a write error", async () => {
     const raw = await startRawServer((_req, res) => {
       res.writeHead(200, { "Content-Type": "audio/wav" });

@@ -91,6 +91,8 @@ async function pump(
       throw error;
     }
   }
+  // An abort that came with the last chunk must not end as a completed copy.
+  guard.throwIfAborted();
   // A compressed body's length says nothing of the decoded bytes.
   const encoding = response.headers.get("Content-Encoding") ?? "identity";
   if (total >= 0 && encoding === "identity" && received !== total) {
@@ -125,6 +127,11 @@ class TransferGuard {
   arm(ms: number, reason: string): void {
     clearTimeout(this._timer);
     this._timer = setTimeout(() => this._abort(reason), ms);
+  }
+
+  throwIfAborted(): void {
+    if (this._controller.signal.aborted)
+      throw new DownloadError(this._reason || "Download aborted");
   }
 
   /** Runs a network step; its failure becomes a DownloadError that says why. */
