@@ -86,6 +86,42 @@ export async function swipe(
   await page.mouse.up();
 }
 
+/**
+ * A fast horizontal flick of `dx` pixels, dispatched inside the page in one go: its speed then
+ * does not depend on how busy the machine running the test is.
+ */
+export async function flick(target: Locator, dx: number, startShare = 0.45) {
+  await target.evaluate(
+    (el, { dx, startShare }) => {
+      const box = el.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const x = box.left + box.width * startShare;
+      const at = (type: string, clientX: number, on: EventTarget) =>
+        on.dispatchEvent(
+          new MouseEvent(type, {
+            clientX,
+            clientY: y,
+            bubbles: true,
+            buttons: type === "mouseup" ? 0 : 1,
+          }),
+        );
+      // A few milliseconds between press and lift, so the gesture has a duration to measure.
+      const spin = (ms: number) => {
+        const until = performance.now() + ms;
+        while (performance.now() < until) {}
+      };
+      at("mousedown", x, el);
+      for (let i = 1; i <= 4; i++) {
+        spin(2);
+        at("mousemove", x + (dx * i) / 4, document);
+      }
+      spin(2);
+      at("mouseup", x + dx, document);
+    },
+    { dx, startShare },
+  );
+}
+
 /** A playlist of the demo user on `server` holding `songIds` in order. */
 export async function createPlaylist(
   server: TestServer,

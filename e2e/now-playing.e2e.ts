@@ -5,6 +5,7 @@ import { formatDuration } from "../src/widgets/format-duration";
 import { expect, test } from "./fixtures";
 import {
   audible,
+  flick,
   installAudioProbe,
   open,
   pickStyle,
@@ -77,20 +78,18 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
 
   // Over the titles, clear of the buttons: a slow swipe does nothing; a fast one to the left
   // skips, one to the right goes back.
-  const overTitle = (dx: number, steps: number, pauseMs: number) =>
-    swipe(mini, dx, steps, pauseMs, 0.45);
-  await overTitle(-160, 16, 60);
+  await swipe(mini, -160, 16, 60, 0.45);
   await page.waitForTimeout(300);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(first.title);
   expect(await playingPath(page)).toBe(first.filePath);
   await expect(page).toHaveURL(/\/album\/1$/);
-  await overTitle(-160, 4, 0);
+  await flick(mini, -160);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(second.title);
   await expect.poll(() => playingPath(page)).toBe(second.filePath);
   // Back within the first seconds of a song goes to the one before (later it restarts).
-  await overTitle(-160, 4, 0);
+  await flick(mini, -160);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(third.title);
-  await overTitle(160, 4, 0);
+  await flick(mini, 160);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(second.title);
   await expect.poll(() => playingPath(page)).toBe(second.filePath);
   // The swipes opened nothing; the pause button pauses without opening either.
