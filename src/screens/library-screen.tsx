@@ -9,6 +9,7 @@ import {
 } from "@ionic/react";
 import { addCircleOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
+import { flushSync } from "react-dom";
 import { ShellPage } from "../widgets/shell-page";
 import { useHorizontalSwipe } from "../widgets/use-horizontal-swipe";
 import { AlbumsTab } from "./albums-screen";
@@ -66,7 +67,10 @@ export function LibraryScreen() {
             scrollable
             value={tab}
             onIonChange={(e) => {
-              if (isTab(e.detail.value)) setTab(e.detail.value);
+              const next = e.detail.value;
+              // Ionic's event is not one React knows: without flushSync the tab would be drawn
+              // in a later task, after a frame spent on the strip alone.
+              if (isTab(next)) flushSync(() => setTab(next));
             }}
           >
             {TABS.map(({ id, label }) => (

@@ -1,7 +1,7 @@
 import { Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
 import { firstIndexOf, letterBarShown, shownItems, sortByLabel } from "./alpha-items";
-import { barIndex, gridLayout, jumpOffset, rowCount, virtualRows } from "./alpha-layout";
+import { barIndex, gridLayout, jumpOffset, rowCount, rowWindow, virtualRows } from "./alpha-layout";
 import { _letterOf, ALPHABET } from "./alpha-letter";
 
 const ALBUMS = { name: "albums", maxTileWidth: 180, tileAspectRatio: 0.74, spacing: 16 };
@@ -150,6 +150,45 @@ describe("jump offset", () => {
       expect(total).toBeCloseTo(16 + rows.length * grid.rowHeight);
     },
   );
+});
+
+describe("row window", () => {
+  const layout = gridLayout(412, ALBUMS); // 2 columns, rows of 251.14… from 16 down
+  const rowTop = (row: number) => 16 + row * layout.rowHeight;
+
+  it.each([0, 10, 16, 300, 267.14, 5000, 627_000])(
+    "draws every row that meets the view scrolled to %d, one more each side, no other",
+    (scrollTop) => {
+      const view = { scrollTop, height: 700 };
+      const { first, last } = rowWindow(5000, layout, 16, view, 1);
+      const meets = (row: number) =>
+        rowTop(row) + layout.rowHeight > scrollTop && rowTop(row) < scrollTop + view.height;
+      const rows = rowCount(5000, layout);
+      const shown = Array.from({ length: rows }, (_, row) => row).filter(meets);
+      const firstShown = shown[0] ?? 0;
+      const lastShown = shown.at(-1) ?? rows - 1;
+      expect(first).toBe(Math.max(0, firstShown - 1));
+      // At most one row more than needed below, where the view ends exactly on a row's top.
+      expect(last).toBeGreaterThanOrEqual(Math.min(rows - 1, lastShown + 1));
+      expect(last).toBeLessThanOrEqual(Math.min(rows - 1, lastShown + 2));
+    },
+  );
+
+  it("is the virtualizer's scrolled height, and empty without items", () => {
+    const virtualizer = new Virtualizer<HTMLDivElement, HTMLDivElement>({
+      ...virtualRows(5000, layout, 16),
+      getScrollElement: () => null,
+      scrollToFn: () => undefined,
+      observeElementRect: () => undefined,
+      observeElementOffset: () => undefined,
+    });
+    const view = { scrollTop: 0, height: 700 };
+    expect(rowWindow(5000, layout, 16, view, 1).totalHeight).toBeCloseTo(
+      virtualizer.getTotalSize(),
+    );
+    const none = rowWindow(0, layout, 16, view, 1);
+    expect(none.last).toBeLessThan(none.first);
+  });
 });
 
 describe("bar gesture", () => {

@@ -1,7 +1,6 @@
 import { IonIcon, IonInput } from "@ionic/react";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { filterOutline } from "ionicons/icons";
-import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type UIEvent, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { _AlphaBar } from "./alpha-bar";
 import {
@@ -12,11 +11,12 @@ import {
   sortByLabel,
 } from "./alpha-items";
 import {
+  GRID_MARGIN,
   type GridLayout,
   type GridShape,
   gridLayout,
   jumpOffset,
-  virtualRows,
+  rowWindow,
 } from "./alpha-layout";
 import { ScrollRefresher } from "./scroll-refresher";
 import { type Size, useElementSize } from "./use-element-size";
@@ -55,7 +55,7 @@ function sortedOnce<T>(
 
 /**
  * A filterable grid in label order, with a letter bar for jumping through long lists. Only the
- * rows in view (and a few around them) are in the document, whatever the number of items.
+ * rows in view (and one around them) are in the document, whatever the number of items.
  */
 export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const { items, labelOf, filterHint, testId } = props;
@@ -73,16 +73,26 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
     [width, maxTileWidth, tileAspectRatio, spacing],
   );
-  // A new layout gives new keys, so the virtualizer drops row sizes measured at the old width.
-  const getItemKey = useCallback((row: number) => `${layout.rowHeight}:${row}`, [layout]);
-  const virtualizer = useVirtualizer({
-    ...virtualRows(shown.items.length, layout, spacing),
-    getItemKey,
-    getScrollElement: () => scrollRef.current,
-    initialRect: viewport,
-    // One row beyond each edge: each keystroke rebuilds every drawn tile, so draw few.
-    overscan: 1,
-  });
+  // The offset of the last scroll event; the state only draws the grid again.
+  const scrollTop = useRef(0);
+  const [, setDrawnAt] = useState(0);
+  const count = shown.items.length;
+  const windowAt = (top: number) =>
+    // One row beyond each edge: each keystroke may draw every tile anew, so draw few.
+    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, 1);
+  const rows = windowAt(scrollTop.current);
+
+  // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone; the
+  // grid is drawn again only when the scroll brings other rows into view.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const top = e.currentTarget.scrollTop;
+    scrollTop.current = top;
+    const next = windowAt(top);
+    if (next.first !== rows.first || next.last !== rows.last) {
+      // Within the scroll event, so the new rows are in the frame that scrolls.
+      flushSync(() => setDrawnAt(top));
+    }
+  };
 
   const jumpTo = (letter: string) => {
     const index = firstIndexOf(shown.items, letter);
@@ -90,9 +100,27 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     if (index < 0 || !scroller) return;
     // What the grid can scroll, bottom padding (under a see-through bottom area) included.
     const maxScroll = scroller.scrollHeight - scroller.clientHeight;
-    virtualizer.scrollToOffset(jumpOffset(index, layout, maxScroll));
+    scroller.scrollTop = jumpOffset(index, layout, maxScroll);
     setActiveLetter(letter);
   };
+
+  const tiles: ReactNode[] = [];
+  const { columns, tileWidth, rowHeight } = layout;
+  for (let row = rows.first; row <= rows.last; row++) {
+    for (let column = 0; column < columns; column++) {
+      const entry = shown.items[row * columns + column];
+      if (!entry) break;
+      tiles.push(
+        <GridTile
+          key={props.keyOf(entry.item)}
+          item={entry.item}
+          x={GRID_MARGIN.left + column * (tileWidth + spacing)}
+          y={GRID_MARGIN.top + row * rowHeight}
+          itemBuilder={props.itemBuilder}
+        />,
+      );
+    }
+  }
 
   return (
     <div className="alpha-grid" data-testid={testId}>
@@ -115,28 +143,16 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
         <div
           className="alpha-grid__scroll ion-content-scroll-host"
           ref={scrollRef}
+          onScroll={onScroll}
           data-testid={`${testId}-scroll`}
         >
           {width > 0 && (
-            <div className="alpha-grid__rows" style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((row) => (
-                <GridRow
-                  key={row.key}
-                  top={row.start}
-                  layout={layout}
-                  spacing={spacing}
-                  entries={shown.items.slice(
-                    row.index * layout.columns,
-                    (row.index + 1) * layout.columns,
-                  )}
-                  keyOf={props.keyOf}
-                  itemBuilder={props.itemBuilder}
-                />
-              ))}
+            <div className="alpha-grid__rows" style={rowsStyle(rows.totalHeight, layout)}>
+              {tiles}
             </div>
           )}
         </div>
-        {letterBarShown(filter, shown.items.length) && (
+        {letterBarShown(filter, count) && (
           <_AlphaBar
             letters={shown.letters}
             onLetter={jumpTo}
@@ -148,7 +164,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
             {activeLetter}
           </div>
         )}
-        {shown.items.length === 0 && (
+        {count === 0 && (
           <div className="alpha-grid__empty" data-testid={`${testId}-empty`}>
             Aucun résultat
           </div>
@@ -158,49 +174,34 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   );
 }
 
-interface GridRowProps<T> {
-  readonly top: number;
-  readonly layout: GridLayout;
-  readonly spacing: number;
-  readonly entries: readonly LabelledItem<T>[];
-  readonly keyOf: (item: T) => string | number;
+function rowsStyle(height: number, layout: GridLayout) {
+  return {
+    height,
+    // Tiles size themselves and their parts from these (cheaper than size containers).
+    ["--alpha-tile-width" as string]: `${layout.tileWidth}px`,
+    ["--alpha-tile-height" as string]: `${layout.tileHeight}px`,
+  };
+}
+
+interface GridTileProps<T> {
+  readonly item: T;
+  readonly x: number;
+  readonly y: number;
   readonly itemBuilder: (item: T) => ReactNode;
 }
 
-function GridRowView<T>({ top, layout, spacing, entries, keyOf, itemBuilder }: GridRowProps<T>) {
+function GridTileView<T>({ item, x, y, itemBuilder }: GridTileProps<T>) {
   return (
     <div
-      className="alpha-grid__row"
-      style={{
-        transform: `translateY(${top}px)`,
-        height: layout.tileHeight,
-        gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
-        columnGap: spacing,
-        // Tiles size their parts from these (cheaper than making every tile a size container).
-        ["--alpha-tile-width" as string]: `${layout.tileWidth}px`,
-        ["--alpha-tile-height" as string]: `${layout.tileHeight}px`,
-      }}
+      className="alpha-grid__tile"
+      data-testid="alpha-grid-tile"
+      style={{ transform: `translate(${x}px, ${y}px)` }}
     >
-      {entries.map(({ item }) => (
-        <div key={keyOf(item)} className="alpha-grid__tile" data-testid="alpha-grid-tile">
-          {itemBuilder(item)}
-        </div>
-      ))}
+      {itemBuilder(item)}
     </div>
   );
 }
 
-function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
-  return (
-    a.top === b.top &&
-    a.layout === b.layout &&
-    a.spacing === b.spacing &&
-    a.keyOf === b.keyOf &&
-    a.itemBuilder === b.itemBuilder &&
-    a.entries.length === b.entries.length &&
-    a.entries.every((entry, i) => entry.item === b.entries[i]?.item)
-  );
-}
-
-// A row whose items did not change is not drawn again (scrolling, a filter that keeps it).
-const GridRow = memo(GridRowView, sameRow) as typeof GridRowView;
+// Tiles are keyed by item across the whole grid: an item still shown after a keystroke or a
+// scroll keeps its tile (and its picture), at most moved; only new items are built.
+const GridTile = memo(GridTileView) as typeof GridTileView;

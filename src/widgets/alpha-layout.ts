@@ -64,3 +64,31 @@ export function barIndex(y: number, height: number): number {
   const index = Math.floor((y / height) * ALPHABET.length);
   return Math.min(Math.max(index, 0), ALPHABET.length - 1);
 }
+
+export interface RowWindow {
+  /** The first and last row drawn (last < first when none). */
+  readonly first: number;
+  readonly last: number;
+  /** The scrolled height: top margin, the rows, and what is left of the bottom margin. */
+  readonly totalHeight: number;
+}
+
+/**
+ * The rows that meet the view scrolled to `scrollTop` (`height` tall), and `overscan` rows
+ * beyond each edge, for `items` laid out in the fixed rows of `virtualRows`.
+ */
+export function rowWindow(
+  items: number,
+  layout: GridLayout,
+  spacing: number,
+  view: { readonly scrollTop: number; readonly height: number },
+  overscan: number,
+): RowWindow {
+  const rows = virtualRows(items, layout, spacing);
+  const totalHeight = rows.paddingStart + rows.count * layout.rowHeight + rows.paddingEnd;
+  if (rows.count === 0 || !(layout.rowHeight > 0)) return { first: 0, last: -1, totalHeight };
+  const top = view.scrollTop - rows.paddingStart;
+  const first = Math.max(0, Math.floor(top / layout.rowHeight) - overscan);
+  const bottom = Math.floor((top + Math.max(0, view.height)) / layout.rowHeight) + overscan;
+  return { first, last: Math.min(rows.count - 1, bottom), totalHeight };
+}
