@@ -2,7 +2,9 @@ import { expect, test } from "./fixtures";
 
 const SECRET = "tok-9f3c-plaintext-marker";
 
-test("the app loads from the dev server and asks for a server on first launch", async ({ page }) => {
+test("the app loads from the dev server and asks for a server on first launch", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page.getByTestId("server-screen")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Vorlune" })).toBeVisible();

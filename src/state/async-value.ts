@@ -1,11 +1,4 @@
-import {
-  type AppStore,
-  type Atom,
-  atom,
-  unwrap,
-  useAtomValue,
-  type WritableAtom,
-} from "./store";
+import { type AppStore, type Atom, atom, unwrap, useAtomValue, type WritableAtom } from "./store";
 
 /** What a screen sees of an asynchronous holder. During a refresh the old data stays. */
 export type AsyncValue<T> =
