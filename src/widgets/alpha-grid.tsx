@@ -1,6 +1,6 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { filterOutline } from "ionicons/icons";
-import { memo, type ReactNode, type UIEvent, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { _AlphaBar } from "./alpha-bar";
 import {
@@ -18,6 +18,7 @@ import {
   jumpOffset,
   rowWindow,
 } from "./alpha-layout";
+import { iconMask } from "./artwork-icon";
 import { ScrollRefresher } from "./scroll-refresher";
 import { type Size, useElementSize } from "./use-element-size";
 import "./alpha-grid.css";
@@ -73,6 +74,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
     [width, maxTileWidth, tileAspectRatio, spacing],
   );
+  const refresherShown = useAfterFirstFrame();
   // The offset of the last scroll event; the state only draws the grid again.
   const scrollTop = useRef(0);
   const [, setDrawnAt] = useState(0);
@@ -136,10 +138,15 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
         // after a frame); the grid is redrawn within the keystroke's own task instead.
         onIonInput={(e) => flushSync(() => setFilter(e.detail.value ?? ""))}
       >
-        <IonIcon slot="start" icon={filterOutline} aria-hidden="true" />
+        <span
+          slot="start"
+          className="alpha-grid__filter-icon"
+          style={{ maskImage: iconMask(filterOutline) }}
+          aria-hidden="true"
+        />
       </IonInput>
       <div className="alpha-grid__area">
-        <ScrollRefresher onRefresh={props.onRefresh} />
+        {refresherShown && <ScrollRefresher onRefresh={props.onRefresh} />}
         <div
           className="alpha-grid__scroll ion-content-scroll-host"
           ref={scrollRef}
@@ -172,6 +179,25 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
       </div>
     </div>
   );
+}
+
+/**
+ * False until the frame after the first render has been drawn. Pull-to-refresh is of no use
+ * before the grid is on screen, so its web components are set up after that frame, not in it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDone(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return done;
 }
 
 function rowsStyle(height: number, layout: GridLayout) {
