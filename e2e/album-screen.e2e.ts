@@ -76,7 +76,7 @@ test("song menu: a favourite shows as one on every screen", async ({ page }) => 
   // The same song reached from another screen carries the new mark.
   await page.goBack();
   await page.getByTestId("tab-search").last().click();
-  await page.getByTestId("search-field").locator("input").fill(song.title);
+  await page.getByTestId("search-field").locator("input:not(.cloned-input)").fill(song.title);
   await longPress(page.getByTestId("search-results").getByTestId(`song-tile-${song.id}`));
   await expect(menu(page).getByTestId("song-menu-favorite")).toHaveText("Retirer des favoris");
   await menu(page).getByTestId("song-menu-favorite").click();

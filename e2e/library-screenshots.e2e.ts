@@ -56,7 +56,7 @@ async function shootHomeToPrompt(page: Page, shot: Shot, playlistName: string): 
 /** Search results, then an artist with a picture, a biography and news, top and bottom. */
 async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
   await page.getByTestId("tab-search").last().click();
-  await page.getByTestId("search-field").locator("input").fill("Joséphine");
+  await page.getByTestId("search-field").locator("input:not(.cloned-input)").fill("Joséphine");
   const results = page.getByTestId("search-results");
   await expect(results).toBeVisible();
   await shot("search");

@@ -75,13 +75,13 @@ test("albums: the filter keeps matching names in order and hides the letter bar"
     sortByLabel(albums, (a) => a.name),
     word,
   ).items;
-  await page.getByTestId("albums-grid-filter").locator("input").fill(word);
+  await page.getByTestId("albums-grid-filter").locator("input:not(.cloned-input)").fill(word);
   await expect(page.getByTestId("alpha-bar")).toHaveCount(0);
   const tiles = albumsGrid(page).getByTestId("alpha-grid-tile");
   await expect(tiles.first()).toContainText(expected[0]?.item.name ?? "?");
   if (expected.length <= 8) await expect(tiles).toHaveCount(expected.length);
 
-  await page.getByTestId("albums-grid-filter").locator("input").fill("zzqzz");
+  await page.getByTestId("albums-grid-filter").locator("input:not(.cloned-input)").fill("zzqzz");
   await expect(page.getByTestId("albums-grid-empty")).toHaveText("Aucun résultat");
   await expect(tiles).toHaveCount(0);
 });
@@ -239,7 +239,7 @@ for (const style of SHOWN_STYLES) {
     await expect(page.getByTestId("alpha-bubble")).toHaveText("M");
     await shoot(page, `${style}-library-albums-bubble`);
     await page.mouse.up();
-    await page.getByTestId("albums-grid-filter").locator("input").fill("zzqzz");
+    await page.getByTestId("albums-grid-filter").locator("input:not(.cloned-input)").fill("zzqzz");
     await expect(page.getByTestId("albums-grid-empty")).toBeVisible();
     await shoot(page, `${style}-library-albums-no-result`);
   });

@@ -16,13 +16,16 @@ test("search waits for a pause in typing: one request for quickly typed text", a
   await expect(screen.getByTestId("search-message")).toHaveText(
     "Recherchez dans votre bibliothèque",
   );
-  await screen.getByTestId("search-field").locator("input").pressSequentially("lun", { delay: 60 });
+  await screen
+    .getByTestId("search-field")
+    .locator("input:not(.cloned-input)")
+    .pressSequentially("lun", { delay: 60 });
   await expect(screen.getByTestId("search-results")).toBeVisible();
   expect(searches).toEqual(["lun"]);
 
-  await screen.getByTestId("search-field").locator("input").fill("zzzz");
+  await screen.getByTestId("search-field").locator("input:not(.cloned-input)").fill("zzzz");
   await expect(screen.getByTestId("search-message")).toHaveText("Aucun résultat");
-  await screen.getByTestId("search-field").locator("input").fill("");
+  await screen.getByTestId("search-field").locator("input:not(.cloned-input)").fill("");
   await expect(screen.getByTestId("search-message")).toHaveText(
     "Recherchez dans votre bibliothèque",
   );

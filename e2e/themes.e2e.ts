@@ -180,7 +180,7 @@ test("Ionic components take the theme's shapes and readable secondary text", asy
   await expect(native).toHaveCSS("background-color", await resolved(page, "#8ad4f0"));
   await expect(native).toHaveCSS("color", await resolved(page, "#06222e"));
 
-  await page.getByTestId("sample-field").locator("input").focus();
+  await page.getByTestId("sample-field").locator("input:not(.cloned-input)").focus();
   await expect(page.getByTestId("sample-field").locator(".input-wrapper")).toHaveCSS(
     "box-shadow",
     /1\.5px/,
