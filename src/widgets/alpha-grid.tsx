@@ -75,9 +75,9 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     [width, maxTileWidth, tileAspectRatio, spacing],
   );
   const refresherShown = useAfterFirstFrame();
-  // The offset of the last scroll event; the state only draws the grid again.
+  // The offset of the last scroll event; the counter only draws the grid again.
   const scrollTop = useRef(0);
-  const [, setDrawnAt] = useState(0);
+  const [, redraw] = useState(0);
   const count = shown.items.length;
   const windowAt = (top: number) =>
     // One row beyond each edge: each keystroke may draw every tile anew, so draw few.
@@ -92,7 +92,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     const next = windowAt(top);
     if (next.first !== rows.first || next.last !== rows.last) {
       // Within the scroll event, so the new rows are in the frame that scrolls.
-      flushSync(() => setDrawnAt(top));
+      flushSync(() => redraw((n) => n + 1));
     }
   };
 
