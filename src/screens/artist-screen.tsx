@@ -10,9 +10,7 @@ import { artistDetailProvider } from "../state/library";
 import { Artwork } from "../widgets/artwork";
 import { AsyncView } from "../widgets/async-view";
 import { PageFooter } from "../widgets/detail-page";
-import { useSongMenu } from "../widgets/song-menu";
-import { SongTile } from "../widgets/song-tile";
-import { usePlayerActions } from "../widgets/use-player-actions";
+import { SongRows } from "../widgets/song-rows";
 import { ArtistExtras } from "./artist-extras";
 import { collapseProgress } from "./artist-header";
 import { NotFoundScreen } from "./not-found-screen";
@@ -104,26 +102,12 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
 }
 
 function TopTracks({ detail }: { detail: ArtistDetail }) {
-  const player = usePlayerActions();
-  const showSongMenu = useSongMenu();
   const tracks = detail.topTracks;
   if (tracks.length === 0) return null;
   return (
     <section data-testid="artist-top-tracks">
       <h2 className="detail-heading">Populaires</h2>
-      {tracks.map((song, i) => (
-        <SongTile
-          key={song.id}
-          song={song}
-          showArtwork
-          onTap={() =>
-            void player()
-              .playSongs(tracks, i)
-              .catch(() => undefined)
-          }
-          onLongPress={() => void showSongMenu(song)}
-        />
-      ))}
+      <SongRows songs={tracks} />
     </section>
   );
 }

@@ -17,9 +17,7 @@ import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from 
 import { useAtomValue, useStore } from "../state/store";
 import { Artwork } from "../widgets/artwork";
 import { ShellPage } from "../widgets/shell-page";
-import { useSongMenu } from "../widgets/song-menu";
-import { SongTile } from "../widgets/song-tile";
-import { usePlayerActions } from "../widgets/use-player-actions";
+import { SongRows } from "../widgets/song-rows";
 import { homeGreeting, refreshHome, suggestionsHeading } from "./home-model";
 import "./home-screen.css";
 
@@ -113,27 +111,13 @@ function RecentAlbums() {
 
 function PopularSongs() {
   const popular = useAsyncValue(popularSongsProvider);
-  const player = usePlayerActions();
-  const showSongMenu = useSongMenu();
   if (popular.state !== "data" || popular.value.length === 0) return null;
   const songs = popular.value;
   return (
     <section data-testid="home-popular">
       <h2 className="home__heading home__heading--tight">Les plus écoutés</h2>
       <div className="home__songs">
-        {songs.slice(0, POPULAR_SHOWN).map((song, i) => (
-          <SongTile
-            key={song.id}
-            song={song}
-            showArtwork
-            onTap={() =>
-              void player()
-                .playSongs(songs, i)
-                .catch(() => undefined)
-            }
-            onLongPress={() => void showSongMenu(song)}
-          />
-        ))}
+        <SongRows songs={songs} shown={POPULAR_SHOWN} />
       </div>
     </section>
   );

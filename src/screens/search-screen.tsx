@@ -8,9 +8,7 @@ import { searchQueryProvider, searchResultsProvider } from "../state/library";
 import { useAtomValue, useSetAtom } from "../state/store";
 import { Artwork } from "../widgets/artwork";
 import { ShellPage } from "../widgets/shell-page";
-import { useSongMenu } from "../widgets/song-menu";
-import { SongTile } from "../widgets/song-tile";
-import { usePlayerActions } from "../widgets/use-player-actions";
+import { SongRows } from "../widgets/song-rows";
 import { TypingDelay } from "./search-delay";
 import "./search-screen.css";
 
@@ -69,8 +67,6 @@ function Centred({ text }: { text: string }) {
 
 /** One list without headings: artists, then albums, then songs. */
 function ResultList({ results }: { results: SearchResults }) {
-  const player = usePlayerActions();
-  const showSongMenu = useSongMenu();
   const { songs } = results;
   return (
     <IonList lines="none" className="search-results" data-testid="search-results">
@@ -106,19 +102,7 @@ function ResultList({ results }: { results: SearchResults }) {
           </IonLabel>
         </IonItem>
       ))}
-      {songs.map((song, i) => (
-        <SongTile
-          key={`song-${song.id}`}
-          song={song}
-          showArtwork
-          onTap={() =>
-            void player()
-              .playSongs(songs, i)
-              .catch(() => undefined)
-          }
-          onLongPress={() => void showSongMenu(song)}
-        />
-      ))}
+      <SongRows songs={songs} keyPrefix="song-" />
     </IonList>
   );
 }
