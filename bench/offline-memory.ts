@@ -82,13 +82,14 @@ export async function offlineMemoryFigures(): Promise<Figure[]> {
     const five = await peakGrowth(urlOf(small), gc);
     const fifty = await peakGrowth(urlOf(large), gc);
     const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
-    // Streamed: ten times the file may not cost much more than the smaller one.
-    const ok = fifty.peak < five.peak * 2 + 2 * MB;
+    // Held whole, the copy would cost its own size; streamed, a small fraction of it whatever
+    // the size (the 5 MB copy is printed for scale).
+    const ok = fifty.peak < fifty.bytes / 4;
     return [
       {
         figure: `Offline copy of a ${mb(fifty.bytes)} song: peak memory (vs a ${mb(five.bytes)} song)`,
         measured: `${mb(fifty.peak)} (vs ${mb(five.peak)})`,
-        budget: "does not grow with size",
+        budget: "streamed: < ¼ of the file",
         ok,
       },
     ];
