@@ -1,5 +1,12 @@
 import { expect } from "vitest";
-import { type Answer, call, type TestServer } from "../testing";
+import {
+  type Answer,
+  call,
+  startTestServer,
+  TEST_SECOND_PASSWORD,
+  TEST_SECOND_USER,
+  type TestServer,
+} from "../testing";
 
 /** Short calls for endpoint tests: `get`, JSON `post` and `form` posts under /api/v2/. */
 export function apiOf(server: TestServer) {
@@ -34,4 +41,22 @@ export function expectFailure(answer: Answer, status: number, code: string, ment
   if (mentions !== undefined) {
     expect((answer.body as { error: { message: string } }).error.message).toContain(mentions);
   }
+}
+
+export type Api = ReturnType<typeof apiOf>;
+
+/** A dev server of its own with both demo accounts logged in: `demo` and `alice` are tokens. */
+export async function twoUsers(): Promise<{
+  server: TestServer;
+  api: Api;
+  demo: string;
+  alice: string;
+}> {
+  const server = await startTestServer();
+  return {
+    server,
+    api: apiOf(server),
+    demo: await server.login(),
+    alice: await server.login(TEST_SECOND_USER, TEST_SECOND_PASSWORD),
+  };
 }

@@ -1,24 +1,16 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StationJson } from "../library/radio";
-import {
-  startTestServer,
-  TEST_SECOND_PASSWORD,
-  TEST_SECOND_USER,
-  type TestServer,
-} from "../testing";
-import { apiOf, dataOf, expectFailure } from "./test-kit";
+import type { TestServer } from "../testing";
+import { type Api, dataOf, expectFailure, twoUsers } from "./test-kit";
 
 let server: TestServer;
-let api: ReturnType<typeof apiOf>;
+let api: Api;
 let demo: string;
 let alice: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = apiOf(server);
-  demo = await server.login();
-  alice = await server.login(TEST_SECOND_USER, TEST_SECOND_PASSWORD);
+  ({ server, api, demo, alice } = await twoUsers());
 });
 afterAll(() => server.close());
 
