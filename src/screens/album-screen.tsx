@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { disc, play, shuffle } from "ionicons/icons";
+import { disc } from "ionicons/icons";
 import { useParams } from "react-router-dom";
 import type { AlbumDetail } from "../api/library-results";
 import type { Song } from "../models/song";
@@ -9,6 +8,7 @@ import { albumDetailProvider } from "../state/library";
 import { Artwork } from "../widgets/artwork";
 import { AsyncView } from "../widgets/async-view";
 import { BackHeader, DetailPage } from "../widgets/detail-page";
+import { PlayButtons } from "../widgets/play-buttons";
 import { shuffled } from "../widgets/shuffled";
 import { useSongMenu } from "../widgets/song-menu";
 import { SongTile } from "../widgets/song-tile";
@@ -55,20 +55,12 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
           )}
           {album.year !== null && <div className="detail-header__year">{album.year}</div>}
           <div className="detail-header__actions">
-            <IonButton disabled={empty} onClick={() => playFrom(songs, 0)} data-testid="album-play">
-              <IonIcon slot="start" icon={play} />
-              Lecture
-            </IonButton>
-            <IonButton
-              fill="outline"
+            <PlayButtons
               disabled={empty}
-              onClick={() => playFrom(shuffled(songs), 0)}
-              title="Lecture aléatoire"
-              aria-label="Lecture aléatoire"
-              data-testid="album-shuffle"
-            >
-              <IonIcon slot="icon-only" icon={shuffle} />
-            </IonButton>
+              onPlay={() => playFrom(songs, 0)}
+              onShuffle={() => playFrom(shuffled(songs), 0)}
+              testId="album"
+            />
             <DownloadAlbumButton songs={songs} />
           </div>
         </div>

@@ -1,5 +1,3 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { play, shuffle } from "ionicons/icons";
 import type { Song } from "../models/song";
 import { refresh, useAsyncValue } from "../state/async-value";
 import { allFavoritesProvider } from "../state/favorites";
@@ -7,6 +5,7 @@ import { playerActionsProvider } from "../state/player";
 import { useAtomValue, useStore } from "../state/store";
 import { AsyncView } from "../widgets/async-view";
 import { countText } from "../widgets/count-text";
+import { PlayButtons } from "../widgets/play-buttons";
 import { shuffled } from "../widgets/shuffled";
 import { useSongMenu } from "../widgets/song-menu";
 import { SongTile } from "../widgets/song-tile";
@@ -74,19 +73,7 @@ interface HeaderProps {
 function FavoritesHeader({ count, onPlay, onShuffle }: HeaderProps) {
   return (
     <div className="favorites-header">
-      <IonButton onClick={onPlay} data-testid="favorites-play">
-        <IonIcon slot="start" icon={play} aria-hidden="true" />
-        Lecture
-      </IonButton>
-      <IonButton
-        fill="outline"
-        onClick={onShuffle}
-        title="Lecture aléatoire"
-        aria-label="Lecture aléatoire"
-        data-testid="favorites-shuffle"
-      >
-        <IonIcon slot="icon-only" icon={shuffle} />
-      </IonButton>
+      <PlayButtons onPlay={onPlay} onShuffle={onShuffle} testId="favorites" />
       <span className="favorites-header__count" data-testid="favorites-count">
         {countText(count, "titre")}
       </span>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonIcon, useIonActionSheet, useIonRouter } from "@ionic/react";
-import { ellipsisVertical, play, shuffle } from "ionicons/icons";
+import { ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import type { PlaylistEntry } from "../models/playlist";
@@ -22,6 +22,7 @@ import { VirtualList } from "../widgets/virtual-list";
 import { NotFoundScreen } from "./not-found-screen";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "./detail-screens.css";
+import { PlayButtons } from "../widgets/play-buttons";
 
 const ROW_HEIGHT = 64;
 const HEADER_HEIGHT = 72;
@@ -197,19 +198,12 @@ function PlaylistSongs({
 function PlaylistHeader({ onPlay, onShuffle }: { onPlay: () => void; onShuffle: () => void }) {
   return (
     <div className="playlist-header">
-      <IonButton className="playlist-header__play" onClick={onPlay} data-testid="playlist-play">
-        <IonIcon slot="start" icon={play} />
-        Lecture
-      </IonButton>
-      <IonButton
-        fill="outline"
-        onClick={onShuffle}
-        title="Lecture aléatoire"
-        aria-label="Lecture aléatoire"
-        data-testid="playlist-shuffle"
-      >
-        <IonIcon slot="icon-only" icon={shuffle} />
-      </IonButton>
+      <PlayButtons
+        onPlay={onPlay}
+        onShuffle={onShuffle}
+        testId="playlist"
+        playClassName="playlist-header__play"
+      />
     </div>
   );
 }
