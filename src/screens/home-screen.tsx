@@ -1,7 +1,5 @@
 import {
-  IonButton,
   IonButtons,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
@@ -16,6 +14,7 @@ import { authProvider } from "../state/auth";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "../state/library";
 import { useAtomValue, useStore } from "../state/store";
 import { Artwork } from "../widgets/artwork";
+import { HeaderLink } from "../widgets/header-link";
 import { ShellPage } from "../widgets/shell-page";
 import { SongRows } from "../widgets/song-rows";
 import { homeGreeting, refreshHome, suggestionsHeading } from "./home-model";
@@ -48,31 +47,15 @@ export function HomeScreen() {
 function HomeActions() {
   return (
     <IonButtons slot="end">
-      <IonButton
-        routerLink="/stats"
-        title="Statistiques"
-        aria-label="Statistiques"
-        data-testid="open-stats"
-      >
-        <IonIcon slot="icon-only" icon={barChartOutline} />
-      </IonButton>
+      <HeaderLink to="/stats" label="Statistiques" icon={barChartOutline} testId="open-stats" />
       {/* The notifications bell; its unread badge arrives with the notifications. */}
-      <IonButton
-        routerLink="/notifications"
-        title="Notifications"
-        aria-label="Notifications"
-        data-testid="open-notifications"
-      >
-        <IonIcon slot="icon-only" icon={notificationsOutline} />
-      </IonButton>
-      <IonButton
-        routerLink="/settings"
-        title="Paramètres"
-        aria-label="Paramètres"
-        data-testid="open-settings"
-      >
-        <IonIcon slot="icon-only" icon={settingsOutline} />
-      </IonButton>
+      <HeaderLink
+        to="/notifications"
+        label="Notifications"
+        icon={notificationsOutline}
+        testId="open-notifications"
+      />
+      <HeaderLink to="/settings" label="Paramètres" icon={settingsOutline} testId="open-settings" />
     </IonButtons>
   );
 }

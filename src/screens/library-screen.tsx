@@ -1,15 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButtons, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
 import { addCircleOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { flushSync } from "react-dom";
+import { HeaderLink } from "../widgets/header-link";
 import { ShellPage } from "../widgets/shell-page";
 import { useHorizontalSwipe } from "../widgets/use-horizontal-swipe";
 import { AlbumsTab } from "./albums-screen";
@@ -51,14 +44,12 @@ export function LibraryScreen() {
       scrollY={false}
       actions={
         <IonButtons slot="end">
-          <IonButton
-            routerLink="/yt-downloads"
-            title="Ajouter de la musique"
-            aria-label="Ajouter de la musique"
-            data-testid="library-add-music"
-          >
-            <IonIcon slot="icon-only" icon={addCircleOutline} />
-          </IonButton>
+          <HeaderLink
+            to="/yt-downloads"
+            label="Ajouter de la musique"
+            icon={addCircleOutline}
+            testId="library-add-music"
+          />
         </IonButtons>
       }
       subheader={

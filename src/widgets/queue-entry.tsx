@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { close, reorderThree } from "ionicons/icons";
 import { memo } from "react";
 import type { MediaItem } from "../audio/media-item";
+import { PlayingBars } from "./playing-bars";
 import { type EntryPressOptions, SLIDE_MS, useQueueEntryPress } from "./use-queue-entry-press";
 
 export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable"> {
@@ -58,7 +59,11 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
         onTransitionEnd={press.onSwipeSettled}
       >
         <div className="queue-entry__lead">
-          {isCurrent ? <PlayingBars /> : <span className="queue-entry__number">{index + 1}</span>}
+          {isCurrent ? (
+            <PlayingBars className="queue-entry__playing" testId="queue-playing-marker" />
+          ) : (
+            <span className="queue-entry__number">{index + 1}</span>
+          )}
         </div>
         <div className="queue-entry__text">
           <div className="queue-entry__title">{item.title}</div>
@@ -77,22 +82,3 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
     </div>
   );
 });
-
-/** Equaliser bars: the marker of the entry that plays. */
-function PlayingBars() {
-  return (
-    <svg
-      className="queue-entry__playing"
-      data-testid="queue-playing-marker"
-      width="18"
-      height="18"
-      viewBox="0 0 18 18"
-      aria-label="En cours de lecture"
-      role="img"
-    >
-      <rect x="2" y="7" width="3" height="9" rx="1" />
-      <rect x="7.5" y="2" width="3" height="14" rx="1" />
-      <rect x="13" y="9" width="3" height="7" rx="1" />
-    </svg>
-  );
-}

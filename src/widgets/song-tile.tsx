@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { Song } from "../models/song";
 import { Artwork } from "./artwork";
 import { formatDuration } from "./format-duration";
+import { PlayingBars } from "./playing-bars";
 import { useLongPress } from "./use-long-press";
 import "./song-tile.css";
 
@@ -49,7 +50,7 @@ export function SongTile(props: SongTileProps) {
       ) : (
         <div className="song-tile__slot">
           {isCurrent ? (
-            <PlayingIcon />
+            <PlayingBars className="song-tile__playing" testId="playing-marker" />
           ) : (
             <span className="song-tile__number">{props.number ?? ""}</span>
           )}
@@ -66,24 +67,5 @@ export function SongTile(props: SongTileProps) {
       </div>
       <IonRippleEffect />
     </div>
-  );
-}
-
-/** Equaliser bars: the marker of the song that is playing. */
-function PlayingIcon() {
-  return (
-    <svg
-      className="song-tile__playing"
-      data-testid="playing-marker"
-      width="18"
-      height="18"
-      viewBox="0 0 18 18"
-      aria-label="En cours de lecture"
-      role="img"
-    >
-      <rect x="2" y="7" width="3" height="9" rx="1" />
-      <rect x="7.5" y="2" width="3" height="14" rx="1" />
-      <rect x="13" y="9" width="3" height="7" rx="1" />
-    </svg>
   );
 }
