@@ -1,3 +1,4 @@
+import { sessionKeyProvider } from "./auth";
 import { type AppStore, type Atom, atom, unwrap, useAtomValue, type WritableAtom } from "./store";
 
 /** What a screen sees of an asynchronous holder. During a refresh the old data stays. */
@@ -9,17 +10,20 @@ export type AsyncValue<T> =
 /** An asynchronous holder: cached until refreshed, invalidated, or rebuilt with its inputs. */
 export type AsyncHolder<T> = WritableAtom<Promise<T>, [], void>;
 
-type Settled<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+type Settled<T> = { readonly session: string } & (
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly error: unknown }
+);
 
 const views = new WeakMap<Atom<Promise<unknown>>, Atom<AsyncValue<unknown>>>();
 
 function buildView<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
   const settled = atom(async (get): Promise<Settled<T>> => {
+    const session = get(sessionKeyProvider);
     try {
-      return { ok: true, value: await get(source) };
+      return { session, ok: true, value: await get(source) };
     } catch (error) {
-      return { ok: false, error };
+      return { session, ok: false, error };
     }
   });
   // While a new result is pending, the last one stays, marked stale.
@@ -27,7 +31,9 @@ function buildView<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
   return atom((get): AsyncValue<T> => {
     const result = get(last);
     const stale = result !== null && "stale" in result;
-    if (result === null || (stale && !result.ok)) return { state: "loading" };
+    // Another session's data is never shown, not even while this one's loads.
+    const foreign = result !== null && result.session !== get(sessionKeyProvider);
+    if (result === null || foreign || (stale && !result.ok)) return { state: "loading" };
     if (!result.ok) return { state: "error", error: result.error };
     return { state: "data", value: result.value, refreshing: stale };
   });

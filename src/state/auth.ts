@@ -23,6 +23,12 @@ export const authProvider = atom(
   (get) => get(authStateAtom),
   (_get, set) => set(authControllerProvider),
 );
+/** Changes exactly when the session does: a new server or a new token. */
+export const sessionKeyProvider = atom((get) => {
+  const { serverUrl, token } = get(authStateAtom);
+  return `${serverUrl ?? ""} ${token ?? ""}`;
+});
+
 authProvider.onMount = (ensureController) => {
   ensureController();
 };

@@ -54,14 +54,30 @@ describe("favourite toggles", () => {
     expect(api.calls().filter((c) => c.endsWith("get_all_favorites"))).toHaveLength(0);
   });
 
-  it("start from an empty set while the set is still loading", async () => {
+  it("start from an empty set while loading, then take the server's set once it went through", async () => {
     const slow = held();
     api.answers.set("library.php get_favorites", slow.answer);
     const store = await api.session();
     store.sub(favoriteIdsProvider, () => undefined);
     expect(store.get(favoriteIdsProvider).state).toBe("loading");
-    await store.set(favoriteIdsProvider, 9);
+    api.answers.set("library.php get_favorites", [{ id: 1 }, { id: 2 }, { id: 9 }]);
+    const toggling = store.set(favoriteIdsProvider, 9);
     expect(ids(store)).toEqual([9]);
+    slow.release(200, [{ id: 1 }, { id: 2 }]);
+    await toggling;
+    await tick();
+    // The favourites stored before the toggle show again, with the new one.
+    expect(ids(store)).toEqual([1, 2, 9]);
+  });
+
+  it("take the server's set when it flipped the song the other way", async () => {
+    const store = await loaded();
+    // Song 3 was made a favourite elsewhere since the set was read: the toggle removes it.
+    api.answers.set("library.php toggle_favorite", { status: "removed" });
+    api.answers.set("library.php get_favorites", [{ id: 1 }, { id: 2 }]);
+    await store.set(favoriteIdsProvider, 3);
+    await tick();
+    expect(ids(store)).toEqual([1, 2]);
   });
 
   it("undo only their own change when two overlap and the first fails", async () => {

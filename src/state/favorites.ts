@@ -1,11 +1,11 @@
 import type { AsyncValue } from "./async-value";
 import { asyncValueOf } from "./async-value";
 import { libraryRepositoryProvider } from "./library";
-import { atom, atomWithRefresh } from "./store";
+import { atom, atomWithRefresh, type Getter, type Setter } from "./store";
 
 type Ids = ReadonlySet<number>;
 
-const fetchedFavoriteIds = atom((get) => get(libraryRepositoryProvider).favoriteIds());
+const fetchedFavoriteIds = atomWithRefresh((get) => get(libraryRepositoryProvider).favoriteIds());
 // A set published by a toggle, valid only for the repository (session) it was made under.
 const publishedFavoriteIds = atom<{ readonly repo: object; readonly ids: Ids } | null>(null);
 
@@ -27,13 +27,15 @@ export const favoriteIdsProvider = atom(
   },
   async (get, set, songId: number): Promise<void> => {
     const repo = get(libraryRepositoryProvider);
-    const previous = currentIds(get(favoriteIdsProvider));
+    const shown = get(favoriteIdsProvider);
+    // With no set loaded yet, the toggle starts from an empty one.
+    const previous: Ids = shown.state === "data" ? shown.value : new Set();
     const wasFavorite = previous.has(songId);
     const next = withMembership(previous, songId, !wasFavorite);
     set(publishedFavoriteIds, { repo, ids: next });
+    let added: boolean;
     try {
-      await repo.toggleFavorite(songId);
-      set(allFavoritesProvider);
+      added = await repo.toggleFavorite(songId);
     } catch {
       const now = get(publishedFavoriteIds);
       if (now?.repo !== repo) return;
@@ -41,12 +43,21 @@ export const favoriteIdsProvider = atom(
       // overlapped this one keeps its own change.
       const ids = now.ids === next ? previous : withMembership(now.ids, songId, wasFavorite);
       set(publishedFavoriteIds, { repo, ids });
+      return;
     }
+    set(allFavoritesProvider);
+    // The set was a guess (nothing loaded yet) or the server flipped the other way: its own
+    // set is the truth, or the user's real favourites would stay hidden all session.
+    if (shown.state !== "data" || added === wasFavorite) await resync(get, set, repo, next);
   },
 );
 
-function currentIds(value: AsyncValue<Ids>): Ids {
-  return value.state === "data" ? value.value : new Set();
+async function resync(get: Getter, set: Setter, repo: object, published: Ids): Promise<void> {
+  set(fetchedFavoriteIds);
+  await get(fetchedFavoriteIds).catch(() => undefined);
+  const now = get(publishedFavoriteIds);
+  // A later toggle published its own set: leave it.
+  if (now?.repo === repo && now.ids === published) set(publishedFavoriteIds, null);
 }
 
 /** A fresh set: the order kept, a song added at the end. */

@@ -101,6 +101,25 @@ describe("library holders", () => {
     expect(api.calls()).toEqual(["library.php album_songs", "library.php album_songs"]);
   });
 
+  it("never show the last session's data while the next session's loads", async () => {
+    const store = await api.session();
+    const view = asyncValueOf(albumsProvider);
+    store.sub(view, () => undefined);
+    await tick();
+    expect(store.get(view).state).toBe("data");
+    api.answers.set("auth.php login", { token: "t2", user: { id: 2, username: "alice" } });
+    api.answers.set("auth.php logout", null);
+    await authController(store).logout();
+    await tick();
+    const slow = held();
+    api.answers.set("library.php get_all_albums", slow.answer);
+    await authController(store).login("alice", "pw");
+    expect(store.get(view)).toEqual({ state: "loading" });
+    slow.release(200, { albums: [] });
+    await tick();
+    expect(store.get(view)).toEqual({ state: "data", value: [], refreshing: false });
+  });
+
   it("search the current query: a blank one sends nothing, each new one is sent", async () => {
     api.answers.set("library.php search", { artists: [], albums: [album(3)], songs: [] });
     const store = await api.session();
