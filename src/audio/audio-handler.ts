@@ -4,7 +4,7 @@ import type { RadioStation } from "../models/radio-station";
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import type { Platform } from "../platform/platform";
-import { distinct } from "../platform/value-stream";
+import { distinct, type EventSource } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
 import { fadeTo, type Sleep, sleep } from "./fade";
@@ -80,6 +80,11 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 
   get positionMs(): number {
     return this._player.positionMs;
+  }
+
+  /** Each time the current item plays to its end, a repeat of the same item included. */
+  get itemEnded(): EventSource<number> {
+    return this._player.itemEnded;
   }
 
   /** The play being tracked, for reading only. */

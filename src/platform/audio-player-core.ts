@@ -235,6 +235,8 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
   }
 
   private _onEnded(): void {
+    const ended = this._model.currentIndex;
+    if (ended !== null) this.itemEnded.emit(ended);
     const next = this._model.nextIndex(true);
     if (next === null) {
       this._resumeAtMs = 0;

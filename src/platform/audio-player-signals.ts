@@ -18,6 +18,7 @@ export abstract class PlayerSignals {
   readonly position = new ValueStream<number>(0);
   readonly processingState = new ValueStream<ProcessingState>("idle");
   readonly errors = new EventStream<AudioSourceError>();
+  readonly itemEnded = new EventStream<number>();
 
   protected _playing = false;
   private _waiters: Waiter[] = [];

@@ -49,6 +49,8 @@ export interface AudioPlayer {
   readonly position: ReadonlyValueStream<number>;
   readonly processingState: ReadonlyValueStream<ProcessingState>;
   readonly errors: EventSource<AudioSourceError>;
+  /** The index of an item that played to its end, before the player repeats it or moves on. */
+  readonly itemEnded: EventSource<number>;
 
   readonly playing: boolean;
   /** The position now (the stream's value may be up to one tick old). */

@@ -152,6 +152,24 @@ describe("SleepTimerNotifier", () => {
     expect(pause).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a song that repeats itself", [1, 2], "one"],
+    ["the first of the same song queued twice in a row", [1, 1], "none"],
+  ] as const)("end of track pauses at the end of %s", async (_case, ids, repeat) => {
+    player.settings.defaultDurationMs = 10_000;
+    await handler.setRepeatMode(repeat);
+    const started = handler.playSongs(ids.map((id) => song(id, 10)));
+    await vi.advanceTimersByTimeAsync(300);
+    await started;
+    const pause = vi.spyOn(handler, "pause");
+    sleepTimerNotifier(store).startEndOfTrack();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pause).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(state()).toEqual(SLEEP_TIMER_OFF);
+  });
+
   it("end of track set before any item pauses the first one that starts, not a stop", async () => {
     const pause = vi.spyOn(handler, "pause");
     sleepTimerNotifier(store).startEndOfTrack();

@@ -69,16 +69,23 @@ export class SleepTimerNotifier {
     }, SLEEP_TIMER_REFRESH_MS);
   }
 
-  /** A pause as soon as the service's current item becomes another one. */
+  /** A pause as soon as the current song ends, or the service moves to another entry. */
   startEndOfTrack(): void {
     this._cancelAll();
     // Read before arming, so a missing service leaves the timer off rather than armed for ever.
     const handler = this._deps.audioHandler();
     this._deps.setState(Object.freeze({ endsAt: null, endOfTrack: true }));
-    const startedWith = handler.mediaItem.value?.id ?? null;
-    this._itemSub = handler.mediaItem.subscribe((item) => {
-      if (item !== null && item.id !== startedWith) this._fire();
+    // Entries, not song ids: the same song queued twice in a row is two tracks.
+    const startedWith = handler.mediaItem.value;
+    const offItem = handler.mediaItem.subscribe((item) => {
+      if (item !== null && item !== startedWith) this._fire();
     });
+    // A song that repeats (repeat one) ends too, though the entry stays the same.
+    const offEnd = handler.itemEnded.subscribe(() => this._fire());
+    this._itemSub = () => {
+      offItem();
+      offEnd();
+    };
   }
 
   cancel(): void {
