@@ -215,7 +215,7 @@ test("playlists: Nouvelle playlist creates one, listed with its count", async ({
   await expect(row).toContainText("0 titre");
   await shoot(page, "library-playlists");
   await row.click();
-  await expect(page).toHaveURL(/\/playlist\/\d+\?name=Essai%20/);
+  await expect(page).toHaveURL(/\/playlist\/\d+\?name=Essai\+\d/);
 });
 
 for (const style of SHOWN_STYLES) {

@@ -1,5 +1,5 @@
 import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, connect } from "node:net";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Endpoint, publicAction } from "./api/endpoint";
@@ -48,6 +48,24 @@ describe("unexpected failures", () => {
     });
     expect(JSON.stringify(answer.body)).not.toContain("shadow");
     expect(logged.some((line) => line.includes("secret detail"))).toBe(true);
+    expect((await call(baseUrl, "api/v2/ping.php")).status).toBe(200);
+  });
+
+  it("answer a request target that is no address with a 400 envelope, and keep serving", async () => {
+    const { port } = server.address() as AddressInfo;
+    const raw = await new Promise<string>((done, failed) => {
+      const socket = connect(port, "127.0.0.1", () =>
+        socket.end("GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"),
+      );
+      let text = "";
+      socket.on("data", (chunk) => {
+        text += chunk.toString();
+      });
+      socket.on("end", () => done(text));
+      socket.on("error", failed);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(raw).toContain('"success":false');
     expect((await call(baseUrl, "api/v2/ping.php")).status).toBe(200);
   });
 

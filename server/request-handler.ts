@@ -7,6 +7,7 @@ import type { AppContext, ResourceHandler } from "./context";
 import { parseBody, readRawBody } from "./http/body";
 import {
   ApiError,
+  invalidRequest,
   methodNotAllowed,
   notFound,
   sendData,
@@ -73,9 +74,13 @@ async function route(
 
 /** "//x" is a path here, not a host, so the origin is prepended rather than resolved against. */
 function parseUrl(target: string): URL {
-  return target.startsWith("/")
-    ? new URL(`http://localhost${target}`)
-    : new URL(target, "http://localhost");
+  try {
+    return target.startsWith("/")
+      ? new URL(`http://localhost${target}`)
+      : new URL(target, "http://localhost");
+  } catch {
+    throw invalidRequest("Adresse de requête invalide");
+  }
 }
 
 function fail(app: AppContext, res: ServerResponse, error: unknown): void {

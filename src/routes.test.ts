@@ -18,6 +18,12 @@ describe("redirect rule", () => {
     ["authenticated", "/", null],
     ["authenticated", "/playlist/2", null],
     ["authenticated", "/nowhere", null],
+    // The route a path matches: letter case and trailing slashes do not count.
+    ["authenticated", "/Server/", "/"],
+    ["authenticated", "/LOGIN", "/"],
+    ["needsLogin", "/login/", null],
+    ["needsServer", "/Server", null],
+    ["unknown", "/splash//", null],
   ] as const)("%s at %s → %s", (status, path, target) => {
     expect(redirectFor(status, path)).toBe(target);
   });
@@ -38,6 +44,7 @@ describe("route parameters", () => {
   });
 
   it("encodes the playlist name as a query component", () => {
-    expect(playlistPath(5, "Rock & Roll #1")).toBe("/playlist/5?name=Rock%20%26%20Roll%20%231");
+    expect(playlistPath(5, "Rock & Roll #1")).toBe("/playlist/5?name=Rock+%26+Roll+%231");
+    expect(playlistPath(7, "Été 2024")).toBe("/playlist/7?name=%C3%89t%C3%A9+2024");
   });
 });

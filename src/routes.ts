@@ -1,10 +1,15 @@
+import { encodeQueryComponent } from "./api/stream-url";
 import type { AuthStatus } from "./state/auth-state";
 
 export const TAB_ROOTS = ["/", "/search", "/radio", "/library"] as const;
 export type TabRoot = (typeof TAB_ROOTS)[number];
 
-/** Where the session status sends a location; null to stay. Compares the path without query. */
-export function redirectFor(status: AuthStatus, path: string): string | null {
+/**
+ * Where the session status sends a location; null to stay. Compares the route the path matches
+ * (without query): the router ignores letter case and a trailing "/", so "/Login/" is "/login".
+ */
+export function redirectFor(status: AuthStatus, location: string): string | null {
+  const path = matchedPath(location);
   switch (status) {
     case "unknown":
       return path === "/splash" ? null : "/splash";
@@ -17,6 +22,11 @@ export function redirectFor(status: AuthStatus, path: string): string | null {
   }
 }
 
+function matchedPath(location: string): string {
+  const path = location.toLowerCase().replace(/\/+$/, "");
+  return path === "" ? "/" : path;
+}
+
 /** A route's `:id`: a decimal integer, else null (the screen then shows the not-found page). */
 export function parseId(raw: string | undefined): number | null {
   if (raw === undefined || !/^-?\d+$/.test(raw)) return null;
@@ -27,4 +37,4 @@ export function parseId(raw: string | undefined): number | null {
 export const albumPath = (id: number) => `/album/${id}`;
 export const artistPath = (id: number) => `/artist/${id}`;
 export const playlistPath = (id: number, name: string) =>
-  `/playlist/${id}?name=${encodeURIComponent(name)}`;
+  `/playlist/${id}?name=${encodeQueryComponent(name)}`;
