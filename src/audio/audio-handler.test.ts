@@ -66,8 +66,13 @@ describe("starting a queue", () => {
     kit = handlerKit();
     await playing(kit, songs(2));
     const before = kit.handler.queue.value;
+    const tracked = kit.handler.tracking.trackedSongId;
     kit.handler.libraryRepository = null;
     await expect(kit.handler.playSongs([song(9)])).rejects.toThrow(/Aucune bibliothèque/);
+    // The song that plays on is still the one tracked, and nothing shows as loading.
+    expect(kit.handler.startPending).toBe(false);
+    expect(tracked).toBe(1);
+    expect(kit.handler.tracking.trackedSongId).toBe(tracked);
     await expect(kit.handler.addToQueue(song(9))).rejects.toThrow();
     await expect(kit.handler.playNext(song(9))).rejects.toThrow();
     expect(kit.handler.queue.value).toBe(before);

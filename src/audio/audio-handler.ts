@@ -150,9 +150,11 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   }
 
   async playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
+    // Built first: a song with no address fails the call while the current one plays on,
+    // still tracked and not shown as loading.
+    const items = Object.freeze(songs.map((song) => this._toMediaItem(song)));
     this._flushPlay();
     this._startPending = true;
-    const items = Object.freeze(songs.map((song) => this._toMediaItem(song)));
     await this._startQueue(items, startIndex);
   }
 
