@@ -1,5 +1,6 @@
 import { createServer } from "node:net";
 import { expect, test } from "./fixtures";
+import { shoot } from "./screenshots";
 import { DEMO, field, logIn } from "./session";
 
 function closedPort(): Promise<number> {
@@ -24,6 +25,7 @@ test("first launch asks for a server without sending anything, and checks the ad
   await expect(page.getByTestId("server-screen")).toBeVisible();
   await expect(page).toHaveURL(/\/server$/);
   expect(apiCalls).toEqual([]);
+  await shoot(page, "server-screen");
 
   await field(page, "server-address").fill("   ");
   await page.getByTestId("server-continue").click();
@@ -44,6 +46,7 @@ test("first launch asks for a server without sending anything, and checks the ad
   await page.getByTestId("server-continue").click();
   await expect(page.getByTestId("server-error")).toHaveText("Failed to fetch");
   await expect(page.getByTestId("server-continue")).toBeEnabled();
+  await shoot(page, "server-screen-error");
 });
 
 test("login refuses wrong credentials, then the demo account opens the home tab", async ({
@@ -59,6 +62,7 @@ test("login refuses wrong credentials, then the demo account opens the home tab"
   await page.getByTestId("login-submit").click();
   await expect(page.getByTestId("login-error")).toHaveText("Identifiants invalides");
   await expect(field(page, "login-username")).toHaveValue(` ${DEMO.user} `);
+  await shoot(page, "login-screen-error");
 
   await field(page, "login-password").fill(DEMO.password);
   await field(page, "login-password").press("Enter");
@@ -84,8 +88,22 @@ test("a reload restores the session; a refused token lands on the login screen",
   request,
 }) => {
   await logIn(page, baseURL ?? "");
+  // Hold the session check: the splash shows until it answers.
+  let releaseMe = () => {};
+  const meHeld = new Promise<void>((resolve) => {
+    releaseMe = resolve;
+  });
+  await page.route("**/auth.php?action=me", async (route) => {
+    await meHeld;
+    await route.continue();
+  });
   await page.reload();
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+  await shoot(page, "splash-screen");
+  releaseMe();
   await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.unroute("**/auth.php?action=me");
 
   // Revoke the app's own token on the server, then launch again.
   await page.goto("/e2e/harness/secure-store.html");

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { shoot } from "./screenshots";
 import { logIn } from "./session";
 
 test.beforeEach(async ({ page, baseURL }) => {
@@ -11,6 +12,7 @@ test("shows the account, the server and the version", async ({ page, baseURL }) 
   await expect(page.getByTestId("settings-account")).toContainText("demo");
   await expect(page.getByTestId("settings-server")).toContainText(baseURL ?? "");
   await expect(page.getByTestId("settings-about")).toContainText("Version 2.7.0");
+  await shoot(page, "settings-screen");
 });
 
 test("logout asks first: Annuler keeps the session, Confirmer lands on /login", async ({
@@ -28,11 +30,19 @@ test("logout asks first: Annuler keeps the session, Confirmer lands on /login", 
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
 
-test("change of server asks first, then lands on /server", async ({ page }) => {
+test("change of server asks first: Annuler keeps it, Confirmer lands on /server", async ({
+  page,
+  baseURL,
+}) => {
+  const dialog = page.locator("ion-alert");
   await page.getByTestId("settings-change-server").click();
-  await expect(page.locator("ion-alert")).toContainText(
-    "Vous serez déconnecté et devrez saisir une nouvelle adresse.",
-  );
+  await expect(dialog).toContainText("Vous serez déconnecté et devrez saisir une nouvelle adresse.");
+  await shoot(page, "settings-change-server-dialog");
+  await page.getByRole("button", { name: "Annuler" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("settings-server")).toContainText(baseURL ?? "");
+
+  await page.getByTestId("settings-change-server").click();
   await page.getByRole("button", { name: "Confirmer" }).click();
   await expect(page).toHaveURL(/\/server$/);
   await page.reload();

@@ -1,13 +1,30 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { logIn } from "./session";
+import { navigate, shoot } from "./screenshots";
+import { field, logIn } from "./session";
 
 // The library's lists are their own scroll hosts (the page's IonContent does not scroll).
 const scrollTopOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => el.scrollTop);
 
+// The search tab scrolls its page content.
+const searchScroll = (page: Page, to?: number) =>
+  page
+    .locator("ion-content", { has: page.getByTestId("search-results") })
+    .evaluate(async (el, top) => {
+      const content = el as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      if (top !== undefined) scroller.scrollTop = top;
+      return scroller.scrollTop;
+    }, to);
+
 test("each tab keeps its scroll position across tab switches", async ({ page, baseURL }) => {
   await logIn(page, baseURL ?? "");
+  await page.locator("ion-tab-button:visible", { hasText: "Recherche" }).click();
+  await field(page, "search-field").fill("a");
+  await expect(page.getByTestId("search-results")).toBeVisible();
+  await searchScroll(page, 300);
+  await expect.poll(() => searchScroll(page)).toBe(300);
   await page.getByTestId("tab-library").last().click();
   await expect(page).toHaveURL(/\/library$/);
   await page.getByTestId("library-tab-albums").click();
@@ -23,6 +40,9 @@ test("each tab keeps its scroll position across tab switches", async ({ page, ba
   await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
   await expect(page).toHaveURL(/\/library$/);
   expect(await scrollTopOf(page, "albums-grid-scroll")).toBe(600);
+  await page.locator("ion-tab-button:visible", { hasText: "Recherche" }).click();
+  expect(await searchScroll(page)).toBe(300);
+  await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
 
   // The selected tab tapped again does no harm.
   await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
@@ -40,14 +60,17 @@ test("a pushed page covers the shell and back returns to the tab", async ({ page
   await expect(page.locator("ion-tab-bar:visible")).toHaveCount(1);
 });
 
-test("an unknown path shows the not-found page with a way home", async ({ page, baseURL }) => {
+test("an unknown path or an id that is no integer shows the not-found page with a way home", async ({
+  page,
+  baseURL,
+}) => {
   await logIn(page, baseURL ?? "");
-  await page.evaluate(() => {
-    history.pushState({}, "", "/nowhere/at/all");
-    dispatchEvent(new PopStateEvent("popstate"));
-  });
-  await expect(page.getByTestId("not-found-screen")).toBeVisible();
-  await expect(page.getByText("Page introuvable")).toBeVisible();
-  await page.getByTestId("not-found-home").click();
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  for (const path of ["/nowhere/at/all", "/album/abc"]) {
+    await navigate(page, path);
+    await expect(page.getByTestId("not-found-screen").last()).toBeVisible();
+    await expect(page.getByText("Page introuvable").last()).toBeVisible();
+    if (path === "/album/abc") await shoot(page, "not-found-screen");
+    await page.getByTestId("not-found-home").last().click();
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+  }
 });

@@ -5,8 +5,9 @@ import type { MediaItem } from "../audio/media-item";
 import { PlayingBars } from "./playing-bars";
 import { type EntryPressOptions, SLIDE_MS, useQueueEntryPress } from "./use-queue-entry-press";
 
-export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable"> {
+export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable" | "onRemove"> {
   readonly item: MediaItem;
+  readonly onRemove: (item: MediaItem) => void;
   readonly isCurrent: boolean;
   /** How far the entry is moved: the finger's travel while dragged, else a step aside. */
   readonly offset: number;
@@ -19,7 +20,11 @@ export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable"> {
  */
 export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
   const { index, item, isCurrent, offset, dragged } = props;
-  const press = useQueueEntryPress({ ...props, swipeable: !isCurrent });
+  const press = useQueueEntryPress({
+    ...props,
+    swipeable: !isCurrent,
+    onRemove: () => props.onRemove(item),
+  });
   const { swipe } = press;
   const classes = ["queue-entry"];
   if (isCurrent) classes.push("queue-entry--current");

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, useIonModal } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
+import type { MediaItem } from "../audio/media-item";
 import { clearAllIcon } from "./player-icons";
 import { useQueueDrag } from "./queue-drag";
 import { QueueEntry } from "./queue-entry";
@@ -28,11 +29,17 @@ export function QueueSheet() {
         .catch(() => undefined),
     [player],
   );
+  // The entry is looked up when its slide-out ends: the queue may have changed meanwhile.
+  const latestQueue = useRef(queue);
+  latestQueue.current = queue;
   const onRemove = useCallback(
-    (index: number) =>
+    (item: MediaItem) => {
+      const index = latestQueue.current.indexOf(item);
+      if (index < 0) return;
       void player()
         .removeQueueItemAt(index)
-        .catch(() => undefined),
+        .catch(() => undefined);
+    },
     [player],
   );
   const onClear = () =>

@@ -14,7 +14,7 @@ export interface EntryPressOptions {
   readonly index: number;
   readonly swipeable: boolean;
   readonly onTap: (index: number) => void;
-  readonly onRemove: (index: number) => void;
+  readonly onRemove: () => void;
   readonly onDragStart: (index: number, rowHeight: number, clientY: number) => void;
   readonly onDragMove: (dy: number, clientY: number) => void;
   readonly onDrop: () => void;
@@ -98,7 +98,7 @@ function useEntryGesture(
     onSwipeEnd: (dismiss) => {
       const width = row.current?.offsetWidth ?? 0;
       setSwipe({ dx: dismiss ? -width : 0, animate: true });
-      if (dismiss) setTimeout(() => options.onRemove(index), SLIDE_MS);
+      if (dismiss) setTimeout(() => options.onRemove(), SLIDE_MS);
     },
     onAbort: () => {
       setSwipe({ dx: 0, animate: true });
