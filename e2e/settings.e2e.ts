@@ -36,7 +36,9 @@ test("change of server asks first: Annuler keeps it, Confirmer lands on /server"
 }) => {
   const dialog = page.locator("ion-alert");
   await page.getByTestId("settings-change-server").click();
-  await expect(dialog).toContainText("Vous serez déconnecté et devrez saisir une nouvelle adresse.");
+  await expect(dialog).toContainText(
+    "Vous serez déconnecté et devrez saisir une nouvelle adresse.",
+  );
   await shoot(page, "settings-change-server-dialog");
   await page.getByRole("button", { name: "Annuler" }).click();
   await expect(dialog).toHaveCount(0);
