@@ -61,7 +61,7 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/settings", () => <SettingsScreen />],
   ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
   ["/settings/downloads", () => <DownloadsScreen />],
-  ["/yt-downloads", () => <PlaceholderScreen title="Téléchargements serveur" />],
+  ["/yt-downloads", () => <PlaceholderScreen title="Ajouter de la musique" />],
   ["/stats", () => <PlaceholderScreen title="Statistiques" />],
   ["*", () => <NotFoundScreen />],
 ];
