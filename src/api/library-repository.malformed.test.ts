@@ -120,3 +120,33 @@ describe.each([
     await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+// Sparse answers a server may give: the missing parts take their defaults.
+describe("sparse answers", () => {
+  it("an album without name or artist reads as an unnamed album of no artist", async () => {
+    api.answers.set("library.php album_songs", { id: 4, songs: [song] });
+    const { album, songs } = await library.albumDetail(4);
+    expect(album).toMatchObject({ id: 4, name: "", artistId: null, artistName: null });
+    expect(songs).toHaveLength(1);
+  });
+
+  it("keeps an absolute artwork address and makes a relative one absolute", async () => {
+    api.answers.set("library.php get_all_albums", {
+      albums: [
+        { id: 1, name: "A", artworkUrl: "https://cdn.example.org/a.jpg" },
+        { id: 2, name: "B", artworkUrl: "covers/b.jpg" },
+      ],
+    });
+    const [a, b] = await library.albums();
+    expect(a?.artworkUrl).toBe("https://cdn.example.org/a.jpg");
+    expect(b?.artworkUrl).toBe(`${api.url}/covers/b.jpg`);
+  });
+
+  it.each([
+    ["no text", {}],
+    ["white space only", { lyrics: "\n  " }],
+  ])("lyrics of %s are none", async (_case, data) => {
+    api.answers.set("lyrics.php", data);
+    expect(await library.lyrics("a.wav")).toBeNull();
+  });
+});
