@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   albumPage,
@@ -53,6 +53,25 @@ async function shootHomeToPrompt(page: Page, shot: Shot, playlistName: string): 
   await page.getByTestId("back-button").last().click();
 }
 
+/** Pulling the artist page down at its top enlarges the picture; a release gives it back. */
+async function pullDownStretches(page: Page, hero: Locator, shot: Shot): Promise<void> {
+  const height = () => hero.evaluate((el) => el.getBoundingClientRect().height);
+  expect(await height()).toBe(240);
+  const box = await hero.boundingBox();
+  if (!box) throw new Error("no artist picture on screen");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 200, { steps: 8 });
+  await page.mouse.move(x, box.y + 300, { steps: 8 });
+  const pulled = await height();
+  expect(pulled).toBeGreaterThan(300);
+  expect(pulled).toBeLessThanOrEqual(360);
+  await shot("artist-pulled");
+  await page.mouse.up();
+  await expect.poll(height).toBe(240);
+}
+
 /** Search results, then an artist with a picture, a biography and news, top and bottom. */
 async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
   await page.getByTestId("tab-search").last().click();
@@ -64,6 +83,7 @@ async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
   const artist = page.locator('[data-testid="artist-screen"]:visible');
   await expect(artist.getByTestId("artist-title")).toBeVisible();
   await shot("artist");
+  await pullDownStretches(page, artist.locator(".artist-hero"), shot);
   await artist.getByTestId("artist-screen-content").evaluate(async (el) => {
     await (el as HTMLIonContentElement).scrollToBottom(0);
   });

@@ -5,3 +5,12 @@ export const BAR_HEIGHT = 56;
 export function collapseProgress(scrollTop: number): number {
   return Math.min(1, Math.max(0, scrollTop / (HERO_HEIGHT - BAR_HEIGHT)));
 }
+
+/** The most the picture grows when the page is pulled down at its top. */
+export const MAX_STRETCH = 120;
+
+/** How much taller the picture gets for a pull of `pull` px at the top: it gives less and less. */
+export function stretchFor(pull: number): number {
+  if (pull <= 0) return 0;
+  return MAX_STRETCH * (1 - Math.exp(-pull / (2 * MAX_STRETCH)));
+}

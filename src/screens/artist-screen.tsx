@@ -14,6 +14,7 @@ import { SongRows } from "../widgets/song-rows";
 import { ArtistExtras } from "./artist-extras";
 import { collapseProgress } from "./artist-header";
 import { NotFoundScreen } from "./not-found-screen";
+import { usePullStretch } from "./use-pull-stretch";
 import "./detail-screens.css";
 import "./artist-screen.css";
 
@@ -26,6 +27,7 @@ export function ArtistScreen() {
 function ArtistPage({ artistId }: { artistId: number }) {
   const detail = useAsyncValue(artistDetailProvider(artistId));
   const pageRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const onScroll = (scrollTop: number) => {
     const progress = collapseProgress(scrollTop);
@@ -34,6 +36,7 @@ function ArtistPage({ artistId }: { artistId: number }) {
   };
   const artist = detail.state === "data" ? detail.value.artist : null;
   const pictured = artist !== null && artist.imageUrl !== null && artist.imageUrl !== "";
+  usePullStretch(contentRef, pageRef, pictured);
   // One page throughout: Ionic keeps the page element it first saw. No title bar of its own
   // until there is an artist to title it with.
   return (
@@ -45,6 +48,7 @@ function ArtistPage({ artistId }: { artistId: number }) {
       data-collapsed={collapsed ? "true" : "false"}
     >
       <IonContent
+        ref={contentRef}
         scrollEvents
         onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         data-testid="artist-screen-content"
