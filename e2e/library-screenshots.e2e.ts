@@ -96,6 +96,8 @@ async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
 
 for (const style of ["audiophile", "clair"] as const) {
   test(`every library screen draws in the ${style} style`, async ({ page }, testInfo) => {
+    // Every library screen in turn, each waited on before its picture.
+    test.setTimeout(90_000);
     const shot = shooter(page, testInfo, style);
     const playlistName = `Vitrine ${style}`;
     await logIn(page, lib().server.url);

@@ -137,6 +137,8 @@ test("the queue: drag the third of five to the end, long-press another, swipe on
 test("screenshots: the queue sheet, and an entry half swiped, in three styles", async ({
   page,
 }) => {
+  // Three rounds of opening, swiping and closing.
+  test.setTimeout(90_000);
   await openQueue(page, "Pour les captures");
   await page.keyboard.press("Escape");
   await expect(sheet(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { shoot } from "./screenshots";
-import { logIn } from "./session";
+import { field, logIn } from "./session";
 
 test.beforeEach(async ({ page, baseURL }) => {
   await logIn(page, baseURL ?? "");
@@ -83,4 +83,22 @@ test.describe("styles", () => {
       /blur\(24px\)/,
     );
   });
+});
+
+test("the style stays after a change of server: the server and login screens in clair", async ({
+  page,
+  baseURL,
+}) => {
+  await page.getByTestId("theme-card-clair").click();
+  await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", "clair");
+  await shoot(page, "settings-screen-clair");
+  await page.getByTestId("settings-change-server").click();
+  await page.getByRole("button", { name: "Confirmer" }).click();
+  await expect(page.getByTestId("server-screen")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", "clair");
+  await shoot(page, "server-screen-clair");
+  await field(page, "server-address").fill(baseURL ?? "");
+  await page.getByTestId("server-continue").click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await shoot(page, "login-screen-clair");
 });
