@@ -11,6 +11,7 @@ import {
   serverForThisFile,
   tile,
 } from "./library-screens-kit";
+import { shoot } from "./screenshots";
 import { logIn } from "./session";
 
 const lib = serverForThisFile();
@@ -33,6 +34,18 @@ test("album: Lecture plays from the first song, audio advances, its tile is mark
   await expect(tile(page, firstSong.id)).toHaveAttribute("data-current", "true");
   await expect(tile(page, firstSong.id).getByTestId("playing-marker")).toBeVisible();
   await expect(albumPage(page).getByTestId("playing-marker")).toHaveCount(1);
+});
+
+test("a song whose audio cannot be had says so", async ({ page }) => {
+  const [first] = albumSongs(lib().server, 1);
+  if (!first) throw new Error("album 1 is empty");
+  await logIn(page, lib().server.url);
+  await page.route("**/stream.php?**", (route) => route.fulfill({ status: 404, body: "" }));
+  await open(page, "/album/1");
+  await albumPage(page).getByTestId("album-play").click();
+  await expect(page.locator("ion-toast")).toContainText(`Impossible de lire « ${first.title} »`);
+  await page.waitForTimeout(400);
+  await shoot(page, "playback-failure-toast");
 });
 
 test("song menu: play next and add to the queue, in order", async ({ page }) => {

@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { VorluneRouter } from "./router";
+import { PlaybackFailureNotice } from "./widgets/playback-failure-notice";
 import { ThemeApplier } from "./widgets/theme-applier";
 
 /** The root of the interface: the chosen style's theme around the router. */
@@ -9,6 +10,7 @@ export function VorluneApp() {
       <ThemeApplier />
       <IonApp>
         <VorluneRouter />
+        <PlaybackFailureNotice />
       </IonApp>
     </>
   );

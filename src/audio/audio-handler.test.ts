@@ -79,6 +79,21 @@ describe("starting a queue", () => {
     expect(kit.player.uris).toHaveLength(2);
   });
 
+  it("names the queue item that could not be played, loaded by a call or by the player itself", async () => {
+    kit = handlerKit();
+    const failed: string[] = [];
+    kit.handler.itemFailed.subscribe((item) => failed.push(item.title));
+    kit.player.settings.failing.add(kit.library.streamUrl(song(2, 10)));
+    await playing(kit, [song(1, 10), song(2, 10)]);
+    expect(failed).toEqual([]);
+    await elapse(11_000);
+    expect(failed).toEqual(["Titre 2"]);
+    const outcome = expect(kit.handler.playSongs([song(2, 10)])).rejects.toThrow(AudioLoadError);
+    await elapse(400);
+    await outcome;
+    expect(failed).toEqual(["Titre 2", "Titre 2"]);
+  });
+
   it("rejects when the start source cannot be opened, keeping the queue and showing idle", async () => {
     kit = handlerKit();
     kit.player.settings.failing.add(kit.library.streamUrl(song(1)));

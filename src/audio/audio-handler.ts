@@ -2,9 +2,9 @@ import type { LibraryRepository } from "../api/library-repository";
 import type { RadioRepository } from "../api/radio-repository";
 import type { RadioStation } from "../models/radio-station";
 import type { Song } from "../models/song";
-import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
+import { AudioLoadError, type AudioPlayer, type PlaybackEvent } from "../platform/audio-player";
 import type { Platform } from "../platform/platform";
-import { distinct, type EventSource } from "../platform/value-stream";
+import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
 import { fadeTo, type Sleep, sleep } from "./fade";
@@ -55,6 +55,7 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   private _startPending = false;
   /** Counts queue starts and stops, so a start overtaken while loading does not play. */
   private _starts = 0;
+  private readonly _itemFailed = new EventStream<MediaItem>();
 
   constructor(deps: AudioHandlerDeps) {
     super();
@@ -66,6 +67,10 @@ export class VorluneAudioHandler extends BaseAudioHandler {
     player.playbackEvents.subscribe((event) => this._broadcastState(event));
     player.currentIndex.subscribe((index) => this._onCurrentIndex(index));
     player.position.subscribe((position) => this._tracker.onPosition(position));
+    player.errors.subscribe(({ index }) => {
+      const item = this.queue.value[index];
+      if (item) this._itemFailed.emit(item);
+    });
     distinct(player.processingState, (state) => {
       if (state !== "completed") return;
       this._tracker.reachedEnd();
@@ -80,6 +85,11 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 
   get positionMs(): number {
     return this._player.positionMs;
+  }
+
+  /** Each queue item whose audio could not be played, whether loaded by a call or by itself. */
+  get itemFailed(): EventSource<MediaItem> {
+    return this._itemFailed;
   }
 
   /** Each time the current item plays to its end, a repeat of the same item included. */
@@ -216,6 +226,9 @@ export class VorluneAudioHandler extends BaseAudioHandler {
       // A source that cannot open ends the wait: the session shows idle, not loading forever.
       this._startPending = false;
       this._broadcastState(this._player.playbackEvents.value);
+      const at = this._player.currentIndex.value;
+      const failed = at === null ? undefined : items[at];
+      if (error instanceof AudioLoadError && failed) this._itemFailed.emit(failed);
       throw error;
     }
     if (start === this._starts) await this.play();
