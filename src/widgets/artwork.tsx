@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { iconMask } from "./artwork-icon";
+import { iconImage } from "./artwork-icon";
 import "./artwork.css";
 
 interface ArtworkProps {
@@ -14,6 +14,8 @@ interface ArtworkProps {
 }
 
 const DEFAULT_ICON_BOX = 48;
+// The placeholder's icon: half-transparent white over its gradient, whatever the style.
+const ICON_COLOR = "rgb(255 255 255 / 50%)";
 
 /** The placeholder icon's size for a box of `size` (or of the default 48 when unsized). */
 export function artworkIconSize(size: number | undefined): number {
@@ -40,7 +42,7 @@ export function Artwork({ url, size, radius, fallbackIcon, className }: ArtworkP
       <div className="artwork__placeholder" data-testid="artwork-placeholder">
         <span
           className="artwork__icon"
-          style={{ fontSize: iconSize, maskImage: iconMask(fallbackIcon) }}
+          style={{ fontSize: iconSize, backgroundImage: iconImage(fallbackIcon, ICON_COLOR) }}
           aria-hidden="true"
         />
       </div>
