@@ -1,5 +1,3 @@
-import { IonInput } from "@ionic/react";
-import { filterOutline } from "ionicons/icons";
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { _AlphaBar } from "./alpha-bar";
@@ -18,7 +16,7 @@ import {
   jumpOffset,
   rowWindow,
 } from "./alpha-layout";
-import { iconMask } from "./artwork-icon";
+import { FilterField } from "./filter-field";
 import { ScrollRefresher } from "./scroll-refresher";
 import { type Size, useElementSize } from "./use-element-size";
 import "./alpha-grid.css";
@@ -126,25 +124,9 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
 
   return (
     <div className="alpha-grid" data-testid={testId}>
-      {/* Uncontrolled: the field keeps its own text, so a keystroke does not redraw it too. */}
-      <IonInput
-        className="vorlune-field alpha-grid__filter"
-        data-testid={`${testId}-filter`}
-        placeholder={filterHint}
-        aria-label={filterHint}
-        autocorrect={false}
-        spellcheck={false}
-        // Ionic's event is not one React knows, so it would wait for a scheduler task (often
-        // after a frame); the grid is redrawn within the keystroke's own task instead.
-        onIonInput={(e) => flushSync(() => setFilter(e.detail.value ?? ""))}
-      >
-        <span
-          slot="start"
-          className="alpha-grid__filter-icon"
-          style={{ maskImage: iconMask(filterOutline) }}
-          aria-hidden="true"
-        />
-      </IonInput>
+      <div className="alpha-grid__filter">
+        <FilterField hint={filterHint} onChange={setFilter} testId={`${testId}-filter`} />
+      </div>
       <div className="alpha-grid__area">
         {refresherShown && <ScrollRefresher onRefresh={props.onRefresh} />}
         <div
