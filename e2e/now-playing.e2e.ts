@@ -129,7 +129,8 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   const half = await trackPoint(range, 0.5);
   await page.mouse.move(half.x, half.y, { steps: 8 });
   await expect.poll(audioTime).toBeGreaterThan(second.duration * 0.45);
-  expect(await audioTime()).toBeLessThan(second.duration * 0.65);
+  // Short of where the thumb goes next, with room for the song playing on meanwhile.
+  expect(await audioTime()).toBeLessThan(second.duration * 0.75);
   const late = await trackPoint(range, 0.8);
   await page.mouse.move(late.x, late.y, { steps: 4 });
   await page.mouse.up();

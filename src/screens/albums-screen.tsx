@@ -8,7 +8,7 @@ import { useStore } from "../state/store";
 import { AlphaGrid } from "../widgets/alpha-grid";
 import { Artwork } from "../widgets/artwork";
 import { AsyncView } from "../widgets/async-view";
-import { LibraryTile } from "./library-tile";
+import { LIBRARY_TILE_ART, LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (album: Album) => album.name;
@@ -38,7 +38,14 @@ export function AlbumsTab() {
               href={albumPath(album.id)}
               onOpen={(path) => router.push(path)}
               testId={`album-tile-${album.id}`}
-              art={<Artwork url={album.artworkUrl} radius={10} fallbackIcon={disc} />}
+              art={
+                <Artwork
+                  url={album.artworkUrl}
+                  radius={10}
+                  fallbackIcon={disc}
+                  className={LIBRARY_TILE_ART}
+                />
+              }
               title={album.name}
               subtitle={album.artistName}
             />

@@ -9,7 +9,7 @@ import { AlphaGrid } from "../widgets/alpha-grid";
 import { Artwork } from "../widgets/artwork";
 import { AsyncView } from "../widgets/async-view";
 import { countText } from "../widgets/count-text";
-import { LibraryTile } from "./library-tile";
+import { LIBRARY_TILE_ART, LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (artist: Artist) => artist.name;
@@ -39,7 +39,14 @@ export function ArtistsTab() {
               href={artistPath(artist.id)}
               onOpen={(path) => router.push(path)}
               testId={`artist-tile-${artist.id}`}
-              art={<Artwork url={artist.imageUrl} radius={100} fallbackIcon={person} />}
+              art={
+                <Artwork
+                  url={artist.imageUrl}
+                  radius={100}
+                  fallbackIcon={person}
+                  className={LIBRARY_TILE_ART}
+                />
+              }
               title={artist.name}
               subtitle={countText(artist.albumCount, "album")}
             />

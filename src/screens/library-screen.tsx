@@ -1,7 +1,6 @@
-import { IonButtons, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import { IonButtons, IonToolbar } from "@ionic/react";
 import { addCircleOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import { flushSync } from "react-dom";
 import { HeaderLink } from "../widgets/header-link";
 import { ShellPage } from "../widgets/shell-page";
 import { useHorizontalSwipe } from "../widgets/use-horizontal-swipe";
@@ -9,6 +8,7 @@ import { AlbumsTab } from "./albums-screen";
 import { ArtistsTab } from "./artists-screen";
 import { FavoritesTab } from "./library-favorites-tab";
 import { PlaylistsTab } from "./library-playlists-tab";
+import { LibraryTabStrip } from "./library-tab-strip";
 import "./library-screen.css";
 
 type LibraryTab = "artists" | "albums" | "favorites" | "playlists";
@@ -20,10 +20,6 @@ const TABS: ReadonlyArray<{ id: LibraryTab; label: string; render: () => ReactNo
   { id: "playlists", label: "Playlists", render: () => <PlaylistsTab /> },
 ];
 
-function isTab(value: unknown): value is LibraryTab {
-  return TABS.some((tab) => tab.id === value);
-}
-
 /**
  * The library tab: artists, albums, favourites and playlists. Only the selected tab is mounted,
  * so a tab shown again starts afresh (empty filter, top of the list).
@@ -34,7 +30,7 @@ export function LibraryScreen() {
   const swipe = useHorizontalSwipe((direction) => {
     const next = TABS[index - direction];
     if (next) setTab(next.id);
-  }, ".alpha-bar, ion-input, ion-refresher");
+  }, ".alpha-bar, .filter-field, ion-refresher");
 
   return (
     <ShellPage
@@ -54,22 +50,7 @@ export function LibraryScreen() {
       }
       subheader={
         <IonToolbar className="library-tabs">
-          <IonSegment
-            scrollable
-            value={tab}
-            onIonChange={(e) => {
-              const next = e.detail.value;
-              // Ionic's event is not one React knows: without flushSync the tab would be drawn
-              // in a later task, after a frame spent on the strip alone.
-              if (isTab(next)) flushSync(() => setTab(next));
-            }}
-          >
-            {TABS.map(({ id, label }) => (
-              <IonSegmentButton key={id} value={id} data-testid={`library-tab-${id}`}>
-                <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+          <LibraryTabStrip tabs={TABS} selected={tab} onSelect={setTab} label="Bibliothèque" />
         </IonToolbar>
       }
     >

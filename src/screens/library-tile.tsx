@@ -1,10 +1,14 @@
 import type { ReactNode } from "react";
 
+/** The class a tile's picture carries: the tile sizes it from the room its texts leave. */
+export const LIBRARY_TILE_ART = "library-tile__art";
+
 interface LibraryTileProps {
   /** Artists are centred under a round picture; albums align to the start. */
   readonly kind: "artist" | "album";
   readonly href: string;
   readonly onOpen: (href: string) => void;
+  /** The picture, given the class `LIBRARY_TILE_ART` so the tile can size it. */
   readonly art: ReactNode;
   readonly title: string;
   readonly subtitle: string | null;
@@ -34,7 +38,7 @@ export function LibraryTile({
         onOpen(href);
       }}
     >
-      <div className="library-tile__art">{art}</div>
+      {art}
       <div className="library-tile__title">{title}</div>
       {subtitle !== null && <div className="library-tile__subtitle">{subtitle}</div>}
     </a>

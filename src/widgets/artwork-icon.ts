@@ -35,10 +35,23 @@ export function iconMask(icon: string): string {
   return iconUrl(icon, "#000");
 }
 
+const placeholderClasses = new Map<string, string>();
+
 /**
- * The CSS `background-image` value of an icon in one fixed colour. Cheaper to paint than a mask,
- * which a grid of placeholders would pay for in every tile.
+ * A class whose background is the icon, in `color`, over `under` (more background layers). Each
+ * icon's rule is added once: a grid of placeholders then carries a class each, not an inline
+ * copy of the icon, and paints no mask.
  */
-export function iconImage(icon: string, color: string): string {
-  return iconUrl(icon, color);
+export function iconBackgroundClass(icon: string, color: string, under: string): string {
+  const key = `${color} ${under} ${icon}`;
+  const known = placeholderClasses.get(key);
+  if (known !== undefined) return known;
+  const name = `vorlune-icon-${placeholderClasses.size + 1}`;
+  placeholderClasses.set(key, name);
+  if (typeof document !== "undefined") {
+    const sheet = document.createElement("style");
+    sheet.textContent = `.${name}{background-image:${iconUrl(icon, color)},${under}}`;
+    document.head.append(sheet);
+  }
+  return name;
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { iconImage } from "./artwork-icon";
+import { iconBackgroundClass } from "./artwork-icon";
 import "./artwork.css";
 
 interface ArtworkProps {
@@ -14,8 +14,9 @@ interface ArtworkProps {
 }
 
 const DEFAULT_ICON_BOX = 48;
-// The placeholder's icon: half-transparent white over its gradient, whatever the style.
+// The placeholder: a half-transparent white icon over a gradient, whatever the style.
 const ICON_COLOR = "rgb(255 255 255 / 50%)";
+const GRADIENT = "linear-gradient(to bottom right, rgb(227 169 79 / 25%), rgb(0 0 0 / 60%))";
 
 /** The placeholder icon's size for a box of `size` (or of the default 48 when unsized). */
 export function artworkIconSize(size: number | undefined): number {
@@ -25,27 +26,25 @@ export function artworkIconSize(size: number | undefined): number {
 /**
  * A picture box: the gradient placeholder with its icon, covered by the picture once it has
  * loaded. A picture that fails to load leaves the placeholder; the browser's lazy loading and
- * the service worker's artwork cache stand in for an image cache.
+ * the service worker's artwork cache stand in for an image cache. The placeholder is the box's
+ * own background, so a grid tile costs one element more than its picture.
  */
 export function Artwork({ url, size, radius, fallbackIcon, className }: ArtworkProps) {
   // The address that failed; a new address gets a new try.
   const [failed, setFailed] = useState<string | null>(null);
   const src = url ? url : null;
   const showPicture = src !== null && failed !== src;
-  const box: CSSProperties = {
+  const box: CSSProperties & { "--artwork-icon-size"?: string } = {
     borderRadius: radius,
-    ...(size === undefined ? {} : { width: size, height: size }),
+    // Unsized boxes keep the stylesheet's icon size, that of a 48 box.
+    ...(size === undefined
+      ? {}
+      : { width: size, height: size, "--artwork-icon-size": `${artworkIconSize(size)}px` }),
   };
-  const iconSize = artworkIconSize(size);
+  const classes = ["artwork", iconBackgroundClass(fallbackIcon, ICON_COLOR, GRADIENT)];
+  if (className) classes.push(className);
   return (
-    <div className={className ? `artwork ${className}` : "artwork"} style={box}>
-      <div className="artwork__placeholder" data-testid="artwork-placeholder">
-        <span
-          className="artwork__icon"
-          style={{ fontSize: iconSize, backgroundImage: iconImage(fallbackIcon, ICON_COLOR) }}
-          aria-hidden="true"
-        />
-      </div>
+    <div className={classes.join(" ")} style={box} data-testid="artwork">
       {showPicture && (
         <img
           key={src}
