@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RawServer, sendJson, startRawServer } from "../test-support/raw-server";
 import { ApiClient, apiBaseFor } from "./api-client";
 import { ApiException } from "./api-exception";
@@ -162,6 +162,28 @@ describe("network failures", () => {
     const client = new ApiClient(server.url, { timeouts: { connectMs: 50, receiveMs: 50 } });
     const error = await failure(client.get("a.php"));
     expect(error).toMatchObject({ code: "network", message: "Connection timed out" });
+  });
+
+  it("by default waits 10 s to connect plus 30 s for the answer's head", async () => {
+    vi.useFakeTimers();
+    try {
+      // A fetch that never answers, and fails as fetch does once its signal aborts.
+      const hanging: typeof fetch = (_input, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+        });
+      const outcome = failure(new ApiClient("https://x.test", { fetch: hanging }).get("a.php"));
+      let settled = false;
+      void outcome.finally(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(39_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await outcome).toMatchObject({ code: "network", statusCode: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives up on a body that stalls after the head", async () => {

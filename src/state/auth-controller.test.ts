@@ -232,6 +232,34 @@ describe("login, logout and change of server", () => {
     expect(store.values.has(TOKEN_KEY)).toBe(false);
   });
 
+  it("keeps the session when the token cannot be deleted at logout, and says so", async () => {
+    const store = await loggedInStore();
+    const app = launch(store);
+    await app.controller.restored;
+    const before = app.controller.state;
+    store.failDeletes = true;
+    await expect(app.controller.logout()).rejects.toThrow("storage unavailable");
+    expect(app.controller.state).toBe(before);
+  });
+
+  it("refuses a login before any server is set, sending nothing", async () => {
+    const app = launch(new MemorySecureStore());
+    await app.controller.restored;
+    await expect(app.controller.login("demo", "vorlune")).rejects.toThrow(/before a server/);
+    expect(app.requests).toEqual([]);
+    expect(app.controller.state).toBe(AuthState.needsServer);
+  });
+
+  it("changes server from the login screen: the address goes, the field starts empty", async () => {
+    const store = new MemorySecureStore({ [SERVER_URL_KEY]: server.url });
+    const app = launch(store);
+    await app.controller.restored;
+    expect(app.controller.state.status).toBe("needsLogin");
+    await app.controller.changeServer();
+    expect(app.controller.state).toBe(AuthState.needsServer);
+    expect(store.values.size).toBe(0);
+  });
+
   it("changes server from a session: both keys go, the next launch needs a server", async () => {
     const store = await loggedInStore();
     const app = launch(store);
