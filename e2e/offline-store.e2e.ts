@@ -24,13 +24,27 @@ function opfsOffline(page: Page) {
 test("songs stored in OPFS play, survive a reload, and clear leaves an empty index", async ({
   page,
 }) => {
+  // Counts the requests for persistent storage, which must come before the first copy.
+  await page.addInitScript(() => {
+    const probe = window as unknown as { persistCalls: number };
+    probe.persistCalls = 0;
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      probe.persistCalls++;
+      return persist();
+    };
+  });
+  const persistCalls = () =>
+    page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls);
   const [first, second] = await openHarness(page);
+  expect(await persistCalls()).toBe(0);
   if (first === undefined || second === undefined) throw new Error("album 1 needs two songs");
   await page.evaluate(
     ([a, b]) => Promise.all([window.offlineHarness.download(a), window.offlineHarness.download(b)]),
     [first, second] as const,
   );
 
+  expect(await persistCalls()).toBe(1);
   const entries = await page.evaluate(() => window.offlineHarness.entries());
   expect(new Set(entries.map((e) => e.localPath))).toEqual(
     new Set([`/offline/${first}.wav`, `/offline/${second}.wav`]),
