@@ -1,14 +1,12 @@
 import { useIonRouter } from "@ionic/react";
-import { disc } from "ionicons/icons";
 import type { Album } from "../models/album";
 import { albumPath } from "../routes";
 import { refresh, useAsyncValue } from "../state/async-value";
 import { albumsProvider } from "../state/library";
 import { useStore } from "../state/store";
 import { AlphaGrid } from "../widgets/alpha-grid";
-import { Artwork } from "../widgets/artwork";
 import { AsyncView } from "../widgets/async-view";
-import { LIBRARY_TILE_ART, LibraryTile } from "./library-tile";
+import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (album: Album) => album.name;
@@ -38,14 +36,7 @@ export function AlbumsTab() {
               href={albumPath(album.id)}
               onOpen={(path) => router.push(path)}
               testId={`album-tile-${album.id}`}
-              art={
-                <Artwork
-                  url={album.artworkUrl}
-                  radius={10}
-                  fallbackIcon={disc}
-                  className={LIBRARY_TILE_ART}
-                />
-              }
+              pictureUrl={album.artworkUrl}
               title={album.name}
               subtitle={album.artistName}
             />

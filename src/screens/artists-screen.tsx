@@ -1,15 +1,13 @@
 import { useIonRouter } from "@ionic/react";
-import { person } from "ionicons/icons";
 import type { Artist } from "../models/artist";
 import { artistPath } from "../routes";
 import { refresh, useAsyncValue } from "../state/async-value";
 import { artistsProvider } from "../state/library";
 import { useStore } from "../state/store";
 import { AlphaGrid } from "../widgets/alpha-grid";
-import { Artwork } from "../widgets/artwork";
 import { AsyncView } from "../widgets/async-view";
 import { countText } from "../widgets/count-text";
-import { LIBRARY_TILE_ART, LibraryTile } from "./library-tile";
+import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (artist: Artist) => artist.name;
@@ -39,14 +37,7 @@ export function ArtistsTab() {
               href={artistPath(artist.id)}
               onOpen={(path) => router.push(path)}
               testId={`artist-tile-${artist.id}`}
-              art={
-                <Artwork
-                  url={artist.imageUrl}
-                  radius={100}
-                  fallbackIcon={person}
-                  className={LIBRARY_TILE_ART}
-                />
-              }
+              pictureUrl={artist.imageUrl}
               title={artist.name}
               subtitle={countText(artist.albumCount, "album")}
             />
