@@ -65,12 +65,13 @@ const playingPath = async (page: Page) => (await audible(page))?.path;
 test("an album plays: the mini player shows, a fast swipe skips, now playing seeks and cycles its modes", async ({
   page,
 }) => {
-  const [first, second, third] = albumSongs(1);
-  if (!first || !second || !third) throw new Error("album 1 is too short");
+  // Songs of 43 s and more: the seeks below have room whatever the machine's load.
+  const [first, second, third] = albumSongs(4);
+  if (!first || !second || !third) throw new Error("album 4 is too short");
   await logIn(page, server.url);
   await expect(page.locator('[data-testid="mini-player"]:visible')).toHaveCount(0);
 
-  const mini = await playAlbum(page, 1);
+  const mini = await playAlbum(page, 4);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(first.title);
   await expect(mini.getByTestId("mini-player-artist")).not.toBeEmpty();
   await expect.poll(() => playingPath(page)).toBe(first.filePath);
@@ -82,7 +83,7 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   await page.waitForTimeout(300);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(first.title);
   expect(await playingPath(page)).toBe(first.filePath);
-  await expect(page).toHaveURL(/\/album\/1$/);
+  await expect(page).toHaveURL(/\/album\/4$/);
   await flick(mini, -160);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(second.title);
   await expect.poll(() => playingPath(page)).toBe(second.filePath);
@@ -93,12 +94,12 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   await expect(mini.getByTestId("mini-player-title")).toHaveText(second.title);
   await expect.poll(() => playingPath(page)).toBe(second.filePath);
   // The swipes opened nothing; the pause button pauses without opening either.
-  await expect(page).toHaveURL(/\/album\/1$/);
+  await expect(page).toHaveURL(/\/album\/4$/);
   await mini.getByTestId("mini-player-play-pause").click();
   await expect(mini).toHaveAttribute("data-playing", "false");
   await mini.getByTestId("mini-player-play-pause").click();
   await expect(mini).toHaveAttribute("data-playing", "true");
-  await expect(page).toHaveURL(/\/album\/1$/);
+  await expect(page).toHaveURL(/\/album\/4$/);
 
   await mini.getByTestId("mini-player-title").click();
   await expect(page).toHaveURL(/\/now-playing$/);
@@ -125,6 +126,8 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   const start = await trackPoint(range, 0.02);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  // A nudge, as a finger always gives: the thumb is then surely being dragged.
+  await page.mouse.move(start.x + 2, start.y);
   await expect.poll(audioTime).toBeLessThan(second.duration * 0.2);
   const half = await trackPoint(range, 0.5);
   await page.mouse.move(half.x, half.y, { steps: 8 });
@@ -168,7 +171,7 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   );
   await expect.poll(() => audible(page)).toBeNull();
   await screen.getByTestId("now-playing-close").click();
-  await expect(page).toHaveURL(/\/album\/1$/);
+  await expect(page).toHaveURL(/\/album\/4$/);
   await expect(albumPage(page).getByTestId("mini-player")).toHaveAttribute("data-playing", "false");
 });
 
