@@ -256,6 +256,8 @@ test("a station in now playing: Radio, no seek bar, only play/pause and the time
 test("screenshots: the mini player on home and on an album, now playing, in three styles", async ({
   page,
 }) => {
+  // Three rounds of the same screens.
+  test.setTimeout(90_000);
   await logIn(page, server.url);
   await playAlbum(page, 2);
   await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0.3);

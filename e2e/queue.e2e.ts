@@ -93,6 +93,8 @@ async function drag(target: Locator, dy: number, holdMs = 0): Promise<void> {
 test("the queue: drag the third of five to the end, long-press another, swipe one away, Vider", async ({
   page,
 }) => {
+  // Many gestures in a row, each waited on.
+  test.setTimeout(60_000);
   const [p0, p1, p2, p3, p4] = five.map((song) => song.filePath);
   await openQueue(page, "File d'attente");
   expect(await shownOrder(page)).toEqual([p0, p1, p2, p3, p4]);
