@@ -45,6 +45,8 @@ test("a song whose audio cannot be had says so", async ({ page }) => {
   await albumPage(page).getByTestId("album-play").click();
   await expect(page.locator("ion-toast")).toContainText(`Impossible de lire « ${first.title} »`);
   await page.waitForTimeout(400);
+  // Told once, though both the call and the player know of the failure.
+  await expect(page.locator("ion-toast")).toHaveCount(1);
   await shoot(page, "playback-failure-toast");
 });
 

@@ -2,7 +2,7 @@ import type { LibraryRepository } from "../api/library-repository";
 import type { RadioRepository } from "../api/radio-repository";
 import type { RadioStation } from "../models/radio-station";
 import type { Song } from "../models/song";
-import { AudioLoadError, type AudioPlayer, type PlaybackEvent } from "../platform/audio-player";
+import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import type { Platform } from "../platform/platform";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
@@ -226,9 +226,6 @@ export class VorluneAudioHandler extends BaseAudioHandler {
       // A source that cannot open ends the wait: the session shows idle, not loading forever.
       this._startPending = false;
       this._broadcastState(this._player.playbackEvents.value);
-      const at = this._player.currentIndex.value;
-      const failed = at === null ? undefined : items[at];
-      if (error instanceof AudioLoadError && failed) this._itemFailed.emit(failed);
       throw error;
     }
     if (start === this._starts) await this.play();

@@ -222,6 +222,8 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
       this._playing = false;
       this._setState("idle");
       this._halted(failure);
+      const index = this._model.currentIndex;
+      if (index !== null) this.errors.emit({ index, uri: entry.uri, message: "source unreadable" });
       throw failure;
     }
     if (generation !== this._generation) return;
@@ -252,10 +254,8 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
     } else {
       this._model.setCurrent(next);
       this._publishIndex();
-      const entry = this._model.current;
-      this._openCurrent(0).catch(() => {
-        if (entry) this.errors.emit({ index: next, uri: entry.uri, message: "source unreadable" });
-      });
+      // No caller waits for this open: its failure is told on `errors` alone.
+      this._openCurrent(0).catch(() => undefined);
     }
   }
 

@@ -38,8 +38,9 @@ export class AudioLoadError extends Error {
  * shuffle is a separate play order. Positions and durations are milliseconds.
  *
  * Operations that open a source (setSources, seek to another index, next, previous, removing
- * the current item) settle once it is open and reject with AudioLoadError when it cannot be;
- * a source reached by advancing on its own is reported on `errors` and leaves the player idle.
+ * the current item) settle once it is open and reject with AudioLoadError when it cannot be.
+ * Every source that fails, whoever opened it, is also reported on `errors` and leaves the
+ * player idle; for one reached by advancing on its own, that is the only report.
  */
 export interface AudioPlayer {
   readonly playbackEvents: ReadonlyValueStream<PlaybackEvent>;
