@@ -13,8 +13,9 @@ interface TabStripProps<T extends string> {
 }
 
 /**
- * The library's tab strip: plain buttons under one underline that slides to the selected tab.
- * No web component, so a tap draws the new tab within its own task. Arrow keys move along.
+ * The library's tab strip: plain buttons, the selected one in the primary colour over an
+ * underline that grows in. No web component, so a tap draws the new tab within its own task.
+ * Arrow keys move along.
  */
 export function LibraryTabStrip<T extends string>(props: TabStripProps<T>) {
   const { tabs, selected, onSelect } = props;

@@ -6,7 +6,7 @@ import { useStore } from "../state/store";
 import { SNACK_BAR_MS } from "./sheet";
 
 /** The text shown when a song's audio cannot be played. */
-export function playbackFailureText(title: string): string {
+function playbackFailureText(title: string): string {
   return `Impossible de lire « ${title} »`;
 }
 
