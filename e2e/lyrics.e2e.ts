@@ -6,7 +6,7 @@ import {
   type LrcLine,
   lyricsScrollTarget,
   parseLyrics,
-} from "../src/widgets/lyrics-parse";
+} from "../src/screens/now-playing/lyrics/lyrics-parse";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe, openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";

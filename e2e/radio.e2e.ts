@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { call, TEST_PASSWORD, TEST_USER } from "../server/testing";
 import type { RadioStation } from "../src/models/radio-station";
-import { sortedStations } from "../src/widgets/station-list";
+import { sortedStations } from "../src/screens/radio/station-list";
 import { expect, test } from "./fixtures";
 import { logIn } from "./session";
 

@@ -33,6 +33,7 @@ import { home, library, radio, search } from "ionicons/icons";
 import { useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { createWebPlatform } from "../../src/platform/web-platform";
+import { ThemePicker } from "../../src/screens/settings/style-picker/theme-picker";
 import {
   activeThemeProvider,
   THEME_STYLE_KEY,
@@ -42,9 +43,8 @@ import {
 } from "../../src/state/app-theme";
 import { platformSlot } from "../../src/state/platform";
 import { createStore, StoreProvider } from "../../src/state/store";
-import type { VorluneStyle } from "../../src/theme";
-import { ThemeApplier } from "../../src/widgets/theme-applier";
-import { ThemePicker } from "../../src/widgets/theme-picker";
+import type { VorluneStyle } from "../../src/theme/theme";
+import { ThemeApplier } from "../../src/theme/theme-applier";
 
 setupIonicReact({ mode: "md" });
 const platform = createWebPlatform();

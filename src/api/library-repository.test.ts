@@ -3,12 +3,12 @@ import { startTestServer, type TestServer } from "../../server/testing";
 import { Album } from "../models/album";
 import { Artist } from "../models/artist";
 import type { JsonObject } from "../models/json";
+import { isExtrasEmpty } from "../models/library-results";
 import type { LibraryRecord } from "../models/record";
 import { Song } from "../models/song";
 import { ApiClient } from "./api-client";
 import { LibraryReaders } from "./library-readers";
 import { LibraryRepository } from "./library-repository";
-import { isExtrasEmpty } from "./library-results";
 
 // The repository against the real dev server: what it makes of real answers.
 

@@ -1,8 +1,5 @@
 import { Album } from "../models/album";
 import { asArray, asObject, optInt, optText, reqInt } from "../models/json";
-import type { Song } from "../models/song";
-import type { ApiClient } from "./api-client";
-import { LibraryReaders, readList } from "./library-readers";
 import {
   type AlbumDetail,
   type ArtistDetail,
@@ -11,7 +8,10 @@ import {
   type NewsArticle,
   type SearchResults,
   type Suggestions,
-} from "./library-results";
+} from "../models/library-results";
+import type { Song } from "../models/song";
+import type { ApiClient } from "./api-client";
+import { LibraryReaders, readList } from "./library-readers";
 import { encodeQueryComponent } from "./stream-url";
 
 const LIBRARY = "library.php";

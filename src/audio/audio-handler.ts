@@ -1,5 +1,6 @@
 import type { LibraryRepository } from "../api/library-repository";
 import type { RadioRepository } from "../api/radio-repository";
+import { type MediaItem, radioMediaItem, songMediaItem } from "../models/media-item";
 import type { RadioStation } from "../models/radio-station";
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
@@ -8,7 +9,6 @@ import { distinct, type EventSource, EventStream } from "../platform/value-strea
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
 import { fadeTo, type Sleep, sleep } from "./fade";
-import { type MediaItem, radioMediaItem, songMediaItem } from "./media-item";
 import { loopModeFor } from "./modes";
 import { PlayTracker } from "./play-tracker";
 import { type RepeatMode, type ShuffleMode, withPlaybackState } from "./playback-state";

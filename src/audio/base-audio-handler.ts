@@ -1,5 +1,5 @@
+import type { MediaItem } from "../models/media-item";
 import { ValueStream } from "../platform/value-stream";
-import type { MediaItem } from "./media-item";
 import { INITIAL_PLAYBACK_STATE, type PlaybackState, withPlaybackState } from "./playback-state";
 
 /** The media session's side of a handler: the three values it broadcasts to the system. */

@@ -1,4 +1,4 @@
-import { type MediaItem, songIdOf } from "./media-item";
+import { type MediaItem, songIdOf } from "../models/media-item";
 
 /** Plays shorter than this are not reported. */
 export const MIN_REPORTED_MS = 5_000;

@@ -1,5 +1,5 @@
+import type { MediaItem } from "../models/media-item";
 import type { Listener, ReadonlyValueStream, Unsubscribe } from "../platform/value-stream";
-import type { MediaItem } from "./media-item";
 import { currentPositionMs, type PlaybackState } from "./playback-state";
 
 export const POSITION_INTERVAL_MS = 200;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mediaItem } from "../models/media-item";
 import {
   type HandlerKit,
   handlerKit,
@@ -9,7 +10,6 @@ import {
   song,
   songs,
 } from "../test-support/audio-fixture";
-import { mediaItem } from "./media-item";
 import { clearExceptCurrent, moved, playNextIndex, removedAt } from "./queue-edits";
 
 const items = ["a", "b", "c"].map((id) => mediaItem({ id, title: id }));

@@ -1,4 +1,4 @@
-import type { MediaItem } from "./media-item";
+import type { MediaItem } from "../models/media-item";
 
 // Queue bookkeeping: each edit returns a new list (never changing the old one) or null when the
 // edit does nothing. The handler applies the same edit to the player's playlist.

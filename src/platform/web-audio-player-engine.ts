@@ -1,5 +1,5 @@
+import { filePathOf } from "../models/file-uri";
 import type { AudioEngine, EngineEvents } from "./audio-engine";
-import { filePathOf } from "./audio-player";
 import type { PlaylistEntry } from "./audio-player-playlist";
 import type { FileSystem } from "./file-system";
 

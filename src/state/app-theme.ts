@@ -1,6 +1,6 @@
 import type { Brightness } from "../platform/color-scheme";
 import type { SecureStore } from "../platform/secure-store";
-import { activeTheme, VorluneStyle, type VorluneSurfaces, type VorluneTheme } from "../theme";
+import { activeTheme, VorluneStyle, type VorluneSurfaces, type VorluneTheme } from "../theme/theme";
 import { controllerAtom, useController } from "./controller";
 import { platformProvider } from "./platform";
 import { type AppStore, atom, useAtomValue } from "./store";

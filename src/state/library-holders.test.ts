@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EMPTY_SEARCH_RESULTS } from "../api/library-results";
+import { EMPTY_SEARCH_RESULTS } from "../models/library-results";
 import { FakeApi, held } from "../test-support/fake-api";
 import { asyncValueOf, invalidate, refresh } from "./async-value";
 import { authController } from "./auth";

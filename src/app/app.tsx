@@ -1,0 +1,17 @@
+import { IonApp } from "@ionic/react";
+import { ThemeApplier } from "../theme/theme-applier";
+import { PlaybackFailureNotice } from "./playback-failure-notice";
+import { VorluneRouter } from "./router";
+
+/** The root of the interface: the chosen style's theme around the router. */
+export function VorluneApp() {
+  return (
+    <>
+      <ThemeApplier />
+      <IonApp>
+        <VorluneRouter />
+        <PlaybackFailureNotice />
+      </IonApp>
+    </>
+  );
+}

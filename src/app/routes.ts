@@ -1,0 +1,40 @@
+import { encodeQueryComponent } from "../api/stream-url";
+import type { AuthStatus } from "../state/auth-state";
+
+export const TAB_ROOTS = ["/", "/search", "/radio", "/library"] as const;
+export type TabRoot = (typeof TAB_ROOTS)[number];
+
+/**
+ * Where the session status sends a location; null to stay. Compares the route the path matches
+ * (without query): the router ignores letter case and a trailing "/", so "/Login/" is "/login".
+ */
+export function redirectFor(status: AuthStatus, location: string): string | null {
+  const path = matchedPath(location);
+  switch (status) {
+    case "unknown":
+      return path === "/splash" ? null : "/splash";
+    case "needsServer":
+      return path === "/server" ? null : "/server";
+    case "needsLogin":
+      return path === "/login" ? null : "/login";
+    case "authenticated":
+      return path === "/splash" || path === "/server" || path === "/login" ? "/" : null;
+  }
+}
+
+function matchedPath(location: string): string {
+  const path = location.toLowerCase().replace(/\/+$/, "");
+  return path === "" ? "/" : path;
+}
+
+/** A route's `:id`: a decimal integer, else null (the screen then shows the not-found page). */
+export function parseId(raw: string | undefined): number | null {
+  if (raw === undefined || !/^-?\d+$/.test(raw)) return null;
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+export const albumPath = (id: number) => `/album/${id}`;
+export const artistPath = (id: number) => `/artist/${id}`;
+export const playlistPath = (id: number, name: string) =>
+  `/playlist/${id}?name=${encodeQueryComponent(name)}`;

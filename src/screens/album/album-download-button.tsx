@@ -1,0 +1,51 @@
+import { IonButton, IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
+import { useState } from "react";
+import type { Song } from "../../models/song";
+import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
+import { useAtomValue, useStore } from "../../state/store";
+import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
+import { useMounted } from "../../widgets/ui/use-mounted";
+import { downloadAlbum, isAlbumStored } from "./album-download";
+
+/** `_DownloadAlbumButton`: stores the whole album with one press, and shows when it is stored. */
+export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
+  const store = useStore();
+  const offline = offlineMapOf(useAtomValue(offlineProvider));
+  const [downloading, setDownloading] = useState(false);
+  const [presentToast] = useIonToast();
+  const mounted = useMounted();
+
+  if (downloading) {
+    return (
+      <IonSpinner
+        name="circular"
+        className="album-download__spinner"
+        data-testid="album-download-busy"
+      />
+    );
+  }
+  const stored = isAlbumStored(songs, offline);
+  const label = stored ? "Album téléchargé" : "Télécharger l'album";
+  const press = async () => {
+    setDownloading(true);
+    // The toast controller is global: the message shows even once the album screen is gone.
+    const message = await downloadAlbum(offlineManager(store), songs);
+    void presentToast({ message, duration: SNACK_BAR_MS });
+    if (mounted.current) setDownloading(false);
+  };
+  return (
+    <IonButton
+      fill="outline"
+      className="album-download"
+      disabled={stored || songs.length === 0}
+      onClick={() => void press()}
+      title={label}
+      aria-label={label}
+      data-testid="album-download"
+      data-stored={stored ? "true" : "false"}
+    >
+      <IonIcon slot="icon-only" icon={stored ? cloudDone : cloudDownloadOutline} />
+    </IonButton>
+  );
+}

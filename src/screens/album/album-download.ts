@@ -1,0 +1,23 @@
+import type { Song } from "../../models/song";
+import type { OfflineManager, OfflineMap } from "../../state/offline";
+
+/** Stored when the album has songs and every one of them has a copy on the device. */
+export function isAlbumStored(songs: readonly Song[], offline: OfflineMap): boolean {
+  return songs.length > 0 && songs.every((song) => offline.has(song.id));
+}
+
+/**
+ * Stores the album's songs in order (the store skips those already stored and stops at the first
+ * failure); resolves with the snack bar to show.
+ */
+export async function downloadAlbum(
+  manager: Pick<OfflineManager, "downloadAll">,
+  songs: readonly Song[],
+): Promise<string> {
+  try {
+    await manager.downloadAll(songs);
+    return "Album téléchargé";
+  } catch {
+    return "Échec du téléchargement";
+  }
+}

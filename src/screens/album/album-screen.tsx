@@ -1,0 +1,83 @@
+import { disc } from "ionicons/icons";
+import { useParams } from "react-router-dom";
+import { parseId } from "../../app/routes";
+import type { AlbumDetail } from "../../models/library-results";
+import type { Song } from "../../models/song";
+import { useAsyncValue } from "../../state/async-value";
+import { albumDetailProvider } from "../../state/library";
+import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
+import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
+import { AsyncView } from "../../widgets/lists/async-view";
+import { PlayButtons } from "../../widgets/player/play-buttons";
+import { useCurrentSongId, usePlayerActions } from "../../widgets/player/use-player-actions";
+import { shuffled } from "../../widgets/songs/shuffled";
+import { useSongMenu } from "../../widgets/songs/song-menu";
+import { SongTile } from "../../widgets/songs/song-tile";
+import { Artwork } from "../../widgets/ui/artwork";
+import { DownloadAlbumButton } from "./album-download-button";
+import "../../widgets/layout/detail-screens.css";
+
+export function AlbumScreen() {
+  const id = parseId(useParams().id);
+  if (id === null) return <NotFoundScreen />;
+  return <AlbumPage albumId={id} />;
+}
+
+function AlbumPage({ albumId }: { albumId: number }) {
+  const detail = useAsyncValue(albumDetailProvider(albumId));
+  return (
+    <DetailPage testId="album-screen" header={<BackHeader />}>
+      <AsyncView value={detail}>{(value) => <AlbumBody detail={value} />}</AsyncView>
+    </DetailPage>
+  );
+}
+
+function AlbumBody({ detail }: { detail: AlbumDetail }) {
+  const { album, songs } = detail;
+  const player = usePlayerActions();
+  const showSongMenu = useSongMenu();
+  const currentSongId = useCurrentSongId();
+  const playFrom = (list: readonly Song[], index: number) =>
+    void player()
+      .playSongs(list, index)
+      .catch(() => undefined);
+  const empty = songs.length === 0;
+  return (
+    <>
+      <div className="detail-header">
+        <Artwork url={album.artworkUrl} size={140} radius={10} fallbackIcon={disc} />
+        <div className="detail-header__text">
+          <h1 className="detail-header__title" data-testid="album-title">
+            {album.name}
+          </h1>
+          {album.artistName !== null && (
+            <div className="detail-header__artist">{album.artistName}</div>
+          )}
+          {album.year !== null && <div className="detail-header__year">{album.year}</div>}
+          <div className="detail-header__actions">
+            <PlayButtons
+              disabled={empty}
+              onPlay={() => playFrom(songs, 0)}
+              onShuffle={() => playFrom(shuffled(songs), 0)}
+              testId="album"
+            />
+            <DownloadAlbumButton songs={songs} />
+          </div>
+        </div>
+      </div>
+      <div data-testid="album-songs">
+        {songs.map((song, i) => (
+          <SongTile
+            key={song.id}
+            song={song}
+            number={song.trackNumber ?? i + 1}
+            isCurrent={song.id === currentSongId}
+            onTap={() => playFrom(songs, i)}
+            onLongPress={() => void showSongMenu(song)}
+          />
+        ))}
+      </div>
+      <div className="detail-end-space" />
+    </>
+  );
+}

@@ -1,0 +1,136 @@
+import { IonBackButton, IonContent, IonPage, IonRippleEffect, useIonRouter } from "@ionic/react";
+import { disc, person } from "ionicons/icons";
+import { useRef, useState } from "react";
+import { useParams } from "react-router-dom";
+import { albumPath, parseId } from "../../app/routes";
+import type { Album } from "../../models/album";
+import type { ArtistDetail } from "../../models/library-results";
+import { useAsyncValue } from "../../state/async-value";
+import { artistDetailProvider } from "../../state/library";
+import { PageFooter } from "../../widgets/layout/detail-page";
+import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
+import { AsyncView } from "../../widgets/lists/async-view";
+import { SongRows } from "../../widgets/songs/song-rows";
+import { Artwork } from "../../widgets/ui/artwork";
+import { ArtistExtras } from "./artist-extras";
+import { collapseProgress } from "./artist-header";
+import { usePullStretch } from "./use-pull-stretch";
+import "../../widgets/layout/detail-screens.css";
+import "./artist-screen.css";
+
+export function ArtistScreen() {
+  const id = parseId(useParams().id);
+  if (id === null) return <NotFoundScreen />;
+  return <ArtistPage artistId={id} />;
+}
+
+function ArtistPage({ artistId }: { artistId: number }) {
+  const detail = useAsyncValue(artistDetailProvider(artistId));
+  const pageRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = (scrollTop: number) => {
+    const progress = collapseProgress(scrollTop);
+    pageRef.current?.style.setProperty("--artist-collapse", String(progress));
+    setCollapsed(progress >= 1);
+  };
+  const artist = detail.state === "data" ? detail.value.artist : null;
+  const pictured = artist !== null && artist.imageUrl !== null && artist.imageUrl !== "";
+  usePullStretch(contentRef, pageRef, pictured);
+  // One page throughout: Ionic keeps the page element it first saw. No title bar of its own
+  // until there is an artist to title it with.
+  return (
+    <IonPage
+      ref={pageRef}
+      className="artist-page"
+      data-testid="artist-screen"
+      data-pictured={pictured ? "true" : "false"}
+      data-collapsed={collapsed ? "true" : "false"}
+    >
+      <IonContent
+        ref={contentRef}
+        scrollEvents
+        onIonScroll={(e) => onScroll(e.detail.scrollTop)}
+        data-testid="artist-screen-content"
+      >
+        <AsyncView value={detail}>
+          {(value) => <ArtistBody detail={value} pictured={pictured} />}
+        </AsyncView>
+      </IonContent>
+      <PageFooter />
+    </IonPage>
+  );
+}
+
+function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: boolean }) {
+  const { artist } = detail;
+  return (
+    <>
+      <div className="artist-bar">
+        <IonBackButton
+          defaultHref="/"
+          text=""
+          className="artist-bar__back"
+          data-testid="back-button"
+        />
+        <div className="artist-bar__title">{artist.name}</div>
+      </div>
+      <div className="artist-hero">
+        {pictured && (
+          <>
+            <Artwork
+              url={artist.imageUrl}
+              radius={0}
+              fallbackIcon={person}
+              className="artist-hero__picture"
+            />
+            <div className="artist-hero__shade" />
+          </>
+        )}
+        <h1 className="artist-hero__title" data-testid="artist-title">
+          {artist.name}
+        </h1>
+      </div>
+      <TopTracks detail={detail} />
+      <h2 className="detail-heading">Albums</h2>
+      <div className="artist-albums" data-testid="artist-albums">
+        {detail.albums.map((album) => (
+          <ArtistAlbumTile key={album.id} album={album} />
+        ))}
+      </div>
+      {/* The YouTube Music suggestions for this artist go here. */}
+      <ArtistExtras artistName={artist.name} />
+      <div className="detail-end-space" />
+    </>
+  );
+}
+
+function TopTracks({ detail }: { detail: ArtistDetail }) {
+  const tracks = detail.topTracks;
+  if (tracks.length === 0) return null;
+  return (
+    <section data-testid="artist-top-tracks">
+      <h2 className="detail-heading">Populaires</h2>
+      <SongRows songs={tracks} />
+    </section>
+  );
+}
+
+function ArtistAlbumTile({ album }: { album: Album }) {
+  const router = useIonRouter();
+  return (
+    <button
+      type="button"
+      className="artist-album ion-activatable"
+      onClick={() => router.push(albumPath(album.id))}
+      data-testid={`artist-album-${album.id}`}
+    >
+      <span className="artist-album__art">
+        <Artwork url={album.artworkUrl} radius={10} fallbackIcon={disc} />
+      </span>
+      <span className="artist-album__name">{album.name}</span>
+      {album.year !== null && <span className="artist-album__year">{album.year}</span>}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon, IonInput, IonInputPasswordToggle } from "@ionic/react";
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
+import { useState } from "react";
+import { authControllerProvider, authProvider } from "../../state/auth";
+import { useController } from "../../state/controller";
+import { useAtomValue } from "../../state/store";
+import { useMounted } from "../../widgets/ui/use-mounted";
+import { loginErrorText } from "./auth-errors";
+import { AuthFrame } from "./auth-frame";
+import { BusyButton } from "./busy-button";
+
+export function LoginScreen() {
+  const auth = useController(authControllerProvider);
+  const { serverUrl } = useAtomValue(authProvider);
+  const mounted = useMounted();
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const login = async () => {
+    const name = username.trim();
+    if (name === "" || password === "") return;
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.login(name, password);
+    } catch (e) {
+      if (mounted.current) setError(loginErrorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame title="Connexion" subtitle={serverUrl ?? ""} small testId="login-screen">
+      <IonInput
+        data-testid="login-username"
+        label="Nom d'utilisateur"
+        labelPlacement="floating"
+        className="vorlune-field"
+        autocomplete="username"
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        value={username}
+        onIonInput={(e) => setUsername(e.detail.value ?? "")}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+      <IonInput
+        data-testid="login-password"
+        label="Mot de passe"
+        labelPlacement="floating"
+        className="vorlune-field"
+        type="password"
+        autocomplete="current-password"
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint="go"
+        value={password}
+        onIonInput={(e) => setPassword(e.detail.value ?? "")}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") void login();
+        }}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        {/* A crossed-out eye while the password is hidden, an open eye while it shows. */}
+        <IonInputPasswordToggle slot="end" showIcon={eyeOffOutline} hideIcon={eyeOutline} />
+      </IonInput>
+      {error !== null && (
+        <p className="auth-frame__error" role="alert" data-testid="login-error">
+          {error}
+        </p>
+      )}
+      <BusyButton
+        label="Se connecter"
+        busy={busy}
+        onClick={() => void login()}
+        testId="login-submit"
+      />
+      <IonButton
+        fill="clear"
+        expand="block"
+        disabled={busy}
+        data-testid="login-change-server"
+        onClick={() => void auth.changeServer()}
+      >
+        Changer de serveur
+      </IonButton>
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,82 @@
+import type { Song } from "../../models/song";
+import { refresh, useAsyncValue } from "../../state/async-value";
+import { allFavoritesProvider } from "../../state/favorites";
+import { playerActionsProvider } from "../../state/player";
+import { useAtomValue, useStore } from "../../state/store";
+import { AsyncView } from "../../widgets/lists/async-view";
+import { countText } from "../../widgets/lists/count-text";
+import { VirtualList } from "../../widgets/lists/virtual-list";
+import { PlayButtons } from "../../widgets/player/play-buttons";
+import { shuffled } from "../../widgets/songs/shuffled";
+import { useSongMenu } from "../../widgets/songs/song-menu";
+import { SongTile } from "../../widgets/songs/song-tile";
+
+const ROW_HEIGHT = 64;
+
+/** The favourite songs: a header that plays them all, then one tile per song. */
+export function FavoritesTab() {
+  const favorites = useAsyncValue(allFavoritesProvider);
+  const store = useStore();
+  const player = useAtomValue(playerActionsProvider);
+  const showSongMenu = useSongMenu();
+  const playFrom = (songs: readonly Song[], index: number) => {
+    void player.playSongs(songs, index).catch(() => undefined);
+  };
+
+  return (
+    <AsyncView value={favorites}>
+      {(songs) =>
+        songs.length === 0 ? (
+          <div className="centered" data-testid="favorites-empty">
+            Aucun favori
+          </div>
+        ) : (
+          <VirtualList
+            testId="favorites-list"
+            count={songs.length + 1}
+            estimateSize={() => ROW_HEIGHT}
+            getKey={(row) => (row === 0 ? "header" : `${row}:${songs[row - 1]?.id}`)}
+            onRefresh={() => refresh(store, allFavoritesProvider)}
+            renderRow={(row) => {
+              const song = songs[row - 1];
+              if (row === 0 || !song) {
+                return (
+                  <FavoritesHeader
+                    count={songs.length}
+                    onPlay={() => playFrom(songs, 0)}
+                    onShuffle={() => playFrom(shuffled(songs), 0)}
+                  />
+                );
+              }
+              return (
+                <SongTile
+                  song={song}
+                  showArtwork
+                  onTap={() => playFrom(songs, row - 1)}
+                  onLongPress={() => void showSongMenu(song)}
+                />
+              );
+            }}
+          />
+        )
+      }
+    </AsyncView>
+  );
+}
+
+interface HeaderProps {
+  readonly count: number;
+  readonly onPlay: () => void;
+  readonly onShuffle: () => void;
+}
+
+function FavoritesHeader({ count, onPlay, onShuffle }: HeaderProps) {
+  return (
+    <div className="favorites-header">
+      <PlayButtons onPlay={onPlay} onShuffle={onShuffle} testId="favorites" />
+      <span className="favorites-header__count" data-testid="favorites-count">
+        {countText(count, "titre")}
+      </span>
+    </div>
+  );
+}

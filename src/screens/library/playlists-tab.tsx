@@ -1,0 +1,93 @@
+import { IonIcon, IonItem, IonLabel, useIonRouter } from "@ionic/react";
+import { add, listOutline } from "ionicons/icons";
+import { playlistPath } from "../../app/routes";
+import type { Playlist } from "../../models/playlist";
+import { refresh, useAsyncValue } from "../../state/async-value";
+import { useController } from "../../state/controller";
+import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
+import { useStore } from "../../state/store";
+import { AsyncView } from "../../widgets/lists/async-view";
+import { countText } from "../../widgets/lists/count-text";
+import { VirtualList } from "../../widgets/lists/virtual-list";
+import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
+
+const ROW_HEIGHT = 64;
+
+/** "Nouvelle playlist", then the playlists in the server's order. */
+export function PlaylistsTab() {
+  const playlists = useAsyncValue(playlistsProvider);
+  const store = useStore();
+  const actions = useController(playlistActionsProvider);
+  const promptPlaylistName = usePlaylistNamePrompt();
+  const router = useIonRouter();
+
+  const create = async () => {
+    const name = await promptPlaylistName();
+    // The list reloads after a creation; a failed one leaves it as it was.
+    if (name !== null) await actions.create(name).catch(() => undefined);
+  };
+
+  return (
+    <AsyncView value={playlists}>
+      {(list) => (
+        <VirtualList
+          testId="playlists-list"
+          count={list.length + 1}
+          estimateSize={() => ROW_HEIGHT}
+          getKey={(row) => (row === 0 ? "new" : (list[row - 1]?.id ?? row))}
+          onRefresh={() => refresh(store, playlistsProvider)}
+          renderRow={(row) => {
+            const playlist = list[row - 1];
+            return row === 0 || !playlist ? (
+              <PlaylistRow
+                icon={add}
+                title="Nouvelle playlist"
+                testId="playlist-new"
+                onTap={() => void create()}
+              />
+            ) : (
+              <PlaylistRow
+                icon={listOutline}
+                title={playlist.name}
+                subtitle={countText(playlist.songCount, "titre")}
+                testId={`playlist-row-${playlist.id}`}
+                onTap={() => router.push(pathOf(playlist))}
+              />
+            );
+          }}
+        />
+      )}
+    </AsyncView>
+  );
+}
+
+const pathOf = (playlist: Playlist) => playlistPath(playlist.id, playlist.name);
+
+interface RowProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+function PlaylistRow({ icon, title, subtitle, testId, onTap }: RowProps) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      onClick={onTap}
+      data-testid={testId}
+      className="playlist-row"
+    >
+      <div slot="start" className="playlist-row__avatar">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </div>
+      <IonLabel>
+        <h3>{title}</h3>
+        {subtitle !== undefined && <p>{subtitle}</p>}
+      </IonLabel>
+    </IonItem>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonButton, IonContent, IonIcon, useIonModal } from "@ionic/react";
+import { useCallback, useEffect, useRef } from "react";
+import type { MediaItem } from "../../../models/media-item";
+import { usePlayerActions } from "../../../widgets/player/use-player-actions";
+import { useCurrentItem, useQueue } from "../../../widgets/player/use-player-view";
+import { clearAllIcon } from "../player-icons";
+import { useQueueDrag } from "./queue-drag";
+import { QueueEntry } from "./queue-entry";
+import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
+import "./queue-sheet.css";
+
+/** The queue as a sheet: it follows the queue and the current item while open. */
+export function QueueSheet() {
+  const queue = useQueue();
+  const current = useCurrentItem();
+  const player = usePlayerActions();
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollHost = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((el) => {
+      scrollHost.current = el;
+    });
+  }, []);
+  const drag = useQueueDrag(queue, scrollHost, (from, to) => player().moveQueueItem(from, to));
+  const onTap = useCallback(
+    (index: number) =>
+      void player()
+        .skipToQueueItem(index)
+        .catch(() => undefined),
+    [player],
+  );
+  // The entry is looked up when its slide-out ends: the queue may have changed meanwhile.
+  const latestQueue = useRef(queue);
+  latestQueue.current = queue;
+  const onRemove = useCallback(
+    (item: MediaItem) => {
+      const index = latestQueue.current.indexOf(item);
+      if (index < 0) return;
+      void player()
+        .removeQueueItemAt(index)
+        .catch(() => undefined);
+    },
+    [player],
+  );
+  const onClear = () =>
+    void player()
+      .clearQueue()
+      .catch(() => undefined);
+  const view = drag.view;
+  return (
+    <>
+      <QueueHeader count={queue.length} onClear={onClear} />
+      <IonContent ref={content} className="queue-sheet__content">
+        <div
+          className={view ? "queue-sheet__list queue-sheet__list--dragging" : "queue-sheet__list"}
+          data-testid="queue-list"
+        >
+          {queue.map((item, index) => (
+            <QueueEntry
+              key={queueEntryKey(index, item)}
+              index={index}
+              item={item}
+              isCurrent={isCurrentEntry(item, current)}
+              dragged={view?.from === index}
+              offset={
+                view === null
+                  ? 0
+                  : view.from === index
+                    ? view.offset
+                    : rowShift(index, view.from, view.to, view.rowHeight)
+              }
+              onTap={onTap}
+              onRemove={onRemove}
+              onDragStart={drag.start}
+              onDragMove={drag.move}
+              onDrop={drag.drop}
+              onDragAbort={drag.abort}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** "File d'attente · n", and "Vider", which keeps only the current item. */
+function QueueHeader({ count, onClear }: { count: number; onClear: () => void }) {
+  return (
+    <div className="queue-sheet__header">
+      <div className="queue-sheet__title" data-testid="queue-title">
+        {`File d'attente · ${count}`}
+      </div>
+      <IonButton fill="clear" disabled={count <= 1} onClick={onClear} data-testid="queue-clear">
+        <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
+        Vider
+      </IonButton>
+    </div>
+  );
+}
+
+/** Opens at 0.7 of the height and goes no higher; the list scrolls at that height. */
+const QUEUE_SHEET_OPTIONS = {
+  breakpoints: [0, 0.7],
+  initialBreakpoint: 0.7,
+  expandToScroll: false,
+  handle: true,
+  cssClass: "queue-sheet",
+};
+
+/** `_showQueue()`: opens the queue sheet; resolves once it has closed. */
+export function useShowQueue(): () => Promise<void> {
+  const [present] = useIonModal(QueueSheet, {});
+  return useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        present({ ...QUEUE_SHEET_OPTIONS, onDidDismiss: () => resolve() });
+      }),
+    [present],
+  );
+}

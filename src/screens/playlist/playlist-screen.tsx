@@ -1,0 +1,209 @@
+import { IonButton, IonButtons, IonIcon, useIonActionSheet, useIonRouter } from "@ionic/react";
+import { ellipsisVertical } from "ionicons/icons";
+import { useState } from "react";
+import { useLocation, useParams } from "react-router-dom";
+import { parseId, playlistPath } from "../../app/routes";
+import type { PlaylistEntry } from "../../models/playlist";
+import type { Song } from "../../models/song";
+import { refresh, useAsyncValue } from "../../state/async-value";
+import { useController } from "../../state/controller";
+import { playlistActionsProvider, playlistSongsProvider } from "../../state/playlists";
+import { useStore } from "../../state/store";
+import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
+import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
+import { AsyncView } from "../../widgets/lists/async-view";
+import { VirtualList } from "../../widgets/lists/virtual-list";
+import { usePlayerActions } from "../../widgets/player/use-player-actions";
+import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
+import { shuffled } from "../../widgets/songs/shuffled";
+import { useSongMenu } from "../../widgets/songs/song-menu";
+import { SongTile } from "../../widgets/songs/song-tile";
+import { useMounted } from "../../widgets/ui/use-mounted";
+import { DismissibleRow } from "./dismissible-row";
+import { playlistTitleFrom, visibleEntries } from "./playlist-model";
+import "../../widgets/layout/detail-screens.css";
+import { PlayButtons } from "../../widgets/player/play-buttons";
+
+const ROW_HEIGHT = 64;
+const HEADER_HEIGHT = 72;
+
+export function PlaylistScreen() {
+  const id = parseId(useParams().id);
+  const { search } = useLocation();
+  // The location follows the URL of whatever page is on top: read the name while it is ours.
+  const [title, setTitle] = useState(() => playlistTitleFrom(search));
+  if (id === null) return <NotFoundScreen />;
+  return <PlaylistPage playlistId={id} title={title} onRenamed={setTitle} />;
+}
+
+interface PageProps {
+  readonly playlistId: number;
+  readonly title: string;
+  readonly onRenamed: (name: string) => void;
+}
+
+function PlaylistPage({ playlistId, title, onRenamed }: PageProps) {
+  const entries = useAsyncValue(playlistSongsProvider(playlistId));
+  return (
+    <DetailPage
+      testId="playlist-screen"
+      scrollY={false}
+      header={
+        <BackHeader
+          title={<span data-testid="playlist-title">{title}</span>}
+          actions={<PlaylistMenu playlistId={playlistId} title={title} onRenamed={onRenamed} />}
+        />
+      }
+    >
+      <AsyncView value={entries}>
+        {(list) =>
+          list.length === 0 ? (
+            <div className="centered" data-testid="playlist-empty">
+              <p>Playlist vide</p>
+            </div>
+          ) : (
+            <PlaylistSongs playlistId={playlistId} entries={list} />
+          )
+        }
+      </AsyncView>
+    </DetailPage>
+  );
+}
+
+function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
+  const [presentMenu] = useIonActionSheet();
+  const actions = useController(playlistActionsProvider);
+  const promptPlaylistName = usePlaylistNamePrompt();
+  const router = useIonRouter();
+  const mounted = useMounted();
+
+  // Failures show nothing: the page stays as it was.
+  const rename = async () => {
+    const name = await promptPlaylistName(title);
+    if (name === null) return;
+    try {
+      await actions.rename(playlistId, name);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    onRenamed(name);
+    router.push(playlistPath(playlistId, name), "none", "replace");
+  };
+  const remove = async () => {
+    try {
+      await actions.delete(playlistId);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    if (router.canGoBack()) router.goBack();
+    else router.push("/library", "back", "replace");
+  };
+
+  return (
+    <IonButtons slot="end">
+      <IonButton
+        aria-label="Menu de la playlist"
+        data-testid="playlist-menu"
+        onClick={() =>
+          void presentMenu({
+            buttons: [
+              {
+                text: "Renommer",
+                htmlAttributes: { "data-testid": "playlist-rename" },
+                handler: () => void rename(),
+              },
+              {
+                text: "Supprimer",
+                htmlAttributes: { "data-testid": "playlist-delete" },
+                handler: () => void remove(),
+              },
+            ],
+          })
+        }
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+function PlaylistSongs({
+  playlistId,
+  entries,
+}: {
+  playlistId: number;
+  entries: readonly PlaylistEntry[];
+}) {
+  const store = useStore();
+  const player = usePlayerActions();
+  const actions = useController(playlistActionsProvider);
+  const showSongMenu = useSongMenu();
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
+  const shown = visibleEntries(entries, removed);
+  const songs = shown.map((entry) => entry.song);
+  const playFrom = (list: readonly Song[], index: number) =>
+    void player()
+      .playSongs(list, index)
+      .catch(() => undefined);
+
+  // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
+  const removeEntry = (entry: PlaylistEntry) => {
+    const id = entry.playlistSongId;
+    setRemoved((old) => new Set(old).add(id));
+    actions.removeSong(playlistId, id).catch(() =>
+      setRemoved((old) => {
+        const next = new Set(old);
+        next.delete(id);
+        return next;
+      }),
+    );
+  };
+
+  return (
+    <VirtualList
+      testId="playlist-songs"
+      count={shown.length + 1}
+      estimateSize={(i) => (i === 0 ? HEADER_HEIGHT : ROW_HEIGHT)}
+      getKey={(i) => (i === 0 ? "header" : (shown[i - 1]?.playlistSongId ?? i))}
+      onRefresh={() => refresh(store, playlistSongsProvider(playlistId))}
+      renderRow={(i) => {
+        if (i === 0) {
+          return (
+            <PlaylistHeader
+              onPlay={() => playFrom(songs, 0)}
+              onShuffle={() => playFrom(shuffled(songs), 0)}
+            />
+          );
+        }
+        const entry = shown[i - 1];
+        if (!entry) return null;
+        return (
+          <DismissibleRow onDismiss={() => removeEntry(entry)}>
+            <SongTile
+              song={entry.song}
+              showArtwork
+              testId={`playlist-entry-${entry.playlistSongId}`}
+              onTap={() => playFrom(songs, i - 1)}
+              onLongPress={() => void showSongMenu(entry.song)}
+            />
+          </DismissibleRow>
+        );
+      }}
+    />
+  );
+}
+
+function PlaylistHeader({ onPlay, onShuffle }: { onPlay: () => void; onShuffle: () => void }) {
+  return (
+    <div className="playlist-header">
+      <PlayButtons
+        onPlay={onPlay}
+        onShuffle={onShuffle}
+        testId="playlist"
+        playClassName="playlist-header__play"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { asyncValueOf } from "../../state/async-value";
+import { radioStationsProvider } from "../../state/radio";
+import type { AppStore } from "../../state/store";
+import { FakeApi, held } from "../../test-support/fake-api";
+import { toggleStationFavorite } from "./station-favorite";
+import { sortedStations } from "./station-list";
+
+const stationJson = (id: string, name: string, favorite: boolean) => ({
+  id,
+  name,
+  streams: [{ url: `https://radio.test/${id}` }],
+  favorite,
+});
+
+let api: FakeApi;
+beforeEach(async () => {
+  api = await FakeApi.start();
+  api.answers.set("web-radio.php list", {
+    stations: [stationJson("1", "b", false), stationJson("2", "a", false)],
+  });
+});
+afterEach(() => api.close());
+
+const tick = () => new Promise((r) => setTimeout(r, 20));
+const lists = () => api.calls().filter((c) => c === "web-radio.php list");
+
+/** A store whose station list is watched, as the radio screen does, and has loaded. */
+async function watched(): Promise<AppStore> {
+  const store = await api.session();
+  store.sub(asyncValueOf(radioStationsProvider), () => undefined);
+  await tick();
+  expect(lists()).toHaveLength(1);
+  return store;
+}
+
+function shownNames(store: AppStore): string[] {
+  const value = store.get(asyncValueOf(radioStationsProvider));
+  return value.state === "data" ? sortedStations(value.value).map((s) => s.name) : [];
+}
+
+describe("toggleStationFavorite", () => {
+  it("sends the station id and fetches the list again only once the server has answered", async () => {
+    const store = await watched();
+    expect(shownNames(store)).toEqual(["a", "b"]);
+    const answer = held();
+    api.answers.set("web-radio.php toggle_favorite", answer.answer);
+    const toggling = toggleStationFavorite(store, "1");
+    await tick();
+    expect(lists()).toHaveLength(1);
+
+    api.answers.set("web-radio.php list", {
+      stations: [stationJson("1", "b", true), stationJson("2", "a", false)],
+    });
+    answer.release(200, null);
+    await expect(toggling).resolves.toBe(true);
+    await tick();
+    const toggle = api.calls().indexOf("web-radio.php toggle_favorite");
+    expect(JSON.parse(api.bodies()[toggle] ?? "null")).toEqual({ station_id: "1" });
+    expect(lists()).toHaveLength(2);
+    expect(shownNames(store)).toEqual(["b", "a"]);
+  });
+
+  it("leaves the list as it was when the server refuses", async () => {
+    const store = await watched();
+    const refuse = held();
+    api.answers.set("web-radio.php toggle_favorite", refuse.answer);
+    const toggling = toggleStationFavorite(store, "2");
+    refuse.release(500);
+    await expect(toggling).resolves.toBe(false);
+    await tick();
+    expect(lists()).toHaveLength(1);
+    expect(shownNames(store)).toEqual(["a", "b"]);
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import type { RadioStation } from "../../models/radio-station";
+import { isPlayingStation, sortedStations, stationSubtitle } from "./station-list";
+
+function station(fields: Partial<RadioStation> & { readonly name: string }): RadioStation {
+  return {
+    id: fields.name,
+    url: `https://radio.test/${encodeURIComponent(fields.name)}`,
+    country: null,
+    genres: [],
+    logo: null,
+    favorite: false,
+    ...fields,
+  };
+}
+
+const names = (list: readonly RadioStation[]) => list.map((s) => s.name);
+
+describe("sortedStations", () => {
+  it("puts favourites first, then orders each group by lower-case name", () => {
+    const list = [
+      station({ name: "b" }),
+      station({ name: "A" }),
+      station({ name: "c", favorite: true }),
+    ];
+    expect(names(sortedStations(list))).toEqual(["c", "A", "b"]);
+  });
+
+  it("sorts within the favourites too and leaves the given list alone", () => {
+    const list = [
+      station({ name: "Zik", favorite: true }),
+      station({ name: "radio" }),
+      station({ name: "alpha", favorite: true }),
+      station({ name: "Onde" }),
+    ];
+    const before = names(list);
+    expect(names(sortedStations(list))).toEqual(["alpha", "Zik", "Onde", "radio"]);
+    expect(names(list)).toEqual(before);
+  });
+
+  it("compares character codes, not the locale's collation", () => {
+    // "é" (U+00E9) comes after "z"; a French collation would put "Électro" first.
+    const list = [
+      station({ name: "Électro" }),
+      station({ name: "zen" }),
+      station({ name: "Eden" }),
+    ];
+    expect(names(sortedStations(list))).toEqual(["Eden", "zen", "Électro"]);
+  });
+
+  it("keeps the server's order for names equal in lower case", () => {
+    const list = [station({ name: "Lune", id: "1" }), station({ name: "LUNE", id: "2" })];
+    expect(sortedStations(list).map((s) => s.id)).toEqual(["1", "2"]);
+  });
+});
+
+describe("isPlayingStation", () => {
+  const lune = station({ name: "Lune", url: "https://radio.test/lune" });
+  it.each([
+    ["the station's stream address", "https://radio.test/lune", true],
+    ["another address", "https://radio.test/jazz", false],
+    ["nothing playing", null, false],
+    ["the station's id", "Lune", false],
+  ] as const)("with %s playing: %s", (_, playingId, expected) => {
+    expect(isPlayingStation(lune, playingId)).toBe(expected);
+  });
+});
+
+describe("stationSubtitle", () => {
+  it.each([
+    [null, ["rock", "pop", "jazz"], "rock, pop"],
+    ["France", [], "France"],
+    ["France", ["Jazz"], "France · Jazz"],
+    ["Suisse", ["a", "b", "c"], "Suisse · a, b"],
+    [null, [], ""],
+  ] as const)("country %s, genres %j: %j", (country, genres, expected) => {
+    expect(stationSubtitle(station({ name: "x", country, genres }))).toBe(expected);
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from "@ionic/react";
+import { trashOutline } from "ionicons/icons";
+import { useMemo } from "react";
+import type { OfflineMap } from "../../../models/offline-song";
+import { offlineManager, offlineMapOf, offlineProvider } from "../../../state/offline";
+import { playerActionsProvider } from "../../../state/player";
+import { useAtomValue, useStore } from "../../../state/store";
+import { VirtualList } from "../../../widgets/lists/virtual-list";
+import { SongTile } from "../../../widgets/songs/song-tile";
+import { formatBytes } from "../format-bytes";
+import { storedSongs } from "./downloads-list";
+import { sweepIcon } from "./sweep-icon";
+import "./downloads-screen.css";
+
+const ROW_HEIGHT = 64;
+
+/** Asks before wiping the store; dismissing the dialog counts as "Annuler". */
+function useConfirmClear() {
+  const [present] = useIonAlert();
+  return () =>
+    new Promise<boolean>((resolve) => {
+      void present({
+        header: "Supprimer tous les téléchargements ?",
+        buttons: [
+          { text: "Annuler", role: "cancel" },
+          { text: "Supprimer", role: "destructive" },
+        ],
+        onDidDismiss: ({ detail }) => resolve(detail.role === "destructive"),
+      });
+    });
+}
+
+/** The songs stored on the device: play them, delete one, or delete them all. */
+export function DownloadsScreen() {
+  const store = useStore();
+  // While the index loads, the screen shows an empty store rather than a spinner.
+  const map: OfflineMap = offlineMapOf(useAtomValue(offlineProvider));
+  const entries = useMemo(() => storedSongs(map), [map]);
+  const songs = useMemo(() => entries.map((entry) => entry.song), [entries]);
+  const player = useAtomValue(playerActionsProvider);
+  const confirmClear = useConfirmClear();
+
+  const clearAll = async () => {
+    if (await confirmClear()) await offlineManager(store).clear();
+  };
+
+  return (
+    <IonPage data-testid="downloads-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/settings" text="" />
+          </IonButtons>
+          <IonTitle>Téléchargements</IonTitle>
+          {entries.length > 0 && (
+            <IonButtons slot="end">
+              <IonButton
+                title="Tout supprimer"
+                aria-label="Tout supprimer"
+                onClick={() => void clearAll()}
+                data-testid="downloads-clear"
+              >
+                <IonIcon slot="icon-only" icon={sweepIcon} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={entries.length === 0}>
+        {entries.length === 0 ? (
+          <div className="centered" data-testid="downloads-empty">
+            Aucun titre téléchargé
+          </div>
+        ) : (
+          <VirtualList
+            testId="downloads-list"
+            count={entries.length}
+            estimateSize={() => ROW_HEIGHT}
+            getKey={(index) => entries[index]?.song.id ?? index}
+            renderRow={(index) => {
+              const entry = entries[index];
+              if (!entry) return null;
+              const { song } = entry;
+              return (
+                <SongTile
+                  song={song}
+                  showArtwork
+                  subtitle={`${song.artistName ?? ""} · ${formatBytes(entry.size)}`}
+                  onTap={() => void player.playSongs(songs, index).catch(() => undefined)}
+                  trailing={
+                    <IonButton
+                      fill="clear"
+                      color="medium"
+                      title="Supprimer"
+                      aria-label="Supprimer"
+                      data-testid={`download-delete-${song.id}`}
+                      onClick={(e) => {
+                        // The row's own tap would start playback.
+                        e.stopPropagation();
+                        void offlineManager(store).remove(song.id);
+                      }}
+                    >
+                      <IonIcon slot="icon-only" icon={trashOutline} />
+                    </IonButton>
+                  }
+                />
+              );
+            }}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

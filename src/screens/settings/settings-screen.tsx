@@ -1,0 +1,129 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from "@ionic/react";
+import {
+  informationCircleOutline,
+  logOutOutline,
+  personOutline,
+  serverOutline,
+  swapHorizontalOutline,
+} from "ionicons/icons";
+import { authControllerProvider, authProvider } from "../../state/auth";
+import { useController } from "../../state/controller";
+import { useAtomValue } from "../../state/store";
+import { SettingsPlayback } from "./settings-playback";
+import { ThemePicker } from "./style-picker/theme-picker";
+import "./settings-screen.css";
+
+/** Asks a question; true only for "Confirmer" (a tap outside gives no answer). */
+function useConfirm() {
+  const [present] = useIonAlert();
+  return (header: string, message?: string) =>
+    new Promise<boolean>((resolve) => {
+      void present({
+        header,
+        message,
+        buttons: [
+          { text: "Annuler", role: "cancel", handler: () => resolve(false) },
+          { text: "Confirmer", role: "confirm", handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+}
+
+export function SettingsScreen() {
+  const { user, serverUrl } = useAtomValue(authProvider);
+  const auth = useController(authControllerProvider);
+  const confirm = useConfirm();
+
+  const changeServer = async () => {
+    const ok = await confirm(
+      "Changer de serveur ?",
+      "Vous serez déconnecté et devrez saisir une nouvelle adresse.",
+    );
+    // A store failure is not shown; the screen stays as it was.
+    if (ok) await auth.changeServer().catch(() => undefined);
+  };
+  const logout = async () => {
+    if (await confirm("Se déconnecter ?")) await auth.logout().catch(() => undefined);
+  };
+
+  return (
+    <IonPage data-testid="settings-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>Paramètres</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none" className="settings-list">
+          <IonListHeader className="settings-heading">Compte</IonListHeader>
+          <IonItem data-testid="settings-account">
+            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            <IonLabel>
+              <h3>{user ? (user.fullName ?? user.username) : ""}</h3>
+              {user && <p>{user.username}</p>}
+            </IonLabel>
+          </IonItem>
+          <IonItem data-testid="settings-server">
+            <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+            <IonLabel>
+              <h3>Serveur</h3>
+              <p>{serverUrl ?? ""}</p>
+            </IonLabel>
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => void changeServer()}
+            data-testid="settings-change-server"
+          >
+            <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+            <IonLabel>Changer de serveur</IonLabel>
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => void logout()}
+            data-testid="settings-logout"
+          >
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            <IonLabel>Déconnexion</IonLabel>
+          </IonItem>
+          <IonItemDivider className="settings-divider" />
+          <SettingsPlayback />
+          <IonItemDivider className="settings-divider" />
+          <IonListHeader className="settings-heading">Apparence</IonListHeader>
+          <ThemePicker />
+          <IonItemDivider className="settings-divider" />
+          <IonListHeader className="settings-heading">À propos</IonListHeader>
+          <IonItem data-testid="settings-about">
+            <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+            <IonLabel>
+              <h3>Vorlune</h3>
+              <p>Version 2.7.0</p>
+            </IonLabel>
+          </IonItem>
+          {/* The update tile comes here. */}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

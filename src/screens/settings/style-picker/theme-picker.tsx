@@ -1,0 +1,65 @@
+import { useEffect, useRef } from "react";
+import { useThemeStyle } from "../../../state/app-theme";
+import { VorluneStyle } from "../../../theme/theme";
+import { cssColor } from "../../../theme/theme-colors";
+import "./theme-picker.css";
+
+interface Preview {
+  readonly background: number;
+  readonly bar: number;
+  readonly dot: number;
+}
+
+// Fixed colours, so a card shows its style the same way whatever style is on.
+const PREVIEWS: Readonly<Record<VorluneStyle, Preview>> = {
+  system: { background: 0xffffffff, bar: 0xff121212, dot: 0xffe3a94f },
+  clair: { background: 0xffffffff, bar: 0xfff3ede2, dot: 0xff7a5b1e },
+  audiophile: { background: 0xff121212, bar: 0xff1c1b18, dot: 0xffe3a94f },
+  amoled: { background: 0xff000000, bar: 0xff0a0a0a, dot: 0xffe3a94f },
+  glass: { background: 0xff0a0f1a, bar: 0x1fffffff, dot: 0xff8ad4f0 },
+};
+
+/** A row of one card per style; tapping a card makes its style the app's. */
+export function ThemePicker() {
+  const { style: current, set } = useThemeStyle();
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A restored style may sit past the right edge: bring its card into the row's view.
+    const box = row.current;
+    const card = box?.querySelector<HTMLElement>(`[data-style="${current}"]`);
+    if (!box || !card) return;
+    const start = card.offsetLeft - box.offsetLeft;
+    const end = start + card.offsetWidth;
+    if (start < box.scrollLeft || end > box.scrollLeft + box.clientWidth) {
+      box.scrollTo({ left: Math.max(0, end - box.clientWidth + 16), behavior: "smooth" });
+    }
+  }, [current]);
+  return (
+    <div className="vorlune-theme-picker" ref={row}>
+      {VorluneStyle.values.map((style) => {
+        const preview = PREVIEWS[style];
+        const selected = style === current;
+        return (
+          <button
+            key={style}
+            type="button"
+            aria-pressed={selected}
+            className={selected ? "vorlune-theme-card selected" : "vorlune-theme-card"}
+            data-testid={`theme-card-${style}`}
+            data-style={style}
+            onClick={() => set(style)}
+          >
+            <span
+              className="vorlune-theme-preview"
+              style={{ background: cssColor(preview.background) }}
+            >
+              <span className="vorlune-theme-dot" style={{ background: cssColor(preview.dot) }} />
+              <span className="vorlune-theme-bar" style={{ background: cssColor(preview.bar) }} />
+            </span>
+            <span className="vorlune-theme-label">{VorluneStyle.label(style)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

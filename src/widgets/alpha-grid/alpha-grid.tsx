@@ -1,0 +1,215 @@
+import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { ScrollRefresher } from "../lists/scroll-refresher";
+import { _AlphaBar } from "./alpha-bar";
+import {
+  firstIndexOf,
+  type LabelledItem,
+  letterBarShown,
+  shownItems,
+  sortByLabel,
+} from "./alpha-items";
+import {
+  GRID_MARGIN,
+  type GridLayout,
+  type GridShape,
+  gridLayout,
+  jumpOffset,
+  rowWindow,
+} from "./alpha-layout";
+import { FilterField } from "./filter-field";
+import { type Size, useElementSize } from "./use-element-size";
+import "./alpha-grid.css";
+
+export interface AlphaGridProps<T> extends GridShape {
+  readonly items: readonly T[];
+  /** The label the filter, the order and the letter go by. */
+  readonly labelOf: (item: T) => string;
+  readonly keyOf: (item: T) => string | number;
+  readonly itemBuilder: (item: T) => ReactNode;
+  readonly filterHint: string;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly testId: string;
+}
+
+// Every grid's viewport is the same box below the tab strip. Starting from the last one measured
+// lets a grid draw its rows in its very first render, so a tab shows in one layout, not two.
+let lastViewport: Size = { width: 0, height: 0 };
+
+// A list is sorted once, however often its tab is shown again.
+const sortedLists = new WeakMap<object, WeakMap<object, readonly LabelledItem<unknown>[]>>();
+
+function sortedOnce<T>(
+  items: readonly T[],
+  labelOf: (item: T) => string,
+): readonly LabelledItem<T>[] {
+  const byLabel = sortedLists.get(items) ?? new WeakMap<object, readonly LabelledItem<unknown>[]>();
+  sortedLists.set(items, byLabel);
+  const known = byLabel.get(labelOf) as readonly LabelledItem<T>[] | undefined;
+  if (known) return known;
+  const sorted = sortByLabel(items, labelOf);
+  byLabel.set(labelOf, sorted);
+  return sorted;
+}
+
+/**
+ * A filterable grid in label order, with a letter bar for jumping through long lists. Only the
+ * rows in view (and one around them) are in the document, whatever the number of items.
+ */
+export function AlphaGrid<T>(props: AlphaGridProps<T>) {
+  const { items, labelOf, filterHint, testId } = props;
+  const [filter, setFilter] = useState("");
+  const [activeLetter, setActiveLetter] = useState<string | null>(null);
+  // A keystroke only filters the sorted list.
+  const sorted = useMemo(() => sortedOnce(items, labelOf), [items, labelOf]);
+  const shown = useMemo(() => shownItems(sorted, filter), [sorted, filter]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const viewport = useElementSize(scrollRef, lastViewport);
+  lastViewport = viewport;
+  const { width } = viewport;
+  const { maxTileWidth, tileAspectRatio, spacing } = props;
+  const layout = useMemo(
+    () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
+    [width, maxTileWidth, tileAspectRatio, spacing],
+  );
+  const refresherShown = useAfterFirstFrame();
+  // The offset of the last scroll event; the counter only draws the grid again.
+  const scrollTop = useRef(0);
+  const [, redraw] = useState(0);
+  const count = shown.items.length;
+  const windowAt = (top: number) =>
+    // One row beyond each edge: each keystroke may draw every tile anew, so draw few.
+    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, 1);
+  const rows = windowAt(scrollTop.current);
+
+  // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone; the
+  // grid is drawn again only when the scroll brings other rows into view.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const top = e.currentTarget.scrollTop;
+    scrollTop.current = top;
+    const next = windowAt(top);
+    if (next.first !== rows.first || next.last !== rows.last) {
+      // Within the scroll event, so the new rows are in the frame that scrolls.
+      flushSync(() => redraw((n) => n + 1));
+    }
+  };
+
+  const jumpTo = (letter: string) => {
+    const index = firstIndexOf(shown.items, letter);
+    const scroller = scrollRef.current;
+    if (index < 0 || !scroller) return;
+    // What the grid can scroll, bottom padding (under a see-through bottom area) included.
+    const maxScroll = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = jumpOffset(index, layout, maxScroll);
+    setActiveLetter(letter);
+  };
+
+  const tiles: ReactNode[] = [];
+  const { columns, tileWidth, rowHeight } = layout;
+  for (let row = rows.first; row <= rows.last; row++) {
+    for (let column = 0; column < columns; column++) {
+      const entry = shown.items[row * columns + column];
+      if (!entry) break;
+      tiles.push(
+        <GridTile
+          key={props.keyOf(entry.item)}
+          item={entry.item}
+          x={GRID_MARGIN.left + column * (tileWidth + spacing)}
+          y={GRID_MARGIN.top + row * rowHeight}
+          itemBuilder={props.itemBuilder}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div className="alpha-grid" data-testid={testId}>
+      <div className="alpha-grid__filter">
+        <FilterField hint={filterHint} onChange={setFilter} testId={`${testId}-filter`} />
+      </div>
+      <div className="alpha-grid__area">
+        {refresherShown && <ScrollRefresher onRefresh={props.onRefresh} />}
+        <div
+          className="alpha-grid__scroll ion-content-scroll-host"
+          ref={scrollRef}
+          onScroll={onScroll}
+          data-testid={`${testId}-scroll`}
+        >
+          {width > 0 && (
+            <div className="alpha-grid__rows" style={rowsStyle(rows.totalHeight, layout)}>
+              {tiles}
+            </div>
+          )}
+        </div>
+        {letterBarShown(filter, count) && (
+          <_AlphaBar
+            letters={shown.letters}
+            onLetter={jumpTo}
+            onRelease={() => setActiveLetter(null)}
+          />
+        )}
+        {activeLetter !== null && (
+          <div className="alpha-grid__bubble" data-testid="alpha-bubble">
+            {activeLetter}
+          </div>
+        )}
+        {count === 0 && (
+          <div className="alpha-grid__empty" data-testid={`${testId}-empty`}>
+            Aucun résultat
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * False until the frame after the first render has been drawn. Pull-to-refresh is of no use
+ * before the grid is on screen, so its web components are set up after that frame, not in it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDone(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return done;
+}
+
+function rowsStyle(height: number, layout: GridLayout) {
+  return {
+    height,
+    // Tiles size themselves and their parts from these (cheaper than size containers).
+    ["--alpha-tile-width" as string]: `${layout.tileWidth}px`,
+    ["--alpha-tile-height" as string]: `${layout.tileHeight}px`,
+  };
+}
+
+interface GridTileProps<T> {
+  readonly item: T;
+  readonly x: number;
+  readonly y: number;
+  readonly itemBuilder: (item: T) => ReactNode;
+}
+
+function GridTileView<T>({ item, x, y, itemBuilder }: GridTileProps<T>) {
+  return (
+    <div
+      className="alpha-grid__tile"
+      data-testid="alpha-grid-tile"
+      style={{ transform: `translate(${x}px, ${y}px)` }}
+    >
+      {itemBuilder(item)}
+    </div>
+  );
+}
+
+// Tiles are keyed by item across the whole grid: an item still shown after a keystroke or a
+// scroll keeps its tile (and its picture), at most moved; only new items are built.
+const GridTile = memo(GridTileView) as typeof GridTileView;

@@ -1,0 +1,58 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import type { ReactNode } from "react";
+import type { TabRoot } from "../../app/routes";
+import { useVorluneSurfaces } from "../../state/app-theme";
+import { audioHandlerBinderProvider } from "../../state/player";
+import { useAtomValue } from "../../state/store";
+import { MiniPlayer } from "../player/mini-player";
+import { TabBar } from "./tab-bar";
+
+interface ShellPageProps {
+  readonly tab: TabRoot;
+  readonly title: string;
+  readonly actions?: ReactNode;
+  /** Replaces the title and the actions, e.g. with a search field. */
+  readonly toolbar?: ReactNode;
+  readonly children: ReactNode;
+  readonly testId: string;
+  /** Drawn under the title bar, e.g. a tab strip. */
+  readonly subheader?: ReactNode;
+  /** false when the content holds its own scroll host (an .ion-content-scroll-host). */
+  readonly scrollY?: boolean;
+}
+
+/**
+ * A tab root page: its content, then the shared bottom area (the mini player's slot above the
+ * tab bar). Ionic keeps each tab page mounted, so its scroll position survives tab switches.
+ */
+export function ShellPage(props: ShellPageProps) {
+  const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
+  // Watching the binder keeps the playback service bound to the session and the offline copies.
+  useAtomValue(audioHandlerBinderProvider);
+  // Under a translucent style the content runs on behind the blurred bottom area.
+  const { translucent } = useVorluneSurfaces();
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader>
+        <IonToolbar>
+          {toolbar ?? (
+            <>
+              <IonTitle>{title}</IonTitle>
+              {actions}
+            </>
+          )}
+        </IonToolbar>
+        {subheader}
+      </IonHeader>
+      <IonContent data-testid={`${testId}-content`} scrollY={scrollY} fullscreen={translucent}>
+        {children}
+      </IonContent>
+      <footer className="vorlune-bottom-area">
+        <div className="vorlune-mini-player-slot">
+          <MiniPlayer />
+        </div>
+        <TabBar current={tab} />
+      </footer>
+    </IonPage>
+  );
+}

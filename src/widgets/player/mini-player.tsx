@@ -1,0 +1,156 @@
+import { createGesture, IonButton, IonIcon, IonRippleEffect, useIonRouter } from "@ionic/react";
+import { musicalNote, pause, play, playSkipBack, playSkipForward } from "ionicons/icons";
+import { type MouseEvent, type RefObject, useEffect, useRef } from "react";
+import type { MediaItem } from "../../models/media-item";
+import { Artwork } from "../ui/artwork";
+import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-swipe";
+import { usePlayerActions } from "./use-player-actions";
+import { useCurrentItem, usePlaybackState } from "./use-player-view";
+import "./mini-player.css";
+import "./player-buttons.css";
+
+export const NOW_PLAYING_PATH = "/now-playing";
+
+/**
+ * The bar under the content of the shell and of the album, artist and playlist pages: what
+ * plays, with previous, play/pause and next. A tap opens the now-playing page; a quick swipe
+ * skips. It takes no room while nothing is current.
+ */
+export function MiniPlayer() {
+  const item = useCurrentItem();
+  return item === null ? null : <MiniPlayerBar item={item} />;
+}
+
+function MiniPlayerBar({ item }: { item: MediaItem }) {
+  const playing = usePlaybackState()?.playing ?? false;
+  const player = usePlayerActions();
+  const router = useIonRouter();
+  // The router changes identity on every navigation; the tap reads the latest one.
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const bar = useRef<HTMLDivElement>(null);
+  const swiped = useSwipeCommands(bar, (command) => {
+    const actions = player();
+    void (command === "next" ? actions.next() : actions.previous()).catch(() => undefined);
+  });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the bar holds buttons of its own
+    <div
+      ref={bar}
+      className="mini-player ion-activatable"
+      role="button"
+      tabIndex={0}
+      aria-label="Ouvrir la lecture en cours"
+      data-testid="mini-player"
+      data-playing={playing ? "true" : "false"}
+      onClick={() => {
+        if (!swiped()) routerRef.current.push(NOW_PLAYING_PATH, "forward");
+      }}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
+          e.preventDefault();
+          routerRef.current.push(NOW_PLAYING_PATH, "forward");
+        }
+      }}
+    >
+      <Artwork url={item.artUri} size={48} radius={8} fallbackIcon={musicalNote} />
+      <div className="mini-player__text">
+        <div className="mini-player__title" data-testid="mini-player-title">
+          {item.title}
+        </div>
+        {item.artist !== null && (
+          <div className="mini-player__artist" data-testid="mini-player-artist">
+            {item.artist}
+          </div>
+        )}
+      </div>
+      <MiniPlayerButtons playing={playing} />
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** Previous, play/pause and next; a press on them does not open the now-playing page. */
+function MiniPlayerButtons({ playing }: { playing: boolean }) {
+  const player = usePlayerActions();
+  const button = (run: () => Promise<void>) => (e: MouseEvent) => {
+    e.stopPropagation();
+    void run().catch(() => undefined);
+  };
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        className="player-icon-button"
+        title="Précédent"
+        aria-label="Précédent"
+        onClick={button(() => player().previous())}
+        data-testid="mini-player-previous"
+      >
+        <IonIcon slot="icon-only" icon={playSkipBack} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="player-icon-button"
+        title={playing ? "Pause" : "Lecture"}
+        aria-label={playing ? "Pause" : "Lecture"}
+        onClick={button(() => player().togglePlayPause())}
+        data-testid="mini-player-play-pause"
+      >
+        <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="player-icon-button"
+        title="Suivant"
+        aria-label="Suivant"
+        onClick={button(() => player().next())}
+        data-testid="mini-player-next"
+      >
+        <IonIcon slot="icon-only" icon={playSkipForward} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+}
+
+/**
+ * Runs `onCommand` for a horizontal swipe released fast enough. The returned check tells the
+ * click that ends a swipe from a tap (and forgets the swipe).
+ */
+function useSwipeCommands(
+  target: RefObject<HTMLElement | null>,
+  onCommand: (command: SwipeCommand) => void,
+): () => boolean {
+  const latest = useRef(onCommand);
+  latest.current = onCommand;
+  const swiping = useRef(false);
+  useEffect(() => {
+    const el = target.current;
+    if (!el) return;
+    const tracker = new VelocityTracker();
+    const gesture = createGesture({
+      el,
+      gestureName: "mini-player-swipe",
+      direction: "x",
+      threshold: 10,
+      onStart: (detail) => {
+        swiping.current = true;
+        tracker.reset();
+        tracker.add(detail.currentTime, detail.currentX);
+      },
+      onMove: (detail) => tracker.add(detail.currentTime, detail.currentX),
+      onEnd: (detail) => {
+        tracker.release(detail.currentTime, detail.currentX);
+        const command = swipeCommand(tracker.velocityAt(detail.currentTime));
+        if (command !== null) latest.current(command);
+        // A click follows only when the swipe ended over the bar; forget it either way.
+        setTimeout(() => {
+          swiping.current = false;
+        }, 0);
+      },
+    });
+    gesture.enable();
+    return () => gesture.destroy();
+  }, [target]);
+  return () => swiping.current;
+}

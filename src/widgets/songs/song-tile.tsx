@@ -1,0 +1,71 @@
+import { IonRippleEffect } from "@ionic/react";
+import { musicalNote } from "ionicons/icons";
+import type { ReactNode } from "react";
+import type { Song } from "../../models/song";
+import { useLongPress } from "../gestures/use-long-press";
+import { PlayingBars } from "../player/playing-bars";
+import { Artwork } from "../ui/artwork";
+import { formatDuration } from "./format-duration";
+import "./song-tile.css";
+
+export interface SongTileProps {
+  readonly song: Song;
+  readonly onTap?: () => void;
+  /** Song lists pass the opening of the song menu. */
+  readonly onLongPress?: () => void;
+  /** The song's artwork in front instead of a number. */
+  readonly showArtwork?: boolean;
+  /** The text in front when there is no artwork (album screens pass the track number). */
+  readonly number?: number | null;
+  /** The song is the one playing. */
+  readonly isCurrent?: boolean;
+  /** Replaces the artist name under the title. */
+  readonly subtitle?: string;
+  /** Replaces the duration at the end of the row. */
+  readonly trailing?: ReactNode;
+  readonly testId?: string;
+}
+
+/** The one row used for a song everywhere. */
+export function SongTile(props: SongTileProps) {
+  const { song, onTap, onLongPress, showArtwork = false, isCurrent = false, trailing } = props;
+  const press = useLongPress({ onTap, onLongPress });
+  const subtitle = props.subtitle ?? song.artistName;
+  return (
+    // Not a <button>: the trailing control may be a button of its own.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      className={
+        isCurrent ? "song-tile song-tile--current ion-activatable" : "song-tile ion-activatable"
+      }
+      role="button"
+      tabIndex={0}
+      data-testid={props.testId ?? `song-tile-${song.id}`}
+      data-song-id={song.id}
+      data-current={isCurrent ? "true" : "false"}
+      {...press}
+    >
+      {showArtwork ? (
+        <Artwork url={song.artworkUrl} size={44} radius={10} fallbackIcon={musicalNote} />
+      ) : (
+        <div className="song-tile__slot">
+          {isCurrent ? (
+            <PlayingBars className="song-tile__playing" testId="playing-marker" />
+          ) : (
+            <span className="song-tile__number">{props.number ?? ""}</span>
+          )}
+        </div>
+      )}
+      <div className="song-tile__text">
+        <div className="song-tile__title">{song.title}</div>
+        {subtitle !== null && subtitle !== undefined && (
+          <div className="song-tile__subtitle">{subtitle}</div>
+        )}
+      </div>
+      <div className="song-tile__trailing">
+        {trailing ?? <span className="song-tile__duration">{formatDuration(song.duration)}</span>}
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
