@@ -30,14 +30,14 @@ export function apiBaseFor(server: string): string {
 export class ApiClient {
   readonly token: string | null;
   readonly apiBase: string;
-  private readonly _timeouts: TransferTimeouts;
-  private readonly _fetch: typeof fetch | undefined;
+  private readonly timeouts: TransferTimeouts;
+  private readonly fetch: typeof fetch | undefined;
 
   constructor(server: string, options: ApiClientOptions = {}) {
     this.apiBase = apiBaseFor(server);
     this.token = options.token ?? null;
-    this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    this._fetch = options.fetch;
+    this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this.fetch = options.fetch;
   }
 
   get serverUrl(): string {
@@ -49,27 +49,27 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query): Promise<unknown> {
-    return this._send("GET", path, query, undefined);
+    return this.send("GET", path, query, undefined);
   }
 
   post(path: string, query: Query, payload: { body?: JsonBody; form?: FormBody } = {}) {
     if (payload.form) {
       const form = new URLSearchParams(toText(payload.form));
-      return this._send("POST", path, query, {
+      return this.send("POST", path, query, {
         body: form.toString(),
         type: "application/x-www-form-urlencoded",
       });
     }
     if (payload.body) {
-      return this._send("POST", path, query, {
+      return this.send("POST", path, query, {
         body: JSON.stringify(payload.body),
         type: "application/json",
       });
     }
-    return this._send("POST", path, query, undefined);
+    return this.send("POST", path, query, undefined);
   }
 
-  private async _send(
+  private async send(
     method: "GET" | "POST",
     path: string,
     query: Query | undefined,
@@ -85,8 +85,8 @@ export class ApiClient {
       result = await transfer(
         url,
         { method, headers, body: content?.body },
-        this._timeouts,
-        this._fetch,
+        this.timeouts,
+        this.fetch,
       );
     } catch (error) {
       if (error instanceof TransferError) throw new ApiException("network", error.message);

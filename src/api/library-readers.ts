@@ -6,12 +6,12 @@ import type { ApiClient } from "./api-client";
 
 /** Turns the server's artwork addresses into absolute ones, so nothing above sees a relative one. */
 export class LibraryReaders {
-  constructor(private readonly _client: ApiClient) {}
+  constructor(private readonly client: ApiClient) {}
 
   abs(value: string | null): string | null {
     if (value === null || value === "") return null;
     if (value.startsWith("http://") || value.startsWith("https://")) return value;
-    return this._client.resourceUrl(value);
+    return this.client.resourceUrl(value);
   }
 
   readonly song = (map: JsonObject): Song =>

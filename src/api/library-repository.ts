@@ -18,10 +18,10 @@ const LIBRARY = "library.php";
 
 /** The library services of the server: catalogue, favourites, search, extras, play reports. */
 export class LibraryRepository {
-  private readonly _read: LibraryReaders;
+  private readonly read: LibraryReaders;
 
   constructor(readonly client: ApiClient) {
-    this._read = new LibraryReaders(client);
+    this.read = new LibraryReaders(client);
   }
 
   async albums(): Promise<Album[]> {
@@ -30,21 +30,21 @@ export class LibraryRepository {
       limit: 5000,
       offset: 0,
     });
-    return readList(asObject(data, "data").albums, "albums", this._read.album);
+    return readList(asObject(data, "data").albums, "albums", this.read.album);
   }
 
   async artists() {
     const data = await this.client.get(LIBRARY, { action: "library", limit: 5000, offset: 0 });
-    return readList(asObject(data, "data").artists, "artists", this._read.artist);
+    return readList(asObject(data, "data").artists, "artists", this.read.artist);
   }
 
   async search(query: string): Promise<SearchResults> {
     if (query.trim() === "") return EMPTY_SEARCH_RESULTS;
     const data = asObject(await this.client.get(LIBRARY, { action: "search", q: query }), "data");
     return Object.freeze({
-      artists: readList(data.artists, "artists", this._read.artist),
-      albums: readList(data.albums, "albums", this._read.album),
-      songs: readList(data.songs, "songs", this._read.song),
+      artists: readList(data.artists, "artists", this.read.artist),
+      albums: readList(data.albums, "albums", this.read.album),
+      songs: readList(data.songs, "songs", this.read.song),
     });
   }
 
@@ -59,11 +59,11 @@ export class LibraryRepository {
       id: reqInt(data, "id"),
       name: optText(data, "name") ?? "",
       year: optInt(data, "year"),
-      artworkUrl: this._read.abs(optText(data, "artworkUrl")),
+      artworkUrl: this.read.abs(optText(data, "artworkUrl")),
       artistId: artist ? optInt(artist, "id") : null,
       artistName: artist ? optText(artist, "name") : null,
     });
-    return Object.freeze({ album, songs: readList(data.songs, "songs", this._read.song) });
+    return Object.freeze({ album, songs: readList(data.songs, "songs", this.read.song) });
   }
 
   async artistDetail(artistId: number): Promise<ArtistDetail> {
@@ -72,15 +72,15 @@ export class LibraryRepository {
       "data",
     );
     return Object.freeze({
-      artist: this._read.artist(asObject(data.artist, "artist")),
-      albums: readList(data.albums, "albums", this._read.album),
-      topTracks: readList(data.topTracks, "topTracks", this._read.song),
+      artist: this.read.artist(asObject(data.artist, "artist")),
+      albums: readList(data.albums, "albums", this.read.album),
+      topTracks: readList(data.topTracks, "topTracks", this.read.song),
     });
   }
 
   async recentAlbums(): Promise<Album[]> {
     const data = await this.client.get(LIBRARY, { action: "recent_albums", limit: 20 });
-    return readList(data, "data", this._read.album);
+    return readList(data, "data", this.read.album);
   }
 
   async favoriteIds(): Promise<Set<number>> {
@@ -93,7 +93,7 @@ export class LibraryRepository {
   async allFavorites(): Promise<Song[]> {
     const data = asObject(await this.client.get(LIBRARY, { action: "get_all_favorites" }), "data");
     return readList(data.songs, "songs", (map) =>
-      this._read.song({ ...map, artistName: map.artist ?? null, albumName: map.album ?? null }),
+      this.read.song({ ...map, artistName: map.artist ?? null, albumName: map.album ?? null }),
     );
   }
 
@@ -123,16 +123,16 @@ export class LibraryRepository {
   async suggestions(): Promise<Suggestions> {
     const data = asObject(await this.client.get("suggestions.php"), "data");
     // Artists and songs are validated too: a malformed entry fails the call.
-    readList(data.artists, "artists", this._read.artist);
-    readList(data.songs, "songs", this._read.song);
+    readList(data.artists, "artists", this.read.artist);
+    readList(data.songs, "songs", this.read.song);
     return Object.freeze({
       genre: optText(data, "genre"),
-      albums: readList(data.albums, "albums", this._read.album),
+      albums: readList(data.albums, "albums", this.read.album),
     });
   }
 
   async popularSongs(): Promise<Song[]> {
-    return readList(await this.client.get("popular.php", { limit: 10 }), "data", this._read.song);
+    return readList(await this.client.get("popular.php", { limit: 10 }), "data", this.read.song);
   }
 
   async artistExtras(artistName: string): Promise<ArtistExtras> {

@@ -7,10 +7,10 @@ const PLAYLISTS = "playlists.php";
 
 /** The user's playlists, kept on the server. */
 export class PlaylistRepository {
-  private readonly _read: LibraryReaders;
+  private readonly read: LibraryReaders;
 
   constructor(readonly client: ApiClient) {
-    this._read = new LibraryReaders(client);
+    this.read = new LibraryReaders(client);
   }
 
   // Here `data` itself is the list: null is malformed, not empty.
@@ -22,7 +22,7 @@ export class PlaylistRepository {
   async songs(playlistId: number): Promise<PlaylistEntry[]> {
     const data = await this.client.get(PLAYLISTS, { action: "songs", id: playlistId });
     return readList(asArray(data, "data"), "data", (map) =>
-      Object.freeze({ song: this._read.song(map), playlistSongId: reqInt(map, "playlistSongId") }),
+      Object.freeze({ song: this.read.song(map), playlistSongId: reqInt(map, "playlistSongId") }),
     );
   }
 

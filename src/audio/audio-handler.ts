@@ -47,191 +47,191 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   /** Song id to local path; replaced whole by the binder, never edited. */
   offlinePaths: ReadonlyMap<number, string> = new Map();
 
-  private readonly _player: AudioPlayer;
-  private readonly _sleep: Sleep;
-  private readonly _tracker: PlayTracker;
-  private _lastIndex: number | null = null;
-  private _lastQueue: Queue | null = null;
-  private _startPending = false;
+  private readonly player: AudioPlayer;
+  private readonly sleep: Sleep;
+  private readonly tracker: PlayTracker;
+  private lastIndex: number | null = null;
+  private lastQueue: Queue | null = null;
+  #startPending = false;
   /** Counts queue starts and stops, so a start overtaken while loading does not play. */
-  private _starts = 0;
-  private readonly _itemFailed = new EventStream<MediaItem>();
+  private starts = 0;
+  readonly #itemFailed = new EventStream<MediaItem>();
 
   constructor(deps: AudioHandlerDeps) {
     super();
     this.equalizer = deps.equalizer ?? null;
-    this._player = deps.player;
-    this._sleep = deps.sleep ?? sleep;
-    this._tracker = new PlayTracker(deps.now ?? Date.now);
-    const player = this._player;
-    player.playbackEvents.subscribe((event) => this._broadcastState(event));
-    player.currentIndex.subscribe((index) => this._onCurrentIndex(index));
-    player.position.subscribe((position) => this._tracker.onPosition(position));
+    this.player = deps.player;
+    this.sleep = deps.sleep ?? sleep;
+    this.tracker = new PlayTracker(deps.now ?? Date.now);
+    const player = this.player;
+    player.playbackEvents.subscribe((event) => this.broadcastState(event));
+    player.currentIndex.subscribe((index) => this.onCurrentIndex(index));
+    player.position.subscribe((position) => this.tracker.onPosition(position));
     player.errors.subscribe(({ index }) => {
       const item = this.queue.value[index];
-      if (item) this._itemFailed.emit(item);
+      if (item) this.#itemFailed.emit(item);
     });
     distinct(player.processingState, (state) => {
       if (state !== "completed") return;
-      this._tracker.reachedEnd();
+      this.tracker.reachedEnd();
       this.stop().catch(() => undefined);
     });
   }
 
   /** A new queue or stream is loading and has not yet been ready or buffering. */
   get startPending(): boolean {
-    return this._startPending;
+    return this.#startPending;
   }
 
   get positionMs(): number {
-    return this._player.positionMs;
+    return this.player.positionMs;
   }
 
   /** Each queue item whose audio could not be played, whether loaded by a call or by itself. */
   get itemFailed(): EventSource<MediaItem> {
-    return this._itemFailed;
+    return this.#itemFailed;
   }
 
   /** Each time the current item plays to its end, a repeat of the same item included. */
   get itemEnded(): EventSource<number> {
-    return this._player.itemEnded;
+    return this.player.itemEnded;
   }
 
   /** The play being tracked, for reading only. */
   get tracking(): Readonly<PlayTracker> {
-    return this._tracker;
+    return this.tracker;
   }
 
   async play(): Promise<void> {
-    await this._player.setVolume(0);
+    await this.player.setVolume(0);
     // The player's play settles only when playback stops: a refusal shows within the fade.
     const outcome: { refused: boolean; error?: unknown } = { refused: false };
-    this._player.play().catch((error: unknown) => {
+    this.player.play().catch((error: unknown) => {
       outcome.refused = true;
       outcome.error = error;
     });
-    await this._fadeTo(1);
+    await this.fadeTo(1);
     if (outcome.refused) throw outcome.error;
   }
 
   async pause(): Promise<void> {
-    await this._fadeTo(0);
-    await this._player.pause();
-    await this._player.setVolume(1);
+    await this.fadeTo(0);
+    await this.player.pause();
+    await this.player.setVolume(1);
   }
 
   override async stop(): Promise<void> {
-    this._flushPlay();
-    this._startPending = false;
-    this._starts++;
-    await this._player.stop();
+    this.flushPlay();
+    this.#startPending = false;
+    this.starts++;
+    await this.player.stop();
     await super.stop();
   }
 
   async seek(positionMs: number): Promise<void> {
-    await this._player.seek(positionMs);
+    await this.player.seek(positionMs);
   }
 
   async skipToNext(): Promise<void> {
-    await this._player.seekToNext();
+    await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this._player.positionMs > RESTART_THRESHOLD_MS) await this._player.seek(0);
-    else await this._player.seekToPrevious();
+    if (this.player.positionMs > RESTART_THRESHOLD_MS) await this.player.seek(0);
+    else await this.player.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    await this._player.seek(0, index);
+    await this.player.seek(0, index);
     await this.play();
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    await this._player.setLoopMode(loopModeFor(mode));
+    await this.player.setLoopMode(loopModeFor(mode));
     this.playbackState.set(withPlaybackState(this.playbackState.value, { repeatMode: mode }));
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
     const enabled = mode !== "none";
-    if (enabled) await this._player.shuffle();
-    await this._player.setShuffleModeEnabled(enabled);
+    if (enabled) await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(enabled);
     this.playbackState.set(withPlaybackState(this.playbackState.value, { shuffleMode: mode }));
   }
 
   async playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
     // Built first: a song with no address fails the call while the current one plays on,
     // still tracked and not shown as loading.
-    const items = Object.freeze(songs.map((song) => this._toMediaItem(song)));
-    this._flushPlay();
-    this._startPending = true;
-    await this._startQueue(items, startIndex);
+    const items = Object.freeze(songs.map((song) => this.toMediaItem(song)));
+    this.flushPlay();
+    this.#startPending = true;
+    await this.startQueue(items, startIndex);
   }
 
   async playRadio(logo: string | null, name: string, url: string): Promise<void> {
-    this._flushPlay();
-    this._startPending = true;
-    await this._startQueue(Object.freeze([radioMediaItem(logo, name, url)]), 0);
+    this.flushPlay();
+    this.#startPending = true;
+    await this.startQueue(Object.freeze([radioMediaItem(logo, name, url)]), 0);
   }
 
   async addToQueue(song: Song): Promise<void> {
-    const item = this._toMediaItem(song);
+    const item = this.toMediaItem(song);
     this.queue.set(appended(this.queue.value, item));
-    await this._player.add(item.id);
+    await this.player.add(item.id);
   }
 
   async playNext(song: Song): Promise<void> {
-    const item = this._toMediaItem(song);
+    const item = this.toMediaItem(song);
     const queue = this.queue.value;
-    const at = playNextIndex(this._player.currentIndex.value, queue.length);
+    const at = playNextIndex(this.player.currentIndex.value, queue.length);
     this.queue.set(inserted(queue, at, item));
-    await this._player.insert(at, item.id);
+    await this.player.insert(at, item.id);
   }
 
   async moveQueueItem(from: number, to: number): Promise<void> {
     const next = moved(this.queue.value, from, to);
     if (!next) return;
     this.queue.set(next);
-    await this._player.move(from, to);
+    await this.player.move(from, to);
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
     const next = removedAt(this.queue.value, index);
     if (!next) return;
     this.queue.set(next);
-    await this._player.removeAt(index);
+    await this.player.removeAt(index);
   }
 
   async clearQueueExceptCurrent(): Promise<void> {
-    const plan = clearExceptCurrent(this.queue.value, this._player.currentIndex.value);
+    const plan = clearExceptCurrent(this.queue.value, this.player.currentIndex.value);
     if (!plan) return;
     // Published first, like every edit: the player's index events then read the new queue.
     this.queue.set(plan.queue);
-    for (const [start, end] of plan.removals) await this._player.removeRange(start, end);
+    for (const [start, end] of plan.removals) await this.player.removeRange(start, end);
   }
 
-  private async _startQueue(items: Queue, startIndex: number): Promise<void> {
-    const start = ++this._starts;
+  private async startQueue(items: Queue, startIndex: number): Promise<void> {
+    const start = ++this.starts;
     this.queue.set(items);
     if (items.length === 0) {
       await this.stop();
       return;
     }
     try {
-      await this._player.setSources(
+      await this.player.setSources(
         items.map((item) => item.id),
         startIndex,
       );
     } catch (error) {
       // A source that cannot open ends the wait: the session shows idle, not loading forever.
-      this._startPending = false;
-      this._broadcastState(this._player.playbackEvents.value);
+      this.#startPending = false;
+      this.broadcastState(this.player.playbackEvents.value);
       throw error;
     }
-    if (start === this._starts) await this.play();
+    if (start === this.starts) await this.play();
   }
 
-  private _toMediaItem(song: Song): MediaItem {
+  private toMediaItem(song: Song): MediaItem {
     const library = this.libraryRepository;
     return songMediaItem(song, {
       offlinePaths: this.offlinePaths,
@@ -239,36 +239,36 @@ export class VorluneAudioHandler extends BaseAudioHandler {
     });
   }
 
-  private _fadeTo(target: number): Promise<void> {
-    return fadeTo(this._player, target, this._sleep);
+  private fadeTo(target: number): Promise<void> {
+    return fadeTo(this.player, target, this.sleep);
   }
 
-  private _broadcastState(event: PlaybackEvent): void {
+  private broadcastState(event: PlaybackEvent): void {
     const { state, startPending } = broadcastFor(
       this.playbackState.value,
       event,
-      this._startPending,
+      this.#startPending,
     );
-    this._startPending = startPending;
+    this.#startPending = startPending;
     this.playbackState.set(state);
   }
 
-  private _onCurrentIndex(index: number | null): void {
+  private onCurrentIndex(index: number | null): void {
     const queue = this.queue.value;
     if (index === null || index < 0 || index >= queue.length) return;
-    if (index === this._lastIndex && queue === this._lastQueue) return;
-    this._lastIndex = index;
-    this._lastQueue = queue;
+    if (index === this.lastIndex && queue === this.lastQueue) return;
+    this.lastIndex = index;
+    this.lastQueue = queue;
     const item = queue[index];
     // The same entry at a new place (an edit around it) is the same play going on.
     if (item === undefined || item === this.mediaItem.value) return;
-    this._flushPlay();
-    this._tracker.start(item);
+    this.flushPlay();
+    this.tracker.start(item);
     this.mediaItem.set(item);
   }
 
-  private _flushPlay(): void {
-    const report = this._tracker.flush();
+  private flushPlay(): void {
+    const report = this.tracker.flush();
     const library = this.libraryRepository;
     if (!report || !library) return;
     // Reports only inform: a failure is dropped, never retried.

@@ -41,15 +41,15 @@ export class PlayTracker {
   lastPositionMs = 0;
   trackStartedAt: number;
 
-  constructor(private readonly _now: () => number) {
-    this.trackStartedAt = _now();
+  constructor(private readonly now: () => number) {
+    this.trackStartedAt = now();
   }
 
   start(item: MediaItem): void {
     this.trackedSongId = songIdOf(item);
     this.trackedDurationMs = item.durationMs ?? 0;
     this.lastPositionMs = 0;
-    this.trackStartedAt = this._now();
+    this.trackStartedAt = this.now();
   }
 
   onPosition(positionMs: number): void {
@@ -70,7 +70,7 @@ export class PlayTracker {
         lastPositionMs: this.lastPositionMs,
         startedAt: this.trackStartedAt,
       },
-      this._now(),
+      this.now(),
     );
     this.trackedSongId = null;
     return report;

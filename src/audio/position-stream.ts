@@ -14,39 +14,39 @@ interface Broadcasts {
  * playing. It ticks only while someone listens.
  */
 export class PositionStream implements ReadonlyValueStream<number> {
-  private readonly _listeners = new Set<Listener<number>>();
-  private _stop: (() => void) | null = null;
+  private readonly listeners = new Set<Listener<number>>();
+  private stop: (() => void) | null = null;
 
   constructor(
-    private readonly _source: Broadcasts,
-    private readonly _now: () => number = Date.now,
-    private readonly _intervalMs = POSITION_INTERVAL_MS,
+    private readonly source: Broadcasts,
+    private readonly now: () => number = Date.now,
+    private readonly intervalMs = POSITION_INTERVAL_MS,
   ) {}
 
   get value(): number {
-    const state = this._source.playbackState.value;
-    return currentPositionMs(state, this._now(), this._source.mediaItem.value?.durationMs);
+    const state = this.source.playbackState.value;
+    return currentPositionMs(state, this.now(), this.source.mediaItem.value?.durationMs);
   }
 
   subscribe(listener: Listener<number>): Unsubscribe {
     const entry: Listener<number> = (value) => listener(value);
-    this._listeners.add(entry);
-    this._stop ??= this._start();
+    this.listeners.add(entry);
+    this.stop ??= this.start();
     return () => {
-      this._listeners.delete(entry);
-      if (this._listeners.size > 0) return;
-      this._stop?.();
-      this._stop = null;
+      this.listeners.delete(entry);
+      if (this.listeners.size > 0) return;
+      this.stop?.();
+      this.stop = null;
     };
   }
 
-  private _start(): () => void {
+  private start(): () => void {
     const emit = () => {
       const value = this.value;
-      for (const listener of [...this._listeners]) listener(value);
+      for (const listener of [...this.listeners]) listener(value);
     };
-    const timer = setInterval(emit, this._intervalMs);
-    const unsubscribe = this._source.playbackState.subscribe(emit);
+    const timer = setInterval(emit, this.intervalMs);
+    const unsubscribe = this.source.playbackState.subscribe(emit);
     return () => {
       clearInterval(timer);
       unsubscribe();

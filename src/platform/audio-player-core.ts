@@ -14,163 +14,163 @@ export interface PlayerCoreOptions {
  * same events in the same order.
  */
 export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
-  protected readonly _engine: AudioEngine;
-  protected readonly _model: PlaylistModel;
-  private _volume = 1;
-  private _generation = 0;
-  private _resumeAtMs = 0;
+  protected readonly engine: AudioEngine;
+  protected readonly model: PlaylistModel;
+  #volume = 1;
+  private generation = 0;
+  private resumeAtMs = 0;
 
   constructor(engine: EngineFactory, options: PlayerCoreOptions = {}) {
     super(options.now ?? Date.now);
-    this._model = new PlaylistModel(options.random);
-    this._engine = engine({
-      ended: () => this._onEnded(),
-      buffering: () => this._onStall(true),
-      resumed: () => this._onStall(false),
-      failed: (reason) => this._onFailed(reason),
+    this.model = new PlaylistModel(options.random);
+    this.engine = engine({
+      ended: () => this.onEnded(),
+      buffering: () => this.onStall(true),
+      resumed: () => this.onStall(false),
+      failed: (reason) => this.onFailed(reason),
     });
   }
 
   get volume(): number {
-    return this._volume;
+    return this.#volume;
   }
   get speed(): number {
     return 1;
   }
   get bufferedPositionMs(): number {
-    return this._engine.bufferedPositionMs;
+    return this.engine.bufferedPositionMs;
   }
   get durationMs(): number | null {
-    return this._engine.durationMs;
+    return this.engine.durationMs;
   }
   get loopMode(): LoopMode {
-    return this._model.loopMode;
+    return this.model.loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this._model.shuffleEnabled;
+    return this.model.shuffleEnabled;
   }
-  protected get _index(): number | null {
-    return this._model.currentIndex;
+  protected get index(): number | null {
+    return this.model.currentIndex;
   }
   get playOrder(): readonly number[] {
-    return this._model.order;
+    return this.model.order;
   }
   get length(): number {
-    return this._model.length;
+    return this.model.length;
   }
   get positionMs(): number {
     const state = this.processingState.value;
-    return state === "idle" || state === "loading" ? this._resumeAtMs : this._engine.positionMs;
+    return state === "idle" || state === "loading" ? this.resumeAtMs : this.engine.positionMs;
   }
 
   async setSources(uris: readonly string[], initialIndex: number): Promise<void> {
-    this._model.reset(uris, initialIndex);
-    this._publishIndex();
-    await this._openCurrent(0);
+    this.model.reset(uris, initialIndex);
+    this.publishIndex();
+    await this.openCurrent(0);
   }
 
   play(): Promise<void> {
-    const stopped = this._untilStopped();
-    if (this._playing) return stopped;
-    if (this._model.current === null) {
-      this._settle();
+    const stopped = this.untilStopped();
+    if (this.playingFlag) return stopped;
+    if (this.model.current === null) {
+      this.settle();
       return stopped;
     }
-    this._playing = true;
-    this._startTicker();
-    this._emit();
+    this.playingFlag = true;
+    this.startTicker();
+    this.emit();
     const state = this.processingState.value;
     if (state === "ready" || state === "buffering") {
-      this._engine.start().catch((error: unknown) => this._refused(error));
+      this.engine.start().catch((error: unknown) => this.refused(error));
     } else if (state === "idle" || state === "completed") {
-      const at = state === "completed" ? 0 : this._resumeAtMs;
-      this._openCurrent(at).catch((error: unknown) => this._settle(error));
+      const at = state === "completed" ? 0 : this.resumeAtMs;
+      this.openCurrent(at).catch((error: unknown) => this.settle(error));
     }
     // While loading, the open under way starts output when it is done.
     return stopped;
   }
 
   async pause(): Promise<void> {
-    if (!this._playing) return;
-    this._playing = false;
-    this._engine.halt();
-    this._halted();
+    if (!this.playingFlag) return;
+    this.playingFlag = false;
+    this.engine.halt();
+    this.halted();
   }
 
   async stop(): Promise<void> {
-    this._generation++;
+    this.generation++;
     const state = this.processingState.value;
-    if (state === "completed") this._resumeAtMs = 0;
-    else if (state === "ready" || state === "buffering") this._resumeAtMs = this._engine.positionMs;
-    this._playing = false;
-    this._engine.release();
-    this._setState("idle");
-    this._halted();
+    if (state === "completed") this.resumeAtMs = 0;
+    else if (state === "ready" || state === "buffering") this.resumeAtMs = this.engine.positionMs;
+    this.playingFlag = false;
+    this.engine.release();
+    this.setState("idle");
+    this.halted();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
     const at = Math.max(0, positionMs);
-    if (index !== undefined && index !== this._model.currentIndex) {
-      this._model.setCurrent(index);
-      this._publishIndex();
-      await this._openCurrent(at);
+    if (index !== undefined && index !== this.model.currentIndex) {
+      this.model.setCurrent(index);
+      this.publishIndex();
+      await this.openCurrent(at);
       return;
     }
     const state = this.processingState.value;
     if (state === "idle" || state === "loading") {
-      this._resumeAtMs = at;
+      this.resumeAtMs = at;
     } else {
-      this._engine.seekTo(at);
-      if (state === "completed") this._setState("ready");
+      this.engine.seekTo(at);
+      if (state === "completed") this.setState("ready");
     }
     this.position.set(this.positionMs);
-    this._emit();
+    this.emit();
   }
 
   async seekToNext(): Promise<void> {
-    const next = this._model.nextIndex(false);
+    const next = this.model.nextIndex(false);
     if (next !== null) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = this._model.previousIndex();
+    const previous = this.model.previousIndex();
     if (previous !== null) await this.seek(0, previous);
   }
 
   async setVolume(volume: number): Promise<void> {
-    this._volume = Math.min(Math.max(volume, 0), 1);
-    this._engine.setVolume(this._volume);
+    this.#volume = Math.min(Math.max(volume, 0), 1);
+    this.engine.setVolume(this.#volume);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this._model.loopMode = mode;
-    this._preloadNext();
+    this.model.loopMode = mode;
+    this.preloadNext();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this._model.shuffleEnabled = enabled;
-    this._preloadNext();
+    this.model.shuffleEnabled = enabled;
+    this.preloadNext();
   }
 
   async shuffle(): Promise<void> {
-    this._model.reshuffle();
-    this._preloadNext();
+    this.model.reshuffle();
+    this.preloadNext();
   }
 
   add(uri: string): Promise<void> {
-    return this.insert(this._model.length, uri);
+    return this.insert(this.model.length, uri);
   }
 
   async insert(index: number, uri: string): Promise<void> {
-    this._model.insert(index, uri);
-    this._publishIndex();
-    this._preloadNext();
+    this.model.insert(index, uri);
+    this.publishIndex();
+    this.preloadNext();
   }
 
   async move(from: number, to: number): Promise<void> {
-    this._model.move(from, to);
-    this._publishIndex();
-    this._preloadNext();
+    this.model.move(from, to);
+    this.publishIndex();
+    this.preloadNext();
   }
 
   removeAt(index: number): Promise<void> {
@@ -178,118 +178,118 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
   }
 
   async removeRange(start: number, end: number): Promise<void> {
-    const { currentRemoved, successor } = this._model.removeRange(start, end);
-    this._publishIndex();
+    const { currentRemoved, successor } = this.model.removeRange(start, end);
+    this.publishIndex();
     if (!currentRemoved) {
-      this._preloadNext();
+      this.preloadNext();
     } else if (successor) {
-      await this._openCurrent(0);
+      await this.openCurrent(0);
     } else {
-      this._generation++;
-      this._engine.release();
-      this._resumeAtMs = 0;
-      this._playing = false;
-      this._setState(this._model.length === 0 ? "idle" : "completed");
-      this._halted();
+      this.generation++;
+      this.engine.release();
+      this.resumeAtMs = 0;
+      this.playingFlag = false;
+      this.setState(this.model.length === 0 ? "idle" : "completed");
+      this.halted();
     }
   }
 
   async dispose(): Promise<void> {
     await this.stop();
-    this._engine.dispose();
+    this.engine.dispose();
   }
 
   /** Opens the current entry; with `playing` set, output starts once it is open. */
-  private async _openCurrent(positionMs: number): Promise<void> {
-    const generation = ++this._generation;
-    const entry = this._model.current;
-    this._resumeAtMs = positionMs;
+  private async openCurrent(positionMs: number): Promise<void> {
+    const generation = ++this.generation;
+    const entry = this.model.current;
+    this.resumeAtMs = positionMs;
     this.position.set(positionMs);
     if (!entry) {
-      this._engine.release();
-      this._setState("idle");
-      this._emit();
+      this.engine.release();
+      this.setState("idle");
+      this.emit();
       return;
     }
-    this._setState("loading");
-    this._emit();
+    this.setState("loading");
+    this.emit();
     try {
-      await this._engine.open(entry, positionMs);
+      await this.engine.open(entry, positionMs);
     } catch (error) {
       // A superseded open is the newer operation's business.
-      if (generation !== this._generation) return;
+      if (generation !== this.generation) return;
       const failure = new AudioLoadError(entry.uri, reasonOf(error));
-      this._playing = false;
-      this._setState("idle");
-      this._halted(failure);
-      const index = this._model.currentIndex;
+      this.playingFlag = false;
+      this.setState("idle");
+      this.halted(failure);
+      const index = this.model.currentIndex;
       if (index !== null) this.errors.emit({ index, uri: entry.uri, message: "source unreadable" });
       throw failure;
     }
-    if (generation !== this._generation) return;
+    if (generation !== this.generation) return;
     // A seek made while the source was opening.
-    if (this._resumeAtMs !== positionMs) this._engine.seekTo(this._resumeAtMs);
-    this._setState("ready");
-    this.position.set(this._engine.positionMs);
-    this._emit();
-    this._preloadNext();
-    if (this._playing) this._engine.start().catch((error: unknown) => this._refused(error));
+    if (this.resumeAtMs !== positionMs) this.engine.seekTo(this.resumeAtMs);
+    this.setState("ready");
+    this.position.set(this.engine.positionMs);
+    this.emit();
+    this.preloadNext();
+    if (this.playingFlag) this.engine.start().catch((error: unknown) => this.refused(error));
   }
 
-  private _onEnded(): void {
-    const ended = this._model.currentIndex;
+  private onEnded(): void {
+    const ended = this.model.currentIndex;
     if (ended !== null) this.itemEnded.emit(ended);
-    const next = this._model.nextIndex(true);
+    const next = this.model.nextIndex(true);
     if (next === null) {
-      this._resumeAtMs = 0;
-      this._playing = false;
-      this._setState("completed");
-      this.position.set(this._engine.positionMs);
-      this._halted();
-    } else if (next === this._model.currentIndex) {
-      this._engine.seekTo(0);
-      this._engine.start().catch((error: unknown) => this._refused(error));
+      this.resumeAtMs = 0;
+      this.playingFlag = false;
+      this.setState("completed");
+      this.position.set(this.engine.positionMs);
+      this.halted();
+    } else if (next === this.model.currentIndex) {
+      this.engine.seekTo(0);
+      this.engine.start().catch((error: unknown) => this.refused(error));
       this.position.set(0);
-      this._emit();
+      this.emit();
     } else {
-      this._model.setCurrent(next);
-      this._publishIndex();
+      this.model.setCurrent(next);
+      this.publishIndex();
       // No caller waits for this open: its failure is told on `errors` alone.
-      this._openCurrent(0).catch(() => undefined);
+      this.openCurrent(0).catch(() => undefined);
     }
   }
 
-  private _onStall(stalled: boolean): void {
+  private onStall(stalled: boolean): void {
     const state = this.processingState.value;
-    if (stalled && state === "ready") this._setState("buffering");
-    else if (!stalled && state === "buffering") this._setState("ready");
+    if (stalled && state === "ready") this.setState("buffering");
+    else if (!stalled && state === "buffering") this.setState("ready");
     else return;
-    this._emit();
+    this.emit();
   }
 
-  private _onFailed(reason: string): void {
-    const entry = this._model.current;
-    const index = this._model.currentIndex;
-    this._generation++;
-    this._resumeAtMs = this._engine.positionMs;
-    this._playing = false;
-    this._engine.release();
-    this._setState("idle");
+  private onFailed(reason: string): void {
+    const entry = this.model.current;
+    const index = this.model.currentIndex;
+    this.generation++;
+    this.resumeAtMs = this.engine.positionMs;
+    this.playingFlag = false;
+    this.engine.release();
+    this.setState("idle");
     const failure = entry ? new AudioLoadError(entry.uri, reason) : new Error(reason);
-    this._halted(failure);
+    this.halted(failure);
     if (entry && index !== null) this.errors.emit({ index, uri: entry.uri, message: reason });
   }
 
-  private _refused(error: unknown): void {
-    this._playing = false;
-    this._engine.halt();
-    this._halted(error);
+  private refused(error: unknown): void {
+    this.playingFlag = false;
+    this.engine.halt();
+    this.halted(error);
   }
 
-  private _preloadNext(): void {
-    const next = this._model.nextIndex(true);
-    const current = this._model.currentIndex;
-    this._engine.preload(next === null || next === current ? null : this._model.entry(next));
+  private preloadNext(): void {
+    const next = this.model.nextIndex(true);
+    const current = this.model.currentIndex;
+    this.engine.preload(next === null || next === current ? null : this.model.entry(next));
   }
 }
 

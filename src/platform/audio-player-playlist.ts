@@ -19,58 +19,58 @@ export interface EditOutcome {
  * order kept beside the playlist (a permutation of its indices). Pure, no timers, no audio.
  */
 export class PlaylistModel {
-  private _entries: PlaylistEntry[] = [];
-  private _current: number | null = null;
-  private _shuffled: number[] = [];
-  private _nextKey = 1;
+  #entries: PlaylistEntry[] = [];
+  #current: number | null = null;
+  private shuffled: number[] = [];
+  private nextKey = 1;
   loopMode: LoopMode = "off";
   shuffleEnabled = false;
 
-  constructor(private readonly _random: () => number = Math.random) {}
+  constructor(private readonly random: () => number = Math.random) {}
 
   get entries(): readonly PlaylistEntry[] {
-    return this._entries;
+    return this.#entries;
   }
 
   get length(): number {
-    return this._entries.length;
+    return this.#entries.length;
   }
 
   get currentIndex(): number | null {
-    return this._current;
+    return this.#current;
   }
 
   get current(): PlaylistEntry | null {
-    return this._current === null ? null : (this._entries[this._current] ?? null);
+    return this.#current === null ? null : (this.#entries[this.#current] ?? null);
   }
 
   get order(): readonly number[] {
-    return this.shuffleEnabled ? this._shuffled : this._entries.map((_, i) => i);
+    return this.shuffleEnabled ? this.shuffled : this.#entries.map((_, i) => i);
   }
 
   entry(index: number): PlaylistEntry | null {
-    return this._entries[index] ?? null;
+    return this.#entries[index] ?? null;
   }
 
   reset(uris: readonly string[], initialIndex: number): void {
-    this._entries = uris.map((uri) => this._entry(uri));
-    this._current = this._entries.length === 0 ? null : clamp(initialIndex, 0, uris.length - 1);
+    this.#entries = uris.map((uri) => this.newEntry(uri));
+    this.#current = this.#entries.length === 0 ? null : clamp(initialIndex, 0, uris.length - 1);
     this.reshuffle();
   }
 
   setCurrent(index: number): void {
-    if (index < 0 || index >= this._entries.length) throw new RangeError(`index ${index}`);
-    this._current = index;
+    if (index < 0 || index >= this.#entries.length) throw new RangeError(`index ${index}`);
+    this.#current = index;
   }
 
   /** A new random order with the current item first. */
   reshuffle(): void {
-    const rest = this._entries.map((_, i) => i).filter((i) => i !== this._current);
+    const rest = this.#entries.map((_, i) => i).filter((i) => i !== this.#current);
     for (let i = rest.length - 1; i > 0; i--) {
-      const j = Math.floor(this._random() * (i + 1));
+      const j = Math.floor(this.random() * (i + 1));
       [rest[i], rest[j]] = [rest[j] as number, rest[i] as number];
     }
-    this._shuffled = this._current === null ? rest : [this._current, ...rest];
+    this.shuffled = this.#current === null ? rest : [this.#current, ...rest];
   }
 
   /**
@@ -78,70 +78,70 @@ export class PlaylistModel {
    * item; a user's next in loop-one moves on, wrapping like loop-all.
    */
   nextIndex(auto: boolean): number | null {
-    if (this._current === null) return null;
-    if (auto && this.loopMode === "one") return this._current;
-    return this._relative(1);
+    if (this.#current === null) return null;
+    if (auto && this.loopMode === "one") return this.#current;
+    return this.relative(1);
   }
 
   previousIndex(): number | null {
-    return this._current === null ? null : this._relative(-1);
+    return this.#current === null ? null : this.relative(-1);
   }
 
   insert(index: number, uri: string): void {
-    const at = clamp(index, 0, this._entries.length);
-    this._entries.splice(at, 0, this._entry(uri));
-    this._shuffled = this._shuffled.map((i) => (i >= at ? i + 1 : i));
-    if (this._current === null) {
+    const at = clamp(index, 0, this.#entries.length);
+    this.#entries.splice(at, 0, this.newEntry(uri));
+    this.shuffled = this.shuffled.map((i) => (i >= at ? i + 1 : i));
+    if (this.#current === null) {
       // The first item of an empty playlist becomes current, ready for the next play.
-      this._current = at;
-      this._shuffled = [at];
+      this.#current = at;
+      this.shuffled = [at];
       return;
     }
-    if (this._current >= at) this._current += 1;
+    if (this.#current >= at) this.#current += 1;
     // A new item plays later in this pass of the shuffle, at a random place.
-    const after = this._shuffled.indexOf(this._current) + 1;
-    const slot = after + Math.floor(this._random() * (this._shuffled.length - after + 1));
-    this._shuffled.splice(slot, 0, at);
+    const after = this.shuffled.indexOf(this.#current) + 1;
+    const slot = after + Math.floor(this.random() * (this.shuffled.length - after + 1));
+    this.shuffled.splice(slot, 0, at);
   }
 
   move(from: number, to: number): void {
-    const n = this._entries.length;
+    const n = this.#entries.length;
     if (from < 0 || from >= n || to < 0 || to >= n || from === to) return;
-    const [moved] = this._entries.splice(from, 1);
-    if (moved) this._entries.splice(to, 0, moved);
+    const [moved] = this.#entries.splice(from, 1);
+    if (moved) this.#entries.splice(to, 0, moved);
     const remap = (i: number): number => {
       if (i === from) return to;
       if (from < to && i > from && i <= to) return i - 1;
       if (to < from && i >= to && i < from) return i + 1;
       return i;
     };
-    this._shuffled = this._shuffled.map(remap);
-    if (this._current !== null) this._current = remap(this._current);
+    this.shuffled = this.shuffled.map(remap);
+    if (this.#current !== null) this.#current = remap(this.#current);
   }
 
   /** Removes [start, end); when the current item goes, its successor in play order is current. */
   removeRange(start: number, end: number): EditOutcome {
-    const from = clamp(start, 0, this._entries.length);
-    const to = clamp(end, from, this._entries.length);
+    const from = clamp(start, 0, this.#entries.length);
+    const to = clamp(end, from, this.#entries.length);
     if (from === to) return { currentRemoved: false, successor: false };
     const gone = (i: number) => i >= from && i < to;
     const shift = (i: number) => (i >= to ? i - (to - from) : i);
-    const current = this._current;
+    const current = this.#current;
     const currentRemoved = current !== null && gone(current);
-    const successor = currentRemoved ? this._survivorAfter(current, gone) : null;
-    this._entries.splice(from, to - from);
-    this._shuffled = this._shuffled.filter((i) => !gone(i)).map(shift);
+    const successor = currentRemoved ? this.survivorAfter(current, gone) : null;
+    this.#entries.splice(from, to - from);
+    this.shuffled = this.shuffled.filter((i) => !gone(i)).map(shift);
     if (currentRemoved) {
       // With nothing left to play the index rests on the last item, as at the end of a playlist.
-      this._current =
-        successor !== null ? shift(successor) : this._entries.length === 0 ? null : this.length - 1;
+      this.#current =
+        successor !== null ? shift(successor) : this.#entries.length === 0 ? null : this.length - 1;
     } else if (current !== null) {
-      this._current = shift(current);
+      this.#current = shift(current);
     }
     return { currentRemoved, successor: successor !== null };
   }
 
-  private _survivorAfter(current: number, gone: (i: number) => boolean): number | null {
+  private survivorAfter(current: number, gone: (i: number) => boolean): number | null {
     const order = this.order;
     const p = order.indexOf(current);
     const wrap = this.loopMode !== "off";
@@ -154,9 +154,9 @@ export class PlaylistModel {
     return null;
   }
 
-  private _relative(offset: number): number | null {
+  private relative(offset: number): number | null {
     const order = this.order;
-    const p = order.indexOf(this._current ?? -1);
+    const p = order.indexOf(this.#current ?? -1);
     if (p < 0) return null;
     const pos = p + offset;
     if (pos >= 0 && pos < order.length) return order[pos] ?? null;
@@ -164,8 +164,8 @@ export class PlaylistModel {
     return order[(pos + order.length) % order.length] ?? null;
   }
 
-  private _entry(uri: string): PlaylistEntry {
-    return { key: this._nextKey++, uri };
+  private newEntry(uri: string): PlaylistEntry {
+    return { key: this.nextKey++, uri };
   }
 }
 

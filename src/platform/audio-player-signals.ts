@@ -20,11 +20,11 @@ export abstract class PlayerSignals {
   readonly errors = new EventStream<AudioSourceError>();
   readonly itemEnded = new EventStream<number>();
 
-  protected _playing = false;
-  private _waiters: Waiter[] = [];
-  private _ticker: ReturnType<typeof setInterval> | null = null;
+  protected playingFlag = false;
+  private waiters: Waiter[] = [];
+  private ticker: ReturnType<typeof setInterval> | null = null;
 
-  constructor(protected readonly _now: () => number) {
+  constructor(protected readonly now: () => number) {
     this.playbackEvents = new ValueStream<PlaybackEvent>(
       Object.freeze({
         processingState: "idle",
@@ -33,7 +33,7 @@ export abstract class PlayerSignals {
         bufferedPositionMs: 0,
         speed: 1,
         currentIndex: null,
-        updateTime: _now(),
+        updateTime: now(),
       }),
     );
   }
@@ -41,23 +41,23 @@ export abstract class PlayerSignals {
   abstract get positionMs(): number;
   abstract get bufferedPositionMs(): number;
   abstract get speed(): number;
-  protected abstract get _index(): number | null;
+  protected abstract get index(): number | null;
 
   get playing(): boolean {
-    return this._playing;
+    return this.playingFlag;
   }
 
   /** Settles when playback next stops; rejects when it cannot go on. */
-  protected _untilStopped(): Promise<void> {
+  protected untilStopped(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      this._waiters.push({ resolve, reject });
+      this.waiters.push({ resolve, reject });
     });
   }
 
-  protected _settle(error?: unknown): void {
-    if (error !== undefined) this._playing = false;
-    const waiters = this._waiters;
-    this._waiters = [];
+  protected settle(error?: unknown): void {
+    if (error !== undefined) this.playingFlag = false;
+    const waiters = this.waiters;
+    this.waiters = [];
     for (const waiter of waiters) {
       if (error === undefined) waiter.resolve();
       else waiter.reject(error);
@@ -65,41 +65,41 @@ export abstract class PlayerSignals {
   }
 
   /** Output stopped: ticker off, listeners told, play() callers settled. */
-  protected _halted(error?: unknown): void {
-    this._stopTicker();
+  protected halted(error?: unknown): void {
+    this.stopTicker();
     this.position.set(this.positionMs);
-    this._emit();
-    this._settle(error);
+    this.emit();
+    this.settle(error);
   }
 
-  protected _setState(state: ProcessingState): void {
+  protected setState(state: ProcessingState): void {
     if (this.processingState.value !== state) this.processingState.set(state);
   }
 
-  protected _publishIndex(): void {
-    this.currentIndex.set(this._index);
+  protected publishIndex(): void {
+    this.currentIndex.set(this.index);
   }
 
-  protected _emit(): void {
+  protected emit(): void {
     this.playbackEvents.set(
       Object.freeze({
         processingState: this.processingState.value,
-        playing: this._playing,
+        playing: this.playingFlag,
         positionMs: this.positionMs,
         bufferedPositionMs: this.bufferedPositionMs,
         speed: this.speed,
-        currentIndex: this._index,
-        updateTime: this._now(),
+        currentIndex: this.index,
+        updateTime: this.now(),
       }),
     );
   }
 
-  protected _startTicker(): void {
-    this._ticker ??= setInterval(() => this.position.set(this.positionMs), POSITION_TICK_MS);
+  protected startTicker(): void {
+    this.ticker ??= setInterval(() => this.position.set(this.positionMs), POSITION_TICK_MS);
   }
 
-  protected _stopTicker(): void {
-    if (this._ticker !== null) clearInterval(this._ticker);
-    this._ticker = null;
+  protected stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
   }
 }

@@ -110,28 +110,27 @@ function contentLength(response: Response): number {
 
 /** The transfer's abort signal: the caller's, a time-out, or both; network failures named. */
 class TransferGuard {
-  private readonly _controller = new AbortController();
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _reason = "";
-  private readonly _onCallerAbort = () => this._abort("Download aborted");
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private reason = "";
+  private readonly onCallerAbort = () => this.abort("Download aborted");
 
-  constructor(private readonly _caller: AbortSignal | undefined) {
-    if (_caller?.aborted) this._abort("Download aborted");
-    _caller?.addEventListener("abort", this._onCallerAbort);
+  constructor(private readonly caller: AbortSignal | undefined) {
+    if (caller?.aborted) this.abort("Download aborted");
+    caller?.addEventListener("abort", this.onCallerAbort);
   }
 
   get signal(): AbortSignal {
-    return this._controller.signal;
+    return this.controller.signal;
   }
 
   arm(ms: number, reason: string): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => this._abort(reason), ms);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.abort(reason), ms);
   }
 
   throwIfAborted(): void {
-    if (this._controller.signal.aborted)
-      throw new DownloadError(this._reason || "Download aborted");
+    if (this.controller.signal.aborted) throw new DownloadError(this.reason || "Download aborted");
   }
 
   /** Runs a network step; its failure becomes a DownloadError that says why. */
@@ -139,18 +138,18 @@ class TransferGuard {
     try {
       return await step();
     } catch (error) {
-      const message = this._reason || (error instanceof Error ? error.message : "");
+      const message = this.reason || (error instanceof Error ? error.message : "");
       throw new DownloadError(message || "Network error");
     }
   }
 
   dispose(): void {
-    clearTimeout(this._timer);
-    this._caller?.removeEventListener("abort", this._onCallerAbort);
+    clearTimeout(this.timer);
+    this.caller?.removeEventListener("abort", this.onCallerAbort);
   }
 
-  private _abort(reason: string): void {
-    this._reason ||= reason;
-    this._controller.abort();
+  private abort(reason: string): void {
+    this.reason ||= reason;
+    this.controller.abort();
   }
 }

@@ -56,59 +56,59 @@ const ACTIONS: readonly MediaSessionAction[] = [
 
 /** Mirrors the handler's broadcast values to the browser's media session and routes its actions. */
 export class MediaSessionBridge {
-  private _shownItem: SessionItem | null = null;
-  private readonly _unsubscribes: Unsubscribe[] = [];
+  private shownItem: SessionItem | null = null;
+  private readonly unsubscribes: Unsubscribe[] = [];
 
   constructor(
-    private readonly _session: MediaSessionPort,
-    private readonly _target: MediaSessionTarget,
-    private readonly _metadata: MetadataFactory,
+    private readonly session: MediaSessionPort,
+    private readonly target: MediaSessionTarget,
+    private readonly metadata: MetadataFactory,
   ) {}
 
   connect(): () => void {
     for (const action of ACTIONS) {
-      this._session.setActionHandler(action, (details) => this._run(action, details));
+      this.session.setActionHandler(action, (details) => this.run(action, details));
     }
-    this._unsubscribes.push(
-      this._target.mediaItem.subscribe(() => this._mirror()),
-      this._target.playbackState.subscribe(() => this._mirror()),
+    this.unsubscribes.push(
+      this.target.mediaItem.subscribe(() => this.mirror()),
+      this.target.playbackState.subscribe(() => this.mirror()),
     );
-    this._mirror();
+    this.mirror();
     return () => this.disconnect();
   }
 
   disconnect(): void {
-    for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
-    for (const action of ACTIONS) this._session.setActionHandler(action, null);
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    for (const action of ACTIONS) this.session.setActionHandler(action, null);
   }
 
-  private _mirror(): void {
-    const item = this._target.mediaItem.value;
-    const state = this._target.playbackState.value;
-    if (item !== this._shownItem) {
-      this._shownItem = item;
-      this._session.metadata = item ? this._metadata(metadataInit(item)) : null;
+  private mirror(): void {
+    const item = this.target.mediaItem.value;
+    const state = this.target.playbackState.value;
+    if (item !== this.shownItem) {
+      this.shownItem = item;
+      this.session.metadata = item ? this.metadata(metadataInit(item)) : null;
     }
-    this._session.playbackState = state.playing ? "playing" : item ? "paused" : "none";
-    this._mirrorPosition(item, state);
+    this.session.playbackState = state.playing ? "playing" : item ? "paused" : "none";
+    this.mirrorPosition(item, state);
   }
 
-  private _mirrorPosition(item: SessionItem | null, state: SessionState): void {
+  private mirrorPosition(item: SessionItem | null, state: SessionState): void {
     const duration = item?.durationMs;
     if (!item || item.isLive || duration === null || duration === undefined || duration <= 0) {
-      this._session.setPositionState();
+      this.session.setPositionState();
       return;
     }
-    const position = Math.min(Math.max(this._target.positionMs, 0), duration);
-    this._session.setPositionState({
+    const position = Math.min(Math.max(this.target.positionMs, 0), duration);
+    this.session.setPositionState({
       duration: duration / 1000,
       position: position / 1000,
       playbackRate: state.speed > 0 ? state.speed : 1,
     });
   }
 
-  private _run(action: MediaSessionAction, details: MediaSessionActionDetails): void {
-    const target = this._target;
+  private run(action: MediaSessionAction, details: MediaSessionActionDetails): void {
+    const target = this.target;
     const position = target.positionMs;
     const step = (details.seekOffset ?? SEEK_STEP_MS / 1000) * 1000;
     const commands: Partial<Record<MediaSessionAction, () => Promise<void>>> = {
@@ -118,15 +118,15 @@ export class MediaSessionBridge {
       previoustrack: () => target.skipToPrevious(),
       nexttrack: () => target.skipToNext(),
       seekto: () => target.seek((details.seekTime ?? 0) * 1000),
-      seekforward: () => target.seek(this._clamped(position + step)),
+      seekforward: () => target.seek(this.clamped(position + step)),
       seekbackward: () => target.seek(Math.max(0, position - step)),
     };
     // The system cannot be told of a failure; the handler's state shows what happened.
     commands[action]?.().catch(() => undefined);
   }
 
-  private _clamped(positionMs: number): number {
-    const duration = this._target.mediaItem.value?.durationMs;
+  private clamped(positionMs: number): number {
+    const duration = this.target.mediaItem.value?.durationMs;
     return duration ? Math.min(positionMs, duration) : positionMs;
   }
 }

@@ -13,19 +13,19 @@ export interface ReadonlyValueStream<T> extends EventSource<T> {
 
 /** A stream of events with no current value. */
 export class EventStream<T> implements EventSource<T> {
-  private readonly _listeners = new Set<Listener<T>>();
+  private readonly listeners = new Set<Listener<T>>();
 
   subscribe(listener: Listener<T>): Unsubscribe {
     // Wrapped, so the same function subscribed twice is two subscriptions.
     const entry: Listener<T> = (value) => listener(value);
-    this._listeners.add(entry);
+    this.listeners.add(entry);
     return () => {
-      this._listeners.delete(entry);
+      this.listeners.delete(entry);
     };
   }
 
   emit(value: T): void {
-    for (const listener of [...this._listeners]) listener(value);
+    for (const listener of [...this.listeners]) listener(value);
   }
 }
 
@@ -34,21 +34,25 @@ export class EventStream<T> implements EventSource<T> {
  * state is news to its listeners (they drop repeats themselves where they care).
  */
 export class ValueStream<T> implements ReadonlyValueStream<T> {
-  private readonly _events = new EventStream<T>();
+  private readonly events = new EventStream<T>();
 
-  constructor(private _value: T) {}
+  #value: T;
+
+  constructor(value: T) {
+    this.#value = value;
+  }
 
   get value(): T {
-    return this._value;
+    return this.#value;
   }
 
   set(value: T): void {
-    this._value = value;
-    this._events.emit(value);
+    this.#value = value;
+    this.events.emit(value);
   }
 
   subscribe(listener: Listener<T>): Unsubscribe {
-    return this._events.subscribe(listener);
+    return this.events.subscribe(listener);
   }
 }
 

@@ -17,89 +17,89 @@ export interface ElementEngineOptions {
  * At the end of an item the two swap roles, so the next one starts without a network wait.
  */
 export class ElementEngine implements AudioEngine {
-  private _active: HTMLAudioElement;
-  private _standby: HTMLAudioElement;
-  private _activeKey: number | null = null;
-  private _standbyKey: number | null = null;
-  private _opens = 0;
-  private _cancelOpen: (() => void) | null = null;
+  private active: HTMLAudioElement;
+  private standby: HTMLAudioElement;
+  private activeKey: number | null = null;
+  private standbyKey: number | null = null;
+  private opens = 0;
+  private cancelOpen: (() => void) | null = null;
 
   constructor(
-    private readonly _events: EngineEvents,
-    private readonly _options: ElementEngineOptions,
+    private readonly events: EngineEvents,
+    private readonly options: ElementEngineOptions,
   ) {
-    this._active = this._element();
-    this._standby = this._element();
+    this.active = this.element();
+    this.standby = this.element();
   }
 
   get positionMs(): number {
-    return this._activeKey === null ? 0 : this._active.currentTime * 1000;
+    return this.activeKey === null ? 0 : this.active.currentTime * 1000;
   }
 
   get durationMs(): number | null {
-    const duration = this._active.duration;
-    return this._activeKey !== null && Number.isFinite(duration) ? duration * 1000 : null;
+    const duration = this.active.duration;
+    return this.activeKey !== null && Number.isFinite(duration) ? duration * 1000 : null;
   }
 
   get bufferedPositionMs(): number {
-    const ranges = this._active.buffered;
-    return this._activeKey === null || ranges.length === 0
+    const ranges = this.active.buffered;
+    return this.activeKey === null || ranges.length === 0
       ? 0
       : ranges.end(ranges.length - 1) * 1000;
   }
 
   /** The element that plays now, for checks in browser tests. */
   get activeElement(): HTMLAudioElement {
-    return this._active;
+    return this.active;
   }
 
   async open(entry: PlaylistEntry, positionMs: number): Promise<void> {
-    const open = ++this._opens;
-    this._cancelOpen?.();
-    this._active.pause();
-    this._activeKey = null;
-    if (this._standbyKey === entry.key) {
-      [this._active, this._standby] = [this._standby, this._active];
-      this._standbyKey = null;
-      this._clear(this._standby);
+    const open = ++this.opens;
+    this.cancelOpen?.();
+    this.active.pause();
+    this.activeKey = null;
+    if (this.standbyKey === entry.key) {
+      [this.active, this.standby] = [this.standby, this.active];
+      this.standbyKey = null;
+      this.clear(this.standby);
     } else {
-      const url = await this._resolve(entry.uri);
-      if (open !== this._opens) return;
-      this._active.src = url;
-      this._active.load();
+      const url = await this.resolve(entry.uri);
+      if (open !== this.opens) return;
+      this.active.src = url;
+      this.active.load();
     }
-    await this._whenOpen(this._active);
-    if (open !== this._opens) return;
-    if (positionMs > 0) this._active.currentTime = positionMs / 1000;
-    this._activeKey = entry.key;
+    await this.whenOpen(this.active);
+    if (open !== this.opens) return;
+    if (positionMs > 0) this.active.currentTime = positionMs / 1000;
+    this.activeKey = entry.key;
   }
 
   preload(entry: PlaylistEntry | null): void {
     if (entry === null) {
-      if (this._standbyKey !== null) this._clear(this._standby);
-      this._standbyKey = null;
+      if (this.standbyKey !== null) this.clear(this.standby);
+      this.standbyKey = null;
       return;
     }
-    if (entry.key === this._standbyKey) return;
-    this._standbyKey = entry.key;
-    const element = this._standby;
-    this._resolve(entry.uri).then(
+    if (entry.key === this.standbyKey) return;
+    this.standbyKey = entry.key;
+    const element = this.standby;
+    this.resolve(entry.uri).then(
       (url) => {
-        if (this._standbyKey !== entry.key || element !== this._standby) return;
+        if (this.standbyKey !== entry.key || element !== this.standby) return;
         element.preload = "auto";
         element.src = url;
         element.load();
       },
       () => {
         // It fails again, and is reported, when it is opened for real.
-        if (this._standbyKey === entry.key) this._standbyKey = null;
+        if (this.standbyKey === entry.key) this.standbyKey = null;
       },
     );
   }
 
   async start(): Promise<void> {
     try {
-      await this._active.play();
+      await this.active.play();
     } catch (error) {
       // Our own pause or a new source interrupted it: not a refusal.
       if (error instanceof DOMException && error.name === "AbortError") return;
@@ -108,57 +108,57 @@ export class ElementEngine implements AudioEngine {
   }
 
   halt(): void {
-    this._active.pause();
+    this.active.pause();
   }
 
   release(): void {
-    this._opens++;
-    this._cancelOpen?.();
-    this._activeKey = null;
-    this._standbyKey = null;
-    this._clear(this._active);
-    this._clear(this._standby);
+    this.opens++;
+    this.cancelOpen?.();
+    this.activeKey = null;
+    this.standbyKey = null;
+    this.clear(this.active);
+    this.clear(this.standby);
   }
 
   seekTo(positionMs: number): void {
-    this._active.currentTime = positionMs / 1000;
+    this.active.currentTime = positionMs / 1000;
   }
 
   setVolume(volume: number): void {
-    this._active.volume = volume;
-    this._standby.volume = volume;
+    this.active.volume = volume;
+    this.standby.volume = volume;
   }
 
   dispose(): void {
     this.release();
   }
 
-  private _element(): HTMLAudioElement {
-    const element = this._options.createElement();
+  private element(): HTMLAudioElement {
+    const element = this.options.createElement();
     element.preload = "auto";
-    const mine = () => element === this._active && this._activeKey !== null;
+    const mine = () => element === this.active && this.activeKey !== null;
     element.addEventListener("ended", () => {
-      if (mine()) this._events.ended();
+      if (mine()) this.events.ended();
     });
     element.addEventListener("waiting", () => {
-      if (mine()) this._events.buffering();
+      if (mine()) this.events.buffering();
     });
     element.addEventListener("playing", () => {
-      if (mine()) this._events.resumed();
+      if (mine()) this.events.resumed();
     });
     element.addEventListener("error", () => {
-      if (mine()) this._events.failed(mediaErrorText(element.error));
-      else if (element === this._standby) this._standbyKey = null;
+      if (mine()) this.events.failed(mediaErrorText(element.error));
+      else if (element === this.standby) this.standbyKey = null;
     });
     return element;
   }
 
-  private async _resolve(uri: string): Promise<string> {
+  private async resolve(uri: string): Promise<string> {
     const path = filePathOf(uri);
-    return path === null ? uri : this._options.fileSystem.playableUrl(path);
+    return path === null ? uri : this.options.fileSystem.playableUrl(path);
   }
 
-  private _whenOpen(element: HTMLAudioElement): Promise<void> {
+  private whenOpen(element: HTMLAudioElement): Promise<void> {
     if (element.error) return Promise.reject(new Error(mediaErrorText(element.error)));
     if (element.readyState >= HAVE_FUTURE_DATA) return Promise.resolve();
     return new Promise((resolve, reject) => {
@@ -166,7 +166,7 @@ export class ElementEngine implements AudioEngine {
         element.removeEventListener("canplay", onReady);
         element.removeEventListener("error", onError);
         clearTimeout(timer);
-        this._cancelOpen = null;
+        this.cancelOpen = null;
         outcome();
       };
       const onReady = () => finish(resolve);
@@ -175,13 +175,13 @@ export class ElementEngine implements AudioEngine {
         () => finish(() => reject(new Error("no playable data"))),
         OPEN_TIMEOUT_MS,
       );
-      this._cancelOpen = () => finish(() => reject(new Error("superseded")));
+      this.cancelOpen = () => finish(() => reject(new Error("superseded")));
       element.addEventListener("canplay", onReady);
       element.addEventListener("error", onError);
     });
   }
 
-  private _clear(element: HTMLAudioElement): void {
+  private clear(element: HTMLAudioElement): void {
     element.pause();
     if (!element.hasAttribute("src")) return;
     element.removeAttribute("src");

@@ -12,7 +12,7 @@ export interface WebAudioPlayerOptions {
 
 /** The AudioPlayer of the web build: the playlist core over two HTMLAudioElements. */
 export class WebAudioPlayer extends AudioPlayerCore {
-  private readonly _elements: ElementEngine;
+  private readonly elements: ElementEngine;
 
   constructor(options: WebAudioPlayerOptions) {
     const built: { engine?: ElementEngine } = {};
@@ -24,12 +24,12 @@ export class WebAudioPlayer extends AudioPlayerCore {
       return built.engine;
     });
     if (!built.engine) throw new Error("engine not built");
-    this._elements = built.engine;
+    this.elements = built.engine;
   }
 
   /** The element that plays now. */
   get activeElement(): HTMLAudioElement {
-    return this._elements.activeElement;
+    return this.elements.activeElement;
   }
 }
 

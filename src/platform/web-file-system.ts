@@ -17,20 +17,20 @@ const isMissing = (error: unknown) =>
 export class WebFileSystem implements FileSystem {
   readonly documentDirectory = "";
   readonly cacheDirectory = "/cache";
-  private _persistence: Promise<boolean> | null = null;
+  private persistence: Promise<boolean> | null = null;
   // One object URL per file, dropped as soon as the file changes: a File read from OPFS fails
   // once the file is rewritten, and each URL pins its File until revoked.
-  private readonly _urls = new Map<string, string>();
+  private readonly urls = new Map<string, string>();
 
-  constructor(private readonly _storage: StorageManager = navigator.storage) {}
+  constructor(private readonly storage: StorageManager = navigator.storage) {}
 
   async createDirectory(path: string): Promise<void> {
-    await this._dir(pathSegments(path), true);
+    await this.dir(pathSegments(path), true);
   }
 
   async exists(path: string): Promise<boolean> {
     try {
-      await this._file(path, false);
+      await this.file(path, false);
       return true;
     } catch (error) {
       if (isMissing(error)) return false;
@@ -39,11 +39,11 @@ export class WebFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
-    return (await (await this._file(path, false)).getFile()).size;
+    return (await (await this.file(path, false)).getFile()).size;
   }
 
   async readText(path: string): Promise<string> {
-    return (await (await this._file(path, false)).getFile()).text();
+    return (await (await this.file(path, false)).getFile()).text();
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -58,8 +58,8 @@ export class WebFileSystem implements FileSystem {
   }
 
   async openWrite(path: string): Promise<FileWriter> {
-    this._forget(path);
-    const stream = await (await this._file(path, true)).createWritable({ keepExistingData: false });
+    this.forget(path);
+    const stream = await (await this.file(path, true)).createWritable({ keepExistingData: false });
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
       close: () => stream.close(),
@@ -68,19 +68,19 @@ export class WebFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
-    this._forget(path);
+    this.forget(path);
     const { parent, name } = splitFilePath(path);
-    const dir = await this._dir(parent, false);
+    const dir = await this.dir(parent, false);
     await dir.getFileHandle(name); // fails on a folder, which removeEntry would delete
     await dir.removeEntry(name);
   }
 
   async move(from: string, to: string): Promise<void> {
-    this._forget(from);
-    this._forget(to);
-    const source: MovableHandle = await this._file(from, false);
+    this.forget(from);
+    this.forget(to);
+    const source: MovableHandle = await this.file(from, false);
     const target = splitFilePath(to);
-    const targetDir = await this._dir(target.parent, false);
+    const targetDir = await this.dir(target.parent, false);
     if (typeof source.move === "function") {
       await source.move(targetDir, target.name);
       return;
@@ -94,43 +94,43 @@ export class WebFileSystem implements FileSystem {
   }
 
   async playableUrl(path: string): Promise<string> {
-    const known = this._urls.get(path);
+    const known = this.urls.get(path);
     if (known !== undefined) return known;
-    const file = await (await this._file(path, false)).getFile();
+    const file = await (await this.file(path, false)).getFile();
     const url = URL.createObjectURL(file);
-    this._urls.set(path, url);
+    this.urls.set(path, url);
     return url;
   }
 
   requestPersistence(): Promise<boolean> {
-    this._persistence ??= this._askPersistence();
-    return this._persistence;
+    this.persistence ??= this.askPersistence();
+    return this.persistence;
   }
 
-  private async _askPersistence(): Promise<boolean> {
+  private async askPersistence(): Promise<boolean> {
     try {
-      if (await this._storage.persisted()) return true;
-      return await this._storage.persist();
+      if (await this.storage.persisted()) return true;
+      return await this.storage.persist();
     } catch {
       return false;
     }
   }
 
-  private _forget(path: string): void {
-    const url = this._urls.get(path);
+  private forget(path: string): void {
+    const url = this.urls.get(path);
     if (url === undefined) return;
-    this._urls.delete(path);
+    this.urls.delete(path);
     URL.revokeObjectURL(url);
   }
 
-  private async _dir(segments: readonly string[], create: boolean) {
-    let dir = await this._storage.getDirectory();
+  private async dir(segments: readonly string[], create: boolean) {
+    let dir = await this.storage.getDirectory();
     for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     return dir;
   }
 
-  private async _file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const { parent, name } = splitFilePath(path);
-    return (await this._dir(parent, false)).getFileHandle(name, { create });
+    return (await this.dir(parent, false)).getFileHandle(name, { create });
   }
 }

@@ -15,38 +15,38 @@ export interface ThemeStyleDeps {
 
 /** Holds the chosen style and keeps it in the secure store. */
 export class ThemeStyleNotifier {
-  private readonly _deps: ThemeStyleDeps;
-  private _chosen = false;
+  private readonly deps: ThemeStyleDeps;
+  private chosen = false;
   /** Settles when the launch's restore has ended; it never fails. */
   readonly restored: Promise<void>;
 
   constructor(deps: ThemeStyleDeps) {
-    this._deps = deps;
-    this.restored = this._restore();
+    this.deps = deps;
+    this.restored = this.restore();
   }
 
   get value(): VorluneStyle {
-    return this._deps.getValue();
+    return this.deps.getValue();
   }
 
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     let stored: string | null;
     try {
-      stored = await this._deps.secureStore.read(THEME_STYLE_KEY);
+      stored = await this.deps.secureStore.read(THEME_STYLE_KEY);
     } catch {
       return;
     }
     // A style picked while the store was still answering wins over the stored one.
-    if (stored === null || this._chosen) return;
-    this._deps.setValue(VorluneStyle.fromStoredName(stored) ?? VorluneStyle.default);
+    if (stored === null || this.chosen) return;
+    this.deps.setValue(VorluneStyle.fromStoredName(stored) ?? VorluneStyle.default);
   }
 
   /** Shows `style` at once, then stores it; a failed write leaves it active for this run only. */
   async set(style: VorluneStyle): Promise<void> {
-    this._chosen = true;
-    this._deps.setValue(style);
+    this.chosen = true;
+    this.deps.setValue(style);
     try {
-      await this._deps.secureStore.write(THEME_STYLE_KEY, VorluneStyle.storedName(style));
+      await this.deps.secureStore.write(THEME_STYLE_KEY, VorluneStyle.storedName(style));
     } catch {
       // Nothing to tell the user: the style still applies until the app closes.
     }

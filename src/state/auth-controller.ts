@@ -20,63 +20,63 @@ export interface AuthDeps {
 
 /** Holds the session: server address, token and user, kept in the secure store. */
 export class AuthController {
-  private readonly _deps: AuthDeps;
-  private readonly _client: (server: string, token?: string) => ApiClient;
+  private readonly deps: AuthDeps;
+  private readonly client: (server: string, token?: string) => ApiClient;
   /** Settles when the launch's restore has ended; it never fails. */
   readonly restored: Promise<void>;
 
   constructor(deps: AuthDeps) {
-    this._deps = deps;
-    this._client = deps.createClient ?? ((server, token) => new ApiClient(server, { token }));
-    this.restored = this._restore();
+    this.deps = deps;
+    this.client = deps.createClient ?? ((server, token) => new ApiClient(server, { token }));
+    this.restored = this.restore();
   }
 
   get state(): AuthState {
-    return this._deps.getState();
+    return this.deps.getState();
   }
 
-  private async _restore(): Promise<void> {
-    const { secureStore, storeReadTimeoutMs = 10_000 } = this._deps;
+  private async restore(): Promise<void> {
+    const { secureStore, storeReadTimeoutMs = 10_000 } = this.deps;
     let server: string | null;
     let token: string | null;
     try {
       server = await withTimeout(secureStore.read(SERVER_URL_KEY), storeReadTimeoutMs);
       token = await withTimeout(secureStore.read(TOKEN_KEY), storeReadTimeoutMs);
     } catch {
-      this._deps.setState(AuthState.needsServer);
+      this.deps.setState(AuthState.needsServer);
       return;
     }
-    if (!server) return this._deps.setState(AuthState.needsServer);
-    if (!token) return this._deps.setState(AuthState.needsLogin(server));
+    if (!server) return this.deps.setState(AuthState.needsServer);
+    if (!token) return this.deps.setState(AuthState.needsLogin(server));
     try {
-      const me = this._client(server, token).get("auth.php", { action: "me" });
-      const data = await withTimeout(me, this._deps.restoreTimeoutMs ?? 15_000);
+      const me = this.client(server, token).get("auth.php", { action: "me" });
+      const data = await withTimeout(me, this.deps.restoreTimeoutMs ?? 15_000);
       const user = User.fromJson(asObject(asObject(data, "data").user, "user"));
-      this._deps.setState(AuthState.authenticated(server, token, user));
+      this.deps.setState(AuthState.authenticated(server, token, user));
     } catch (error) {
       // Only a refused token is forgotten; after a network failure it is tried again next launch.
       if (error instanceof ApiException && error.isUnauthenticated) {
         await secureStore.delete(TOKEN_KEY).catch(() => undefined);
       }
-      this._deps.setState(AuthState.needsLogin(server));
+      this.deps.setState(AuthState.needsLogin(server));
     }
   }
 
   async setServer(server: string): Promise<void> {
-    const client = this._client(server);
+    const client = this.client(server);
     const data = await client.get("ping.php");
     if (!isJsonObject(data) || data.server !== "Vorlune") {
       throw new ApiException("not_vorlune", "This server does not look like a Vorlune server");
     }
-    await this._deps.secureStore.write(SERVER_URL_KEY, client.serverUrl);
-    this._deps.setState(AuthState.needsLogin(client.serverUrl));
+    await this.deps.secureStore.write(SERVER_URL_KEY, client.serverUrl);
+    this.deps.setState(AuthState.needsLogin(client.serverUrl));
   }
 
   async login(username: string, password: string): Promise<void> {
     const server = this.state.serverUrl;
     if (server === null) throw new Error("login called before a server was set");
     const data = asObject(
-      await this._client(server).post(
+      await this.client(server).post(
         "auth.php",
         { action: "login" },
         { body: { username, password } },
@@ -85,28 +85,28 @@ export class AuthController {
     );
     const token = reqText(data, "token");
     const user = User.fromJson(asObject(data.user, "user"));
-    await this._deps.secureStore.write(TOKEN_KEY, token);
-    this._deps.setState(AuthState.authenticated(server, token, user));
+    await this.deps.secureStore.write(TOKEN_KEY, token);
+    this.deps.setState(AuthState.authenticated(server, token, user));
   }
 
   async logout(): Promise<void> {
     const { serverUrl, token } = this.state;
     if (serverUrl !== null && token !== null) {
       try {
-        await this._client(serverUrl, token).post("auth.php", { action: "logout" });
+        await this.client(serverUrl, token).post("auth.php", { action: "logout" });
       } catch {
         // The local session ends whatever the server says.
       }
     }
-    await this._deps.secureStore.delete(TOKEN_KEY);
-    this._deps.setState(
+    await this.deps.secureStore.delete(TOKEN_KEY);
+    this.deps.setState(
       serverUrl === null ? AuthState.needsServer : AuthState.needsLogin(serverUrl),
     );
   }
 
   async changeServer(): Promise<void> {
-    await this._deps.secureStore.delete(TOKEN_KEY);
-    await this._deps.secureStore.delete(SERVER_URL_KEY);
-    this._deps.setState(AuthState.needsServer);
+    await this.deps.secureStore.delete(TOKEN_KEY);
+    await this.deps.secureStore.delete(SERVER_URL_KEY);
+    this.deps.setState(AuthState.needsServer);
   }
 }

@@ -31,16 +31,16 @@ export interface OfflineManagerDeps {
  * entries.
  */
 export class OfflineManager {
-  private _dir: string | null = null;
-  private _map: OfflineMap | null = null;
-  private readonly _loaded: Promise<OfflineMap>;
-  private _commits: Promise<unknown> = Promise.resolve();
-  private readonly _transfers = new Map<number, Promise<void>>();
-  private _persistence: Promise<unknown> | null = null;
+  private dir: string | null = null;
+  private map: OfflineMap | null = null;
+  private readonly loaded: Promise<OfflineMap>;
+  private commits: Promise<unknown> = Promise.resolve();
+  private readonly transfers = new Map<number, Promise<void>>();
+  private persistence: Promise<unknown> | null = null;
 
-  constructor(private readonly _deps: OfflineManagerDeps) {
-    this._loaded = this.build().then((map) => {
-      this._publish(map);
+  constructor(private readonly deps: OfflineManagerDeps) {
+    this.loaded = this.build().then((map) => {
+      this.publish(map);
       return map;
     });
   }
@@ -48,10 +48,10 @@ export class OfflineManager {
   /** Reads the index; every failure gives an empty map and leaves the files alone. */
   async build(): Promise<OfflineMap> {
     try {
-      const dir = await this._offlineDir();
+      const dir = await this.offlineDir();
       // The temporary copy is complete whenever it exists beside a missing or broken index.
-      for (const path of [this._indexFile(dir), `${dir}/${INDEX_TMP}`]) {
-        const map = await this._readIndex(dir, path).catch(() => null);
+      for (const path of [this.indexFile(dir), `${dir}/${INDEX_TMP}`]) {
+        const map = await this.readIndex(dir, path).catch(() => null);
         if (map) return map;
       }
     } catch {
@@ -62,14 +62,14 @@ export class OfflineManager {
 
   /** Stores the song unless it is stored already; a failure leaves no file and no entry. */
   async download(song: Song): Promise<void> {
-    const map = await this._current();
+    const map = await this.current();
     if (map.has(song.id)) return;
     // A second request for a song on its way joins the first, rather than racing it for the
     // same file (a failing one would delete the copy the other just listed).
-    const running = this._transfers.get(song.id);
+    const running = this.transfers.get(song.id);
     if (running) return running;
-    const transfer = this._store(song).finally(() => this._transfers.delete(song.id));
-    this._transfers.set(song.id, transfer);
+    const transfer = this.store(song).finally(() => this.transfers.delete(song.id));
+    this.transfers.set(song.id, transfer);
     return transfer;
   }
 
@@ -79,10 +79,10 @@ export class OfflineManager {
   }
 
   remove(songId: number): Promise<void> {
-    return this._commit(async (latest) => {
+    return this.commit(async (latest) => {
       const entry = latest.get(songId);
       if (!entry) return latest;
-      await this._deps.fileSystem.delete(entry.localPath).catch(() => undefined);
+      await this.deps.fileSystem.delete(entry.localPath).catch(() => undefined);
       const next = new Map(latest);
       next.delete(songId);
       return next;
@@ -90,9 +90,9 @@ export class OfflineManager {
   }
 
   clear(): Promise<void> {
-    return this._commit(async (latest) => {
+    return this.commit(async (latest) => {
       for (const entry of latest.values()) {
-        await this._deps.fileSystem.delete(entry.localPath).catch(() => undefined);
+        await this.deps.fileSystem.delete(entry.localPath).catch(() => undefined);
       }
       return new Map();
     });
@@ -101,22 +101,22 @@ export class OfflineManager {
   /** Bytes of every stored copy; 0 while the index is still loading. */
   totalSize(): number {
     let total = 0;
-    for (const entry of this._map?.values() ?? []) total += entry.size;
+    for (const entry of this.map?.values() ?? []) total += entry.size;
     return total;
   }
 
-  private async _store(song: Song): Promise<void> {
-    const fs = this._deps.fileSystem;
-    const dir = await this._offlineDir();
+  private async store(song: Song): Promise<void> {
+    const fs = this.deps.fileSystem;
+    const dir = await this.offlineDir();
     const path = `${dir}/${song.id}.${copyExtension(song.filePath)}`;
-    const url = this._deps.streamUrl(song);
+    const url = this.deps.streamUrl(song);
     // Once, before the first copy: without it the browser may evict the user's downloads.
-    this._persistence ??= fs.requestPersistence().catch(() => false);
-    await this._persistence;
+    this.persistence ??= fs.requestPersistence().catch(() => false);
+    await this.persistence;
     await downloadToFile(url, fs, path);
     try {
       const entry = new OfflineSong({ song, localPath: path, size: await fs.size(path) });
-      await this._commit((latest) => new Map(latest).set(song.id, entry));
+      await this.commit((latest) => new Map(latest).set(song.id, entry));
     } catch (error) {
       // A copy the index does not list could never be deleted.
       await fs.delete(path).catch(() => undefined);
@@ -125,30 +125,30 @@ export class OfflineManager {
   }
 
   /** The map as loaded; operations wait for the index rather than overwrite it with nothing. */
-  private async _current(): Promise<OfflineMap> {
-    return this._map ?? this._loaded;
+  private async current(): Promise<OfflineMap> {
+    return this.map ?? this.loaded;
   }
 
-  private _commit(change: (latest: OfflineMap) => OfflineMap | Promise<OfflineMap>) {
-    const step = this._commits.then(async () => {
-      const next = await change(await this._current());
-      await this._writeIndex(next);
-      this._publish(next);
+  private commit(change: (latest: OfflineMap) => OfflineMap | Promise<OfflineMap>) {
+    const step = this.commits.then(async () => {
+      const next = await change(await this.current());
+      await this.writeIndex(next);
+      this.publish(next);
     });
-    this._commits = step.catch(() => undefined);
+    this.commits = step.catch(() => undefined);
     return step;
   }
 
-  private async _writeIndex(map: OfflineMap): Promise<void> {
-    const dir = await this._offlineDir();
+  private async writeIndex(map: OfflineMap): Promise<void> {
+    const dir = await this.offlineDir();
     const text = JSON.stringify([...map.values()].map((entry) => entry.toJson()));
-    await this._deps.fileSystem.writeText(`${dir}/${INDEX_TMP}`, text);
-    await this._deps.fileSystem.move(`${dir}/${INDEX_TMP}`, this._indexFile(dir));
+    await this.deps.fileSystem.writeText(`${dir}/${INDEX_TMP}`, text);
+    await this.deps.fileSystem.move(`${dir}/${INDEX_TMP}`, this.indexFile(dir));
   }
 
   /** The entries whose copies exist, or null when there is no such file. Throws when broken. */
-  private async _readIndex(dir: string, path: string): Promise<OfflineMap | null> {
-    const fs = this._deps.fileSystem;
+  private async readIndex(dir: string, path: string): Promise<OfflineMap | null> {
+    const fs = this.deps.fileSystem;
     if (!(await fs.exists(path))) return null;
     const entries = asArray(JSON.parse(await fs.readText(path)), "index");
     const map = new Map<number, OfflineSong>();
@@ -161,21 +161,21 @@ export class OfflineManager {
     return map;
   }
 
-  private async _offlineDir(): Promise<string> {
-    if (this._dir !== null) return this._dir;
-    const dir = `${this._deps.fileSystem.documentDirectory}/${FOLDER}`;
-    await this._deps.fileSystem.createDirectory(dir);
-    this._dir = dir;
+  private async offlineDir(): Promise<string> {
+    if (this.dir !== null) return this.dir;
+    const dir = `${this.deps.fileSystem.documentDirectory}/${FOLDER}`;
+    await this.deps.fileSystem.createDirectory(dir);
+    this.dir = dir;
     return dir;
   }
 
-  private _indexFile(dir: string): string {
+  private indexFile(dir: string): string {
     return `${dir}/${INDEX}`;
   }
 
-  private _publish(map: OfflineMap): void {
-    this._map = map;
-    this._deps.onChange(map);
+  private publish(map: OfflineMap): void {
+    this.map = map;
+    this.deps.onChange(map);
   }
 }
 

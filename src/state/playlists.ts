@@ -18,40 +18,40 @@ export const playlistSongsProvider = atomFamily((playlistId: number) =>
 /** The one way screens change playlists; keeps the cached lists in step after each change. */
 export class PlaylistActions {
   constructor(
-    private readonly _get: Getter,
-    private readonly _set: Setter,
+    private readonly get: Getter,
+    private readonly set: Setter,
   ) {}
 
-  private get _repo(): PlaylistRepository {
-    return this._get(playlistRepositoryProvider);
+  private get repo(): PlaylistRepository {
+    return this.get(playlistRepositoryProvider);
   }
 
   async create(name: string): Promise<number> {
-    const id = await this._repo.create(name);
-    this._set(playlistsProvider);
+    const id = await this.repo.create(name);
+    this.set(playlistsProvider);
     return id;
   }
 
   async addSong(playlistId: number, songId: number): Promise<void> {
-    await this._repo.addSong(playlistId, songId);
-    this._set(playlistsProvider);
-    this._set(playlistSongsProvider(playlistId));
+    await this.repo.addSong(playlistId, songId);
+    this.set(playlistsProvider);
+    this.set(playlistSongsProvider(playlistId));
   }
 
   async removeSong(playlistId: number, playlistSongId: number): Promise<void> {
-    await this._repo.removeSong(playlistSongId);
-    this._set(playlistsProvider);
-    this._set(playlistSongsProvider(playlistId));
+    await this.repo.removeSong(playlistSongId);
+    this.set(playlistsProvider);
+    this.set(playlistSongsProvider(playlistId));
   }
 
   async rename(playlistId: number, name: string): Promise<void> {
-    await this._repo.rename(playlistId, name);
-    this._set(playlistsProvider);
+    await this.repo.rename(playlistId, name);
+    this.set(playlistsProvider);
   }
 
   async delete(playlistId: number): Promise<void> {
-    await this._repo.delete(playlistId);
-    this._set(playlistsProvider);
+    await this.repo.delete(playlistId);
+    this.set(playlistsProvider);
   }
 }
 

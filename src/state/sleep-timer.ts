@@ -26,7 +26,7 @@ export function remainingMs(state: SleepTimerState, now: number = Date.now()): n
   return state.endsAt === null ? null : state.endsAt - now;
 }
 
-/** `_label`: the button's short text; the minutes left are rounded up. */
+/** The button's short text; the minutes left are rounded up. */
 export function sleepTimerLabel(state: SleepTimerState, now: number = Date.now()): string {
   if (state.endOfTrack) return "Fin du titre";
   const remaining = remainingMs(state, now);
@@ -48,60 +48,60 @@ export interface SleepTimerDeps {
  * lives in memory only; starting a new timer replaces the one that runs.
  */
 export class SleepTimerNotifier {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _ticker: ReturnType<typeof setInterval> | null = null;
-  private _itemSub: Unsubscribe | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private itemSub: Unsubscribe | null = null;
 
-  constructor(private readonly _deps: SleepTimerDeps) {}
+  constructor(private readonly deps: SleepTimerDeps) {}
 
   get state(): SleepTimerState {
-    return this._deps.getState();
+    return this.deps.getState();
   }
 
   /** A timed pause after `durationMs`. */
   start(durationMs: number): void {
-    this._cancelAll();
+    this.cancelAll();
     const endsAt = Date.now() + durationMs;
-    this._deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
-    this._timer = setTimeout(() => this._fire(), durationMs);
-    this._ticker = setInterval(() => {
-      this._deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
+    this.deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
+    this.timer = setTimeout(() => this.fire(), durationMs);
+    this.ticker = setInterval(() => {
+      this.deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
     }, SLEEP_TIMER_REFRESH_MS);
   }
 
   /** A pause as soon as the current song ends, or the service moves to another entry. */
   startEndOfTrack(): void {
-    this._cancelAll();
+    this.cancelAll();
     // Read before arming, so a missing service leaves the timer off rather than armed for ever.
-    const handler = this._deps.audioHandler();
-    this._deps.setState(Object.freeze({ endsAt: null, endOfTrack: true }));
+    const handler = this.deps.audioHandler();
+    this.deps.setState(Object.freeze({ endsAt: null, endOfTrack: true }));
     // Entries, not song ids: the same song queued twice in a row is two tracks.
     const startedWith = handler.mediaItem.value;
     const offItem = handler.mediaItem.subscribe((item) => {
-      if (item !== null && item !== startedWith) this._fire();
+      if (item !== null && item !== startedWith) this.fire();
     });
     // A song that repeats (repeat one) ends too, though the entry stays the same.
-    const offEnd = handler.itemEnded.subscribe(() => this._fire());
-    this._itemSub = () => {
+    const offEnd = handler.itemEnded.subscribe(() => this.fire());
+    this.itemSub = () => {
       offItem();
       offEnd();
     };
   }
 
   cancel(): void {
-    this._cancelAll();
-    this._deps.setState(SLEEP_TIMER_OFF);
+    this.cancelAll();
+    this.deps.setState(SLEEP_TIMER_OFF);
   }
 
   /** Stops every timer and subscription; the holder's end of life. */
   dispose(): void {
-    this._cancelAll();
+    this.cancelAll();
   }
 
-  private _fire(): void {
+  private fire(): void {
     try {
       // The pause fades out on its own; the timer is off from this very turn.
-      this._deps
+      this.deps
         .audioHandler()
         .pause()
         .catch(() => undefined);
@@ -110,13 +110,13 @@ export class SleepTimerNotifier {
     }
   }
 
-  private _cancelAll(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    if (this._ticker !== null) clearInterval(this._ticker);
-    this._itemSub?.();
-    this._timer = null;
-    this._ticker = null;
-    this._itemSub = null;
+  private cancelAll(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.itemSub?.();
+    this.timer = null;
+    this.ticker = null;
+    this.itemSub = null;
   }
 }
 

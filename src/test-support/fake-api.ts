@@ -19,32 +19,32 @@ export const respondWith = (respond: Responder["respond"]) => new Responder(resp
  */
 export class FakeApi {
   readonly answers = new Map<string, unknown>();
-  private constructor(private readonly _raw: RawServer) {}
+  private constructor(private readonly raw: RawServer) {}
 
   static async start(): Promise<FakeApi> {
     let api: FakeApi | undefined;
-    const raw = await startRawServer((req, res) => api?._answer(req, res));
+    const raw = await startRawServer((req, res) => api?.answer(req, res));
     api = new FakeApi(raw);
     api.answers.set("auth.php me", { user: { id: 1, username: "demo" } });
     return api;
   }
 
   get url(): string {
-    return this._raw.url;
+    return this.raw.url;
   }
 
   /** Keys ("library.php get_all_albums") of the requests seen so far, auth aside. */
   calls(): string[] {
-    return this._raw.requests.map(keyOf).filter((key) => !key.startsWith("auth.php"));
+    return this.raw.requests.map(keyOf).filter((key) => !key.startsWith("auth.php"));
   }
 
   /** Bodies of the requests seen so far, auth aside. */
   bodies(): string[] {
-    return this._raw.requests.filter((r) => !keyOf(r).startsWith("auth.php")).map((r) => r.body);
+    return this.raw.requests.filter((r) => !keyOf(r).startsWith("auth.php")).map((r) => r.body);
   }
 
   close(): Promise<void> {
-    return this._raw.close();
+    return this.raw.close();
   }
 
   /** A store whose session is authenticated against this server. */
@@ -58,7 +58,7 @@ export class FakeApi {
     return store;
   }
 
-  private _answer(req: SeenRequest, res: ServerResponse): void {
+  private answer(req: SeenRequest, res: ServerResponse): void {
     const key = keyOf(req);
     const endpoint = key.split(" ")[0] ?? "";
     const found = this.answers.has(key) ? key : this.answers.has(endpoint) ? endpoint : null;

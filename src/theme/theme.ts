@@ -81,7 +81,7 @@ interface BaseOptions extends Partial<VorluneComponents> {
 }
 
 /** The frame every style shares; a style passes its scheme and whatever it changes. */
-function _base(
+function base(
   name: VorluneTheme["name"],
   scheme: VorluneScheme,
   options: BaseOptions = {},
@@ -111,9 +111,9 @@ function _base(
 function build(name: VorluneTheme["name"]): VorluneTheme {
   switch (name) {
     case "clair":
-      return _base(name, schemeFromSeed(SEED_AMBER, false));
+      return base(name, schemeFromSeed(SEED_AMBER, false));
     case "audiophile":
-      return _base(
+      return base(
         name,
         schemeFromSeed(SEED_AMBER, true, {
           surface: 0xff121212,
@@ -123,7 +123,7 @@ function build(name: VorluneTheme["name"]): VorluneTheme {
         }),
       );
     case "amoled":
-      return _base(
+      return base(
         name,
         schemeFromSeed(SEED_AMBER, true, {
           surface: 0xff000000,
@@ -135,7 +135,7 @@ function build(name: VorluneTheme["name"]): VorluneTheme {
         { card: 0xff0a0a0a, divider: 0xff1a1a1a },
       );
     case "glass":
-      return _base(
+      return base(
         name,
         schemeFromSeed(SEED_BLUE, true, {
           surface: 0xff0a0f1a,

@@ -29,27 +29,27 @@ class MemoryEngineSettings {
 
 /** A simulated output on timers and Date.now, so fake timers drive position and ends. */
 class MemoryEngine implements AudioEngine {
-  private _entry: PlaylistEntry | null = null;
-  private _preloadedKey: number | null = null;
-  private _baseMs = 0;
-  private _startedAt: number | null = null;
-  private _endTimer: ReturnType<typeof setTimeout> | null = null;
-  private _opens = 0;
+  private entry: PlaylistEntry | null = null;
+  private preloadedKey: number | null = null;
+  private baseMs = 0;
+  private startedAt: number | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private opens = 0;
 
   constructor(
-    private readonly _events: EngineEvents,
-    private readonly _settings: MemoryEngineSettings,
+    private readonly events: EngineEvents,
+    private readonly settings: MemoryEngineSettings,
   ) {}
 
   get positionMs(): number {
-    const elapsed = this._startedAt === null ? 0 : Date.now() - this._startedAt;
+    const elapsed = this.startedAt === null ? 0 : Date.now() - this.startedAt;
     const duration = this.durationMs;
-    const at = this._baseMs + elapsed;
+    const at = this.baseMs + elapsed;
     return duration === null ? at : Math.min(at, duration);
   }
 
   get durationMs(): number | null {
-    return this._entry ? this._settings.durationOf(this._entry.uri) : null;
+    return this.entry ? this.settings.durationOf(this.entry.uri) : null;
   }
 
   get bufferedPositionMs(): number {
@@ -57,80 +57,80 @@ class MemoryEngine implements AudioEngine {
   }
 
   async open(entry: PlaylistEntry, positionMs: number): Promise<void> {
-    const open = ++this._opens;
+    const open = ++this.opens;
     this.halt();
-    const instant = entry.key === this._preloadedKey;
-    if (!instant) await new Promise((r) => setTimeout(r, this._settings.loadDelayMs));
-    if (open !== this._opens) return;
-    if (this._settings.failing.has(entry.uri)) throw new Error(`cannot open ${entry.uri}`);
-    this._entry = entry;
-    this._settings.openUri = entry.uri;
-    this._baseMs = positionMs;
+    const instant = entry.key === this.preloadedKey;
+    if (!instant) await new Promise((r) => setTimeout(r, this.settings.loadDelayMs));
+    if (open !== this.opens) return;
+    if (this.settings.failing.has(entry.uri)) throw new Error(`cannot open ${entry.uri}`);
+    this.entry = entry;
+    this.settings.openUri = entry.uri;
+    this.baseMs = positionMs;
   }
 
   preload(entry: PlaylistEntry | null): void {
-    const ok = entry !== null && !this._settings.failing.has(entry.uri);
-    this._preloadedKey = ok ? entry.key : null;
-    this._settings.preloaded = ok ? entry.uri : null;
+    const ok = entry !== null && !this.settings.failing.has(entry.uri);
+    this.preloadedKey = ok ? entry.key : null;
+    this.settings.preloaded = ok ? entry.uri : null;
   }
 
   async start(): Promise<void> {
-    if (this._startedAt !== null || !this._entry) return;
-    this._startedAt = Date.now();
-    this._scheduleEnd();
+    if (this.startedAt !== null || !this.entry) return;
+    this.startedAt = Date.now();
+    this.scheduleEnd();
   }
 
   halt(): void {
-    this._baseMs = this.positionMs;
-    this._startedAt = null;
-    this._clearEnd();
+    this.baseMs = this.positionMs;
+    this.startedAt = null;
+    this.clearEnd();
   }
 
   release(): void {
-    this._opens++;
+    this.opens++;
     this.halt();
-    this._entry = null;
-    this._settings.openUri = null;
+    this.entry = null;
+    this.settings.openUri = null;
     this.preload(null);
   }
 
   seekTo(positionMs: number): void {
-    const running = this._startedAt !== null;
+    const running = this.startedAt !== null;
     this.halt();
-    this._baseMs = positionMs;
+    this.baseMs = positionMs;
     if (running) void this.start();
   }
 
   setVolume(volume: number): void {
-    this._settings.volumeSteps.push({ atMs: Date.now(), volume });
+    this.settings.volumeSteps.push({ atMs: Date.now(), volume });
   }
 
   /** Simulates a network stall of the open source. */
   stall(stalled: boolean): void {
-    if (stalled) this._events.buffering();
-    else this._events.resumed();
+    if (stalled) this.events.buffering();
+    else this.events.resumed();
   }
 
   dispose(): void {
     this.release();
   }
 
-  private _scheduleEnd(): void {
+  private scheduleEnd(): void {
     const duration = this.durationMs;
     if (duration === null) return;
-    this._endTimer = setTimeout(
+    this.endTimer = setTimeout(
       () => {
-        this._endTimer = null;
+        this.endTimer = null;
         this.halt();
-        this._events.ended();
+        this.events.ended();
       },
       Math.max(0, duration - this.positionMs),
     );
   }
 
-  private _clearEnd(): void {
-    if (this._endTimer !== null) clearTimeout(this._endTimer);
-    this._endTimer = null;
+  private clearEnd(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.endTimer = null;
   }
 }
 
@@ -141,7 +141,7 @@ class MemoryEngine implements AudioEngine {
 export class MemoryAudioPlayer extends AudioPlayerCore {
   readonly settings: MemoryEngineSettings;
   readonly calls: string[] = [];
-  private readonly _memory: MemoryEngine;
+  private readonly memory: MemoryEngine;
 
   constructor(random?: () => number) {
     const settings = new MemoryEngineSettings();
@@ -155,16 +155,16 @@ export class MemoryAudioPlayer extends AudioPlayerCore {
     );
     this.settings = settings;
     if (!built.engine) throw new Error("engine not built");
-    this._memory = built.engine;
+    this.memory = built.engine;
   }
 
   /** The playlist's URIs, in playlist order. */
   get uris(): string[] {
-    return this._model.entries.map((entry) => entry.uri);
+    return this.model.entries.map((entry) => entry.uri);
   }
 
   stall(stalled: boolean): void {
-    this._memory.stall(stalled);
+    this.memory.stall(stalled);
   }
 
   override setSources(uris: readonly string[], initialIndex: number): Promise<void> {

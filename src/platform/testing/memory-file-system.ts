@@ -21,25 +21,25 @@ export class MemoryFileSystem implements FileSystem {
   readonly cacheDirectory = "/cache";
   /** How many times persistent storage was asked for. */
   persistenceRequests = 0;
-  private readonly _files = new Map<string, Uint8Array>();
-  private readonly _dirs = new Set<string>([""]);
-  private _faults: Fault[] = [];
-  private readonly _holds = new Map<string, Promise<void>>();
+  readonly #files = new Map<string, Uint8Array>();
+  private readonly dirs = new Set<string>([""]);
+  private faults: Fault[] = [];
+  private readonly holds = new Map<string, Promise<void>>();
 
   /** Makes every `operation` on `path` fail with `error` until `clearFaults()`. */
   failOn(operation: MemoryFsOperation, path: string, error = new Error(`${operation} failed`)) {
-    this._faults.push({ operation, path, error });
+    this.faults.push({ operation, path, error });
   }
 
   /** Makes every `operation` on `path` wait until the returned function is called. */
   hold(operation: MemoryFsOperation, path: string): () => void {
     let release = () => {};
     const key = `${operation} ${path}`;
-    this._holds.set(
+    this.holds.set(
       key,
       new Promise<void>((resolve) => {
         release = () => {
-          this._holds.delete(key);
+          this.holds.delete(key);
           resolve();
         };
       }),
@@ -48,50 +48,50 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   clearFaults(): void {
-    this._faults = [];
+    this.faults = [];
   }
 
   /** Paths of every file, sorted. */
   files(): string[] {
-    return [...this._files.keys()].sort();
+    return [...this.#files.keys()].sort();
   }
 
   async createDirectory(path: string): Promise<void> {
     let current = "";
     for (const segment of pathSegments(path)) {
       current += `/${segment}`;
-      if (this._files.has(current)) throw new Error(`A file is in the way: ${current}`);
-      this._dirs.add(current);
+      if (this.#files.has(current)) throw new Error(`A file is in the way: ${current}`);
+      this.dirs.add(current);
     }
   }
 
   readBytes(path: string): Uint8Array {
-    return this._content(path).slice();
+    return this.content(path).slice();
   }
 
   async exists(path: string): Promise<boolean> {
-    await this._check("exists", path);
-    return this._files.has(normalise(path));
+    await this.check("exists", path);
+    return this.#files.has(normalise(path));
   }
 
   async size(path: string): Promise<number> {
-    await this._check("size", path);
-    return this._content(path).byteLength;
+    await this.check("size", path);
+    return this.content(path).byteLength;
   }
 
   async readText(path: string): Promise<string> {
-    await this._check("read", path);
-    return new TextDecoder().decode(this._content(path));
+    await this.check("read", path);
+    return new TextDecoder().decode(this.content(path));
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this._check("write", path);
-    this._put(path, new TextEncoder().encode(text));
+    await this.check("write", path);
+    this.put(path, new TextEncoder().encode(text));
   }
 
   async openWrite(path: string): Promise<FileWriter> {
-    await this._check("open", path);
-    const key = this._put(path, this._files.get(normalise(path)) ?? new Uint8Array());
+    await this.check("open", path);
+    const key = this.put(path, this.#files.get(normalise(path)) ?? new Uint8Array());
     const chunks: Uint8Array[] = [];
     let open = true;
     const ensureOpen = () => {
@@ -100,13 +100,13 @@ export class MemoryFileSystem implements FileSystem {
     return {
       write: async (chunk) => {
         ensureOpen();
-        await this._check("write", path);
+        await this.check("write", path);
         chunks.push(chunk.slice());
       },
       close: async () => {
         ensureOpen();
         open = false;
-        this._files.set(key, concat(chunks));
+        this.#files.set(key, concat(chunks));
       },
       abort: async () => {
         open = false;
@@ -115,20 +115,20 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
-    await this._check("delete", path);
-    if (!this._files.delete(normalise(path))) throw notFound(path);
+    await this.check("delete", path);
+    if (!this.#files.delete(normalise(path))) throw notFound(path);
   }
 
   async move(from: string, to: string): Promise<void> {
-    await this._check("move", from);
-    const content = this._content(from);
-    this._put(to, content);
-    this._files.delete(normalise(from));
+    await this.check("move", from);
+    const content = this.content(from);
+    this.put(to, content);
+    this.#files.delete(normalise(from));
   }
 
   async playableUrl(path: string): Promise<string> {
-    await this._check("read", path);
-    this._content(path);
+    await this.check("read", path);
+    this.content(path);
     return `memory:${encodeURI(normalise(path))}`;
   }
 
@@ -137,25 +137,25 @@ export class MemoryFileSystem implements FileSystem {
     return true;
   }
 
-  private async _check(operation: MemoryFsOperation, path: string): Promise<void> {
-    await this._holds.get(`${operation} ${path}`);
-    const fault = this._faults.find((f) => f.operation === operation && f.path === path);
+  private async check(operation: MemoryFsOperation, path: string): Promise<void> {
+    await this.holds.get(`${operation} ${path}`);
+    const fault = this.faults.find((f) => f.operation === operation && f.path === path);
     if (fault) throw fault.error;
   }
 
-  private _content(path: string): Uint8Array {
-    const content = this._files.get(normalise(path));
+  private content(path: string): Uint8Array {
+    const content = this.#files.get(normalise(path));
     if (content === undefined) throw notFound(path);
     return content;
   }
 
-  private _put(path: string, content: Uint8Array): string {
+  private put(path: string, content: Uint8Array): string {
     const { parent, name } = splitFilePath(path);
     const dir = parent.map((s) => `/${s}`).join("");
-    if (!this._dirs.has(dir)) throw notFound(dir);
+    if (!this.dirs.has(dir)) throw notFound(dir);
     const key = `${dir}/${name}`;
-    if (this._dirs.has(key)) throw new TypeError(`A folder is in the way: ${key}`);
-    this._files.set(key, content);
+    if (this.dirs.has(key)) throw new TypeError(`A folder is in the way: ${key}`);
+    this.#files.set(key, content);
     return key;
   }
 }

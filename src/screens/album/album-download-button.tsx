@@ -8,7 +8,7 @@ import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
 import { useMounted } from "../../widgets/ui/use-mounted";
 import { downloadAlbum, isAlbumStored } from "./album-download";
 
-/** `_DownloadAlbumButton`: stores the whole album with one press, and shows when it is stored. */
+/** Stores the whole album with one press, and shows when it is stored. */
 export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
   const store = useStore();
   const offline = offlineMapOf(useAtomValue(offlineProvider));

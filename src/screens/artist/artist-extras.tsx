@@ -8,7 +8,7 @@ import { useAtomValue } from "../../state/store";
 import { ExpandableText } from "./expandable-text";
 
 /**
- * `_ArtistExtras`: the biography and the news of the artist. Nothing shows while it loads or
+ * The biography and the news of the artist. Nothing shows while it loads or
  * when it failed: the block only adds to the screen.
  */
 export function ArtistExtras({ artistName }: { artistName: string }) {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import "./expandable-text.css";
 
 /**
- * `_ExpandableText`: at most four lines and "Lire plus", or the whole text and "Réduire". The
+ * At most four lines and "Lire plus", or the whole text and "Réduire". The
  * label shows even when the text fits, and a tap on the text or the label toggles.
  */
 export function ExpandableText({ text, testId }: { text: string; testId?: string }) {

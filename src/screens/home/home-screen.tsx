@@ -131,7 +131,7 @@ function AlbumRow({ albums, testId }: { albums: readonly Album[]; testId: string
   );
 }
 
-/** `_AlbumCard`: the album tile of the horizontal rows. */
+/** The album tile of the horizontal rows. */
 function AlbumCard({ album }: { album: Album }) {
   const router = useIonRouter();
   return (

@@ -5,7 +5,7 @@ import { useAtomValue, useSetAtom } from "../../state/store";
 import "../../widgets/player/player-buttons.css";
 
 /**
- * `_FavoriteButton(songId)`: a filled heart while the song is a favourite (the set loaded and
+ * A filled heart while the song is a favourite (the set loaded and
  * holding it), an outlined one otherwise. A press toggles it; a failure quietly undoes it.
  */
 export function FavoriteButton({ songId }: { songId: number }) {

@@ -5,7 +5,7 @@ import { seekBarModel, seekTarget } from "./seek-bar-model";
 import "./seek-bar.css";
 
 /**
- * `_SeekBar(duration)`: the position slider for an item of `durationMs` (or none). Seeking
+ * The position slider for an item of `durationMs` (or none). Seeking
  * follows the thumb while it moves, not only when it is let go.
  */
 export function SeekBar({ durationMs }: { durationMs: number | null }) {

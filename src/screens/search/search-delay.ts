@@ -5,23 +5,23 @@ export const SEARCH_DELAY_MS = 350;
  * the pending one; disposing cancels it for good.
  */
 export class TypingDelay {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly _commit: (text: string) => void,
-    private readonly _delayMs = SEARCH_DELAY_MS,
+    private readonly commit: (text: string) => void,
+    private readonly delayMs = SEARCH_DELAY_MS,
   ) {}
 
   change(text: string): void {
     this.dispose();
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._commit(text);
-    }, this._delayMs);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.commit(text);
+    }, this.delayMs);
   }
 
   dispose(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }

@@ -15,7 +15,7 @@ interface AlphaBarProps {
  * The letter bar along the grid's right edge. Every label takes an equal share of the height,
  * so the label drawn under the finger is the one `barIndex` picks.
  */
-export function _AlphaBar({ letters, onLetter, onRelease }: AlphaBarProps) {
+export function AlphaBar({ letters, onLetter, onRelease }: AlphaBarProps) {
   const handle = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     const letter = ALPHABET[barIndex(e.clientY - rect.top, rect.height)];

@@ -2,7 +2,7 @@ import { Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
 import { firstIndexOf, letterBarShown, shownItems, sortByLabel } from "./alpha-items";
 import { barIndex, gridLayout, jumpOffset, rowCount, rowWindow, virtualRows } from "./alpha-layout";
-import { _letterOf, ALPHABET } from "./alpha-letter";
+import { ALPHABET, letterOf } from "./alpha-letter";
 
 const ALBUMS = { name: "albums", maxTileWidth: 180, tileAspectRatio: 0.74, spacing: 16 };
 const ARTISTS = { name: "artists", maxTileWidth: 160, tileAspectRatio: 0.78, spacing: 16 };
@@ -26,7 +26,7 @@ describe("_letterOf", () => {
     ["ßeta", "S"],
     ["🎵 Note", "#"],
   ])("%j files under %s", (label, letter) => {
-    expect(_letterOf(label)).toBe(letter);
+    expect(letterOf(label)).toBe(letter);
   });
 });
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { ScrollRefresher } from "../lists/scroll-refresher";
-import { _AlphaBar } from "./alpha-bar";
+import { AlphaBar } from "./alpha-bar";
 import {
   firstIndexOf,
   type LabelledItem,
@@ -142,7 +142,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
           )}
         </div>
         {letterBarShown(filter, count) && (
-          <_AlphaBar
+          <AlphaBar
             letters={shown.letters}
             onLetter={jumpTo}
             onRelease={() => setActiveLetter(null)}

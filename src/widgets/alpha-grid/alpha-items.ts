@@ -1,4 +1,4 @@
-import { _letterOf } from "./alpha-letter";
+import { letterOf } from "./alpha-letter";
 
 /** One item with what the grid derives from its label once. */
 export interface LabelledItem<T> {
@@ -15,7 +15,7 @@ export function sortByLabel<T>(
   return items
     .map((item) => {
       const label = labelOf(item);
-      return { item, key: label.toLowerCase(), letter: _letterOf(label) };
+      return { item, key: label.toLowerCase(), letter: letterOf(label) };
     })
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }

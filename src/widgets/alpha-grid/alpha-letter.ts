@@ -24,7 +24,7 @@ const PLAIN: Readonly<Record<string, string>> = {
  * The bar letter a label files under: its first character after leading blanks, upper-cased and
  * folded, when that gives a capital from A to Z; "#" otherwise (digits, punctuation, no text).
  */
-export function _letterOf(label: string): string {
+export function letterOf(label: string): string {
   const first = label.trimStart().codePointAt(0);
   if (first === undefined) return "#";
   const upper = String.fromCodePoint(first).toUpperCase();

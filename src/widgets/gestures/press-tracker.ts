@@ -18,70 +18,70 @@ interface Point {
  * browser sends after it is swallowed.
  */
 export class PressTracker {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _start: Point | null = null;
-  private _longPressed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private start: Point | null = null;
+  private longPressed = false;
 
-  constructor(private _callbacks: PressCallbacks) {}
+  constructor(private callbacks: PressCallbacks) {}
 
   update(callbacks: PressCallbacks): void {
-    this._callbacks = callbacks;
+    this.callbacks = callbacks;
   }
 
   get handlesLongPress(): boolean {
-    return this._callbacks.onLongPress !== undefined;
+    return this.callbacks.onLongPress !== undefined;
   }
 
   /** A pointer went down; only the primary button (or a finger) starts a hold. */
   down(point: Point, primary = true): void {
-    this._cancel();
-    this._longPressed = false;
+    this.cancel();
+    this.longPressed = false;
     if (!primary || !this.handlesLongPress) return;
-    this._start = point;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._fireLongPress();
+    this.start = point;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.fireLongPress();
     }, LONG_PRESS_MS);
   }
 
   move(point: Point): void {
-    const start = this._start;
+    const start = this.start;
     if (start === null) return;
-    if (Math.hypot(point.x - start.x, point.y - start.y) > MOVE_SLOP_PX) this._cancel();
+    if (Math.hypot(point.x - start.x, point.y - start.y) > MOVE_SLOP_PX) this.cancel();
   }
 
   /** Finger lifted, pointer cancelled or gone: a hold in progress ends without firing. */
   up(): void {
-    this._cancel();
+    this.cancel();
   }
 
   /** The browser's click; false when it belonged to a long press and must be dropped. */
   click(): boolean {
-    if (this._longPressed) {
-      this._longPressed = false;
+    if (this.longPressed) {
+      this.longPressed = false;
       return false;
     }
-    this._callbacks.onTap?.();
+    this.callbacks.onTap?.();
     return true;
   }
 
   contextMenu(): void {
-    this._cancel();
-    if (!this._longPressed) this._fireLongPress();
+    this.cancel();
+    if (!this.longPressed) this.fireLongPress();
   }
 
   dispose(): void {
-    this._cancel();
+    this.cancel();
   }
 
-  private _fireLongPress(): void {
-    this._longPressed = true;
-    this._callbacks.onLongPress?.();
+  private fireLongPress(): void {
+    this.longPressed = true;
+    this.callbacks.onLongPress?.();
   }
 
-  private _cancel(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    this._start = null;
+  private cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.start = null;
   }
 }

@@ -25,15 +25,15 @@ interface Sample {
  * Times are milliseconds, the result pixels per second.
  */
 export class VelocityTracker {
-  private _samples: Sample[] = [];
+  private samples: Sample[] = [];
 
   reset(): void {
-    this._samples = [];
+    this.samples = [];
   }
 
   add(time: number, x: number): void {
-    this._samples.push({ time, x });
-    if (this._samples.length > MAX_SAMPLES) this._samples.shift();
+    this.samples.push({ time, x });
+    if (this.samples.length > MAX_SAMPLES) this.samples.shift();
   }
 
   /**
@@ -41,13 +41,13 @@ export class VelocityTracker {
    * the last position says nothing about the speed (the pause before it is told by the time).
    */
   release(time: number, x: number): void {
-    const last = this._samples.at(-1);
+    const last = this.samples.at(-1);
     if (!last || last.x !== x) this.add(time, x);
   }
 
   /** Zero when the finger stood still before `releaseTime` or too little was seen. */
   velocityAt(releaseTime: number): number {
-    const samples = this._samples;
+    const samples = this.samples;
     const last = samples.at(-1);
     if (!last || releaseTime - last.time > REST_MS) return 0;
     let i = samples.findIndex((s) => s.time >= last.time - WINDOW_MS);

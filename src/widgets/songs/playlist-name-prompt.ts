@@ -5,7 +5,7 @@ import { playlistNameFrom, playlistPromptTitle } from "./playlist-name";
 const OK_ROLE = "confirm";
 
 /**
- * `promptPlaylistName(initial)`: the name dialog; resolves with the trimmed name, or null when
+ * The name dialog; resolves with the trimmed name, or null when
  * it was cancelled, dismissed or left blank. Enter in the field submits like "OK".
  */
 export function usePlaylistNamePrompt(): (initial?: string) => Promise<string | null> {

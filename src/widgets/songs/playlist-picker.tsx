@@ -96,7 +96,7 @@ function PlaylistPicker({ song, onAdded }: PickerProps) {
   );
 }
 
-/** `_showPlaylistPicker(song)`: the sheet that adds the song to a playlist, old or new. */
+/** The sheet that adds the song to a playlist, old or new. */
 export function usePlaylistPicker(): (song: Song) => void {
   const [song, setSong] = useState<Song | null>(null);
   const [presentToast] = useIonToast();

@@ -67,7 +67,7 @@ function SongMenuSheet({ song, onChoose }: SheetProps) {
 }
 
 /**
- * `showSongMenu(song)`: the long-press menu of every song, as a bottom sheet; resolves when the
+ * The long-press menu of every song, as a bottom sheet; resolves when the
  * sheet has closed. The favourite, play-next and queue actions start before the sheet closes;
  * the others run once it is gone.
  */

@@ -7,7 +7,7 @@ export interface LrcLine {
 }
 
 /** Minutes, seconds with an optional fraction, then the words. Not anchored: the first stamp counts. */
-const _lrcPattern = /\[(\d+):(\d+(?:\.\d+)?)\]\s*(.*)/;
+const lrcPattern = /\[(\d+):(\d+(?:\.\d+)?)\]\s*(.*)/;
 
 /** Below this many stamped lines the text is shown as it came, without timing. */
 export const MIN_SYNCED_LINES = 4;
@@ -17,13 +17,13 @@ export const LYRICS_LIST_MARGIN = 120;
 export const LYRICS_SCROLL_MS = 300;
 
 /**
- * `_parse`: the stamped lines of an LRC text, in time order. Tags, unstamped lines and stamps
+ * The stamped lines of an LRC text, in time order. Tags, unstamped lines and stamps
  * without words give no line; a second stamp on a line stays part of its text.
  */
 export function parseLyrics(text: string): LrcLine[] {
   const lines: LrcLine[] = [];
   for (const piece of text.split("\n")) {
-    const match = _lrcPattern.exec(piece.trim());
+    const match = lrcPattern.exec(piece.trim());
     if (!match) continue;
     const words = (match[3] ?? "").trim();
     if (words === "") continue;
@@ -36,7 +36,7 @@ export function parseLyrics(text: string): LrcLine[] {
 }
 
 /**
- * `_indexFor`: the last line that has started at `positionMs`; −1 before the first line, the
+ * The last line that has started at `positionMs`; −1 before the first line, the
  * last index after the last one.
  */
 export function indexFor(lines: readonly LrcLine[], positionMs: number): number {

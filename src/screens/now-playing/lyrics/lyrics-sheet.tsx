@@ -64,7 +64,7 @@ const LYRICS_SHEET_OPTIONS = {
 };
 
 /**
- * `_showLyrics(item)`: opens the lyrics sheet for a media item (the current one); resolves
+ * Opens the lyrics sheet for a media item (the current one); resolves
  * once the sheet has closed.
  */
 export function useShowLyrics(): (item: MediaItem | null) => Promise<void> {

@@ -20,7 +20,7 @@ interface LyricsViewProps {
 }
 
 /**
- * `_LyricsView`: synchronised lyrics that follow the position, or the text as it came when it
+ * Synchronised lyrics that follow the position, or the text as it came when it
  * has too few stamped lines to follow.
  */
 export function LyricsView({ lyrics, controller }: LyricsViewProps) {

@@ -27,103 +27,103 @@ type Phase = "idle" | "pressing" | "dragging" | "swiping" | "released";
  * scroll of the list, which the entry leaves alone.
  */
 export class QueueGesture {
-  private _phase: Phase = "idle";
-  private _start: Point = { x: 0, y: 0 };
-  private _dx = 0;
-  private _last: Point = { x: 0, y: 0 };
-  private _lastTime = 0;
-  private _velocity = 0;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private phase: Phase = "idle";
+  private start: Point = { x: 0, y: 0 };
+  private dx = 0;
+  private last: Point = { x: 0, y: 0 };
+  private lastTime = 0;
+  private velocity = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private _callbacks: QueueGestureCallbacks,
+    private callbacks: QueueGestureCallbacks,
     /** False for the current entry, which cannot be swiped away. */
-    private _swipeable: boolean,
+    private swipeable: boolean,
   ) {}
 
   update(callbacks: QueueGestureCallbacks, swipeable: boolean): void {
-    this._callbacks = callbacks;
-    this._swipeable = swipeable;
+    this.callbacks = callbacks;
+    this.swipeable = swipeable;
   }
 
   /** While a drag or a swipe runs, the list and the sheet must not move with the finger. */
   get holdsPointer(): boolean {
-    return this._phase === "dragging" || this._phase === "swiping";
+    return this.phase === "dragging" || this.phase === "swiping";
   }
 
   get dragging(): boolean {
-    return this._phase === "dragging";
+    return this.phase === "dragging";
   }
 
   down(point: Point, time: number, onHandle: boolean): void {
-    this._reset();
-    this._start = point;
-    this._dx = 0;
-    this._last = point;
-    this._lastTime = time;
-    this._velocity = 0;
+    this.reset();
+    this.start = point;
+    this.dx = 0;
+    this.last = point;
+    this.lastTime = time;
+    this.velocity = 0;
     if (onHandle) {
-      this._startDrag();
+      this.startDrag();
       return;
     }
-    this._phase = "pressing";
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      if (this._phase === "pressing") this._startDrag();
+    this.phase = "pressing";
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.phase === "pressing") this.startDrag();
     }, LONG_PRESS_MS);
   }
 
   move(point: Point, time: number): void {
-    const last = this._last;
-    const elapsed = time - this._lastTime;
-    this._last = point;
-    this._lastTime = time;
-    const dx = point.x - this._start.x;
-    const dy = point.y - this._start.y;
-    if (this._phase === "pressing") {
+    const last = this.last;
+    const elapsed = time - this.lastTime;
+    this.last = point;
+    this.lastTime = time;
+    const dx = point.x - this.start.x;
+    const dy = point.y - this.start.y;
+    if (this.phase === "pressing") {
       const intent = swipeIntent(dx, dy);
       if (intent === "undecided") return;
-      this._clearTimer();
-      this._phase = intent === "swipe" && this._swipeable ? "swiping" : "released";
+      this.clearTimer();
+      this.phase = intent === "swipe" && this.swipeable ? "swiping" : "released";
     }
-    if (this._phase === "dragging") this._callbacks.onDragMove(dy);
-    if (this._phase !== "swiping") return;
-    if (elapsed > 0) this._velocity = (point.x - last.x) / elapsed;
-    this._dx = Math.min(0, dx);
-    this._callbacks.onSwipeMove(this._dx);
+    if (this.phase === "dragging") this.callbacks.onDragMove(dy);
+    if (this.phase !== "swiping") return;
+    if (elapsed > 0) this.velocity = (point.x - last.x) / elapsed;
+    this.dx = Math.min(0, dx);
+    this.callbacks.onSwipeMove(this.dx);
   }
 
   /** The finger lifted; true when the press was a plain tap. */
   up(point: Point, time: number, width: number): boolean {
-    const moved = point.x !== this._last.x || point.y !== this._last.y;
+    const moved = point.x !== this.last.x || point.y !== this.last.y;
     if (moved && this.holdsPointer) this.move(point, time);
-    const phase = this._phase;
-    this._reset();
-    if (phase === "dragging") this._callbacks.onDrop(point.y - this._start.y);
+    const phase = this.phase;
+    this.reset();
+    if (phase === "dragging") this.callbacks.onDrop(point.y - this.start.y);
     if (phase === "swiping")
-      this._callbacks.onSwipeEnd(shouldDismiss(this._dx, width, this._velocity));
+      this.callbacks.onSwipeEnd(shouldDismiss(this.dx, width, this.velocity));
     return phase === "pressing";
   }
 
   /** The press ended without a decision (pointer cancelled, entry gone). */
   cancel(): void {
     const holding = this.holdsPointer;
-    this._reset();
-    if (holding) this._callbacks.onAbort();
+    this.reset();
+    if (holding) this.callbacks.onAbort();
   }
 
-  private _reset(): void {
-    this._clearTimer();
-    this._phase = "idle";
+  private reset(): void {
+    this.clearTimer();
+    this.phase = "idle";
   }
 
-  private _startDrag(): void {
-    this._phase = "dragging";
-    this._callbacks.onDragStart();
+  private startDrag(): void {
+    this.phase = "dragging";
+    this.callbacks.onDragStart();
   }
 
-  private _clearTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }

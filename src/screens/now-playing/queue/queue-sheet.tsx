@@ -107,7 +107,7 @@ const QUEUE_SHEET_OPTIONS = {
   cssClass: "queue-sheet",
 };
 
-/** `_showQueue()`: opens the queue sheet; resolves once it has closed. */
+/** Opens the queue sheet; resolves once it has closed. */
 export function useShowQueue(): () => Promise<void> {
   const [present] = useIonModal(QueueSheet, {});
   return useCallback(

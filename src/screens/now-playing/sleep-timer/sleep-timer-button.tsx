@@ -10,7 +10,7 @@ import { SHEET_OPTIONS } from "../../../widgets/ui/sheet";
 import { SleepTimerSheet } from "./sleep-timer-sheet";
 import "./sleep-timer.css";
 
-/** `_SleepTimerButton`: the timer's state on a moon icon; a press opens its sheet. */
+/** The timer's state on a moon icon; a press opens its sheet. */
 export function SleepTimerButton() {
   const state = useAtomValue(sleepTimerProvider);
   const active = isSleepTimerActive(state);
