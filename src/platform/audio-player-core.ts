@@ -1,7 +1,15 @@
 import type { AudioEngine, EngineFactory } from "./audio-engine";
-import { AudioLoadError, type AudioPlayer, type LoopMode } from "./audio-player";
+import {
+  AudioLoadError,
+  type AudioPlayer,
+  type AudioSourceError,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from "./audio-player";
 import { PlaylistModel } from "./audio-player-playlist";
 import { PlayerSignals } from "./audio-player-signals";
+import type { EventStream, ValueStream } from "./value-stream";
 
 export interface PlayerCoreOptions {
   readonly now?: () => number;
@@ -13,7 +21,14 @@ export interface PlayerCoreOptions {
  * The web player and the test player are this class over different engines, so both emit the
  * same events in the same order.
  */
-export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
+export class AudioPlayerCore implements AudioPlayer {
+  private readonly signals: PlayerSignals;
+  readonly playbackEvents: ValueStream<PlaybackEvent>;
+  readonly currentIndex: ValueStream<number | null>;
+  readonly position: ValueStream<number>;
+  readonly processingState: ValueStream<ProcessingState>;
+  readonly errors: EventStream<AudioSourceError>;
+  readonly itemEnded: EventStream<number>;
   protected readonly engine: AudioEngine;
   protected readonly model: PlaylistModel;
   #volume = 1;
@@ -21,8 +36,21 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
   private resumeAtMs = 0;
 
   constructor(engine: EngineFactory, options: PlayerCoreOptions = {}) {
-    super(options.now ?? Date.now);
     this.model = new PlaylistModel(options.random);
+    this.signals = new PlayerSignals(options.now ?? Date.now, {
+      positionMs: () => this.positionMs,
+      bufferedPositionMs: () => this.bufferedPositionMs,
+      speed: () => this.speed,
+      index: () => this.model.currentIndex,
+    });
+    ({
+      playbackEvents: this.playbackEvents,
+      currentIndex: this.currentIndex,
+      position: this.position,
+      processingState: this.processingState,
+      errors: this.errors,
+      itemEnded: this.itemEnded,
+    } = this.signals);
     this.engine = engine({
       ended: () => this.onEnded(),
       buffering: () => this.onStall(true),
@@ -49,8 +77,8 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
   get shuffleModeEnabled(): boolean {
     return this.model.shuffleEnabled;
   }
-  protected get index(): number | null {
-    return this.model.currentIndex;
+  get playing(): boolean {
+    return this.signals.playing;
   }
   get playOrder(): readonly number[] {
     return this.model.order;
@@ -65,36 +93,36 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
 
   async setSources(uris: readonly string[], initialIndex: number): Promise<void> {
     this.model.reset(uris, initialIndex);
-    this.publishIndex();
+    this.signals.publishIndex();
     await this.openCurrent(0);
   }
 
   play(): Promise<void> {
-    const stopped = this.untilStopped();
-    if (this.playingFlag) return stopped;
+    const stopped = this.signals.untilStopped();
+    if (this.signals.playing) return stopped;
     if (this.model.current === null) {
-      this.settle();
+      this.signals.settle();
       return stopped;
     }
-    this.playingFlag = true;
-    this.startTicker();
-    this.emit();
+    this.signals.playing = true;
+    this.signals.startTicker();
+    this.signals.emit();
     const state = this.processingState.value;
     if (state === "ready" || state === "buffering") {
       this.engine.start().catch((error: unknown) => this.refused(error));
     } else if (state === "idle" || state === "completed") {
       const at = state === "completed" ? 0 : this.resumeAtMs;
-      this.openCurrent(at).catch((error: unknown) => this.settle(error));
+      this.openCurrent(at).catch((error: unknown) => this.signals.settle(error));
     }
     // While loading, the open under way starts output when it is done.
     return stopped;
   }
 
   async pause(): Promise<void> {
-    if (!this.playingFlag) return;
-    this.playingFlag = false;
+    if (!this.signals.playing) return;
+    this.signals.playing = false;
     this.engine.halt();
-    this.halted();
+    this.signals.halted();
   }
 
   async stop(): Promise<void> {
@@ -102,17 +130,17 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
     const state = this.processingState.value;
     if (state === "completed") this.resumeAtMs = 0;
     else if (state === "ready" || state === "buffering") this.resumeAtMs = this.engine.positionMs;
-    this.playingFlag = false;
+    this.signals.playing = false;
     this.engine.release();
-    this.setState("idle");
-    this.halted();
+    this.signals.setState("idle");
+    this.signals.halted();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
     const at = Math.max(0, positionMs);
     if (index !== undefined && index !== this.model.currentIndex) {
       this.model.setCurrent(index);
-      this.publishIndex();
+      this.signals.publishIndex();
       await this.openCurrent(at);
       return;
     }
@@ -121,10 +149,10 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
       this.resumeAtMs = at;
     } else {
       this.engine.seekTo(at);
-      if (state === "completed") this.setState("ready");
+      if (state === "completed") this.signals.setState("ready");
     }
     this.position.set(this.positionMs);
-    this.emit();
+    this.signals.emit();
   }
 
   async seekToNext(): Promise<void> {
@@ -163,13 +191,13 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
 
   async insert(index: number, uri: string): Promise<void> {
     this.model.insert(index, uri);
-    this.publishIndex();
+    this.signals.publishIndex();
     this.preloadNext();
   }
 
   async move(from: number, to: number): Promise<void> {
     this.model.move(from, to);
-    this.publishIndex();
+    this.signals.publishIndex();
     this.preloadNext();
   }
 
@@ -179,7 +207,7 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
 
   async removeRange(start: number, end: number): Promise<void> {
     const { currentRemoved, successor } = this.model.removeRange(start, end);
-    this.publishIndex();
+    this.signals.publishIndex();
     if (!currentRemoved) {
       this.preloadNext();
     } else if (successor) {
@@ -188,9 +216,9 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
       this.generation++;
       this.engine.release();
       this.resumeAtMs = 0;
-      this.playingFlag = false;
-      this.setState(this.model.length === 0 ? "idle" : "completed");
-      this.halted();
+      this.signals.playing = false;
+      this.signals.setState(this.model.length === 0 ? "idle" : "completed");
+      this.signals.halted();
     }
   }
 
@@ -207,21 +235,21 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
     this.position.set(positionMs);
     if (!entry) {
       this.engine.release();
-      this.setState("idle");
-      this.emit();
+      this.signals.setState("idle");
+      this.signals.emit();
       return;
     }
-    this.setState("loading");
-    this.emit();
+    this.signals.setState("loading");
+    this.signals.emit();
     try {
       await this.engine.open(entry, positionMs);
     } catch (error) {
       // A superseded open is the newer operation's business.
       if (generation !== this.generation) return;
       const failure = new AudioLoadError(entry.uri, reasonOf(error));
-      this.playingFlag = false;
-      this.setState("idle");
-      this.halted(failure);
+      this.signals.playing = false;
+      this.signals.setState("idle");
+      this.signals.halted(failure);
       const index = this.model.currentIndex;
       if (index !== null) this.errors.emit({ index, uri: entry.uri, message: "source unreadable" });
       throw failure;
@@ -229,11 +257,11 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
     if (generation !== this.generation) return;
     // A seek made while the source was opening.
     if (this.resumeAtMs !== positionMs) this.engine.seekTo(this.resumeAtMs);
-    this.setState("ready");
+    this.signals.setState("ready");
     this.position.set(this.engine.positionMs);
-    this.emit();
+    this.signals.emit();
     this.preloadNext();
-    if (this.playingFlag) this.engine.start().catch((error: unknown) => this.refused(error));
+    if (this.signals.playing) this.engine.start().catch((error: unknown) => this.refused(error));
   }
 
   private onEnded(): void {
@@ -242,18 +270,18 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
     const next = this.model.nextIndex(true);
     if (next === null) {
       this.resumeAtMs = 0;
-      this.playingFlag = false;
-      this.setState("completed");
+      this.signals.playing = false;
+      this.signals.setState("completed");
       this.position.set(this.engine.positionMs);
-      this.halted();
+      this.signals.halted();
     } else if (next === this.model.currentIndex) {
       this.engine.seekTo(0);
       this.engine.start().catch((error: unknown) => this.refused(error));
       this.position.set(0);
-      this.emit();
+      this.signals.emit();
     } else {
       this.model.setCurrent(next);
-      this.publishIndex();
+      this.signals.publishIndex();
       // No caller waits for this open: its failure is told on `errors` alone.
       this.openCurrent(0).catch(() => undefined);
     }
@@ -261,10 +289,10 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
 
   private onStall(stalled: boolean): void {
     const state = this.processingState.value;
-    if (stalled && state === "ready") this.setState("buffering");
-    else if (!stalled && state === "buffering") this.setState("ready");
+    if (stalled && state === "ready") this.signals.setState("buffering");
+    else if (!stalled && state === "buffering") this.signals.setState("ready");
     else return;
-    this.emit();
+    this.signals.emit();
   }
 
   private onFailed(reason: string): void {
@@ -272,18 +300,18 @@ export class AudioPlayerCore extends PlayerSignals implements AudioPlayer {
     const index = this.model.currentIndex;
     this.generation++;
     this.resumeAtMs = this.engine.positionMs;
-    this.playingFlag = false;
+    this.signals.playing = false;
     this.engine.release();
-    this.setState("idle");
+    this.signals.setState("idle");
     const failure = entry ? new AudioLoadError(entry.uri, reason) : new Error(reason);
-    this.halted(failure);
+    this.signals.halted(failure);
     if (entry && index !== null) this.errors.emit({ index, uri: entry.uri, message: reason });
   }
 
   private refused(error: unknown): void {
-    this.playingFlag = false;
+    this.signals.playing = false;
     this.engine.halt();
-    this.halted(error);
+    this.signals.halted(error);
   }
 
   private preloadNext(): void {

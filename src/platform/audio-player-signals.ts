@@ -8,11 +8,19 @@ interface Waiter {
   reject(error: unknown): void;
 }
 
+/** What the signals read of the player when they publish. */
+export interface PlayerReadings {
+  positionMs(): number;
+  bufferedPositionMs(): number;
+  speed(): number;
+  index(): number | null;
+}
+
 /**
  * The player's outward side: its streams, the playing flag, the position ticks while playing,
- * and the callers of play() waiting for playback to stop.
+ * and the callers of play() waiting for playback to stop. The player owns one.
  */
-export abstract class PlayerSignals {
+export class PlayerSignals {
   readonly playbackEvents: ValueStream<PlaybackEvent>;
   readonly currentIndex = new ValueStream<number | null>(null);
   readonly position = new ValueStream<number>(0);
@@ -20,11 +28,15 @@ export abstract class PlayerSignals {
   readonly errors = new EventStream<AudioSourceError>();
   readonly itemEnded = new EventStream<number>();
 
-  protected playingFlag = false;
+  /** Whether output should run: set by the player, published by `emit`. */
+  playing = false;
   private waiters: Waiter[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
 
-  constructor(protected readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    private readonly read: PlayerReadings,
+  ) {
     this.playbackEvents = new ValueStream<PlaybackEvent>(
       Object.freeze({
         processingState: "idle",
@@ -38,24 +50,15 @@ export abstract class PlayerSignals {
     );
   }
 
-  abstract get positionMs(): number;
-  abstract get bufferedPositionMs(): number;
-  abstract get speed(): number;
-  protected abstract get index(): number | null;
-
-  get playing(): boolean {
-    return this.playingFlag;
-  }
-
   /** Settles when playback next stops; rejects when it cannot go on. */
-  protected untilStopped(): Promise<void> {
+  untilStopped(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.waiters.push({ resolve, reject });
     });
   }
 
-  protected settle(error?: unknown): void {
-    if (error !== undefined) this.playingFlag = false;
+  settle(error?: unknown): void {
+    if (error !== undefined) this.playing = false;
     const waiters = this.waiters;
     this.waiters = [];
     for (const waiter of waiters) {
@@ -65,40 +68,40 @@ export abstract class PlayerSignals {
   }
 
   /** Output stopped: ticker off, listeners told, play() callers settled. */
-  protected halted(error?: unknown): void {
+  halted(error?: unknown): void {
     this.stopTicker();
-    this.position.set(this.positionMs);
+    this.position.set(this.read.positionMs());
     this.emit();
     this.settle(error);
   }
 
-  protected setState(state: ProcessingState): void {
+  setState(state: ProcessingState): void {
     if (this.processingState.value !== state) this.processingState.set(state);
   }
 
-  protected publishIndex(): void {
-    this.currentIndex.set(this.index);
+  publishIndex(): void {
+    this.currentIndex.set(this.read.index());
   }
 
-  protected emit(): void {
+  emit(): void {
     this.playbackEvents.set(
       Object.freeze({
         processingState: this.processingState.value,
-        playing: this.playingFlag,
-        positionMs: this.positionMs,
-        bufferedPositionMs: this.bufferedPositionMs,
-        speed: this.speed,
-        currentIndex: this.index,
+        playing: this.playing,
+        positionMs: this.read.positionMs(),
+        bufferedPositionMs: this.read.bufferedPositionMs(),
+        speed: this.read.speed(),
+        currentIndex: this.read.index(),
         updateTime: this.now(),
       }),
     );
   }
 
-  protected startTicker(): void {
-    this.ticker ??= setInterval(() => this.position.set(this.positionMs), POSITION_TICK_MS);
+  startTicker(): void {
+    this.ticker ??= setInterval(() => this.position.set(this.read.positionMs()), POSITION_TICK_MS);
   }
 
-  protected stopTicker(): void {
+  stopTicker(): void {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
   }
