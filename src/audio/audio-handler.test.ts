@@ -215,6 +215,5 @@ describe("initAudioHandler", () => {
     });
     expect(handler).toBeInstanceOf(VorluneAudioHandler);
     expect(connected).toEqual([handler]);
-    expect(handler.equalizer).toBeNull();
   });
 });

@@ -1,7 +1,4 @@
-import type { LibraryRepository } from "../api/library-repository";
-import type { RadioRepository } from "../api/radio-repository";
 import { type MediaItem, radioMediaItem, songMediaItem } from "../models/media-item";
-import type { RadioStation } from "../models/radio-station";
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import type { Platform } from "../platform/platform";
@@ -9,6 +6,7 @@ import { distinct, type EventSource, EventStream } from "../platform/value-strea
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
 import { fadeTo, type Sleep, sleep } from "./fade";
+import type { MediaLibrary, RadioDirectory } from "./media-server";
 import { loopModeFor } from "./modes";
 import { PlayTracker } from "./play-tracker";
 import { type RepeatMode, type ShuffleMode, withPlaybackState } from "./playback-state";
@@ -27,8 +25,6 @@ export const RESTART_THRESHOLD_MS = 3_000;
 
 export interface AudioHandlerDeps {
   readonly player: AudioPlayer;
-  /** The device equalizer attached to the player's output, where the platform has one. */
-  readonly equalizer?: object | null;
   readonly now?: () => number;
   readonly sleep?: Sleep;
 }
@@ -38,12 +34,8 @@ export interface AudioHandlerDeps {
  * as the media session's three broadcast values. Platform-free: it only talks to the player.
  */
 export class VorluneAudioHandler extends BaseAudioHandler {
-  readonly equalizer: object | null;
-  libraryRepository: LibraryRepository | null = null;
-  radioRepository: RadioRepository | null = null;
-  readonly albumSongsCache = new Map<number, readonly Song[]>();
-  favoritesCache: readonly Song[] | null = null;
-  stationsCache: readonly RadioStation[] | null = null;
+  libraryRepository: MediaLibrary | null = null;
+  radioRepository: RadioDirectory | null = null;
   /** Song id to local path; replaced whole by the binder, never edited. */
   offlinePaths: ReadonlyMap<number, string> = new Map();
 
@@ -59,7 +51,6 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 
   constructor(deps: AudioHandlerDeps) {
     super();
-    this.equalizer = deps.equalizer ?? null;
     this.player = deps.player;
     this.sleep = deps.sleep ?? sleep;
     this.tracker = new PlayTracker(deps.now ?? Date.now);
@@ -281,7 +272,14 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 /** The two platform facilities the playback service is built on. */
 export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession">;
 
-/** Starts the playback service once, before the user interface exists. */
+/**
+ * Starts the playback service once, before the user interface exists. The web build mirrors the
+ * session to navigator.mediaSession with 10 s seek steps. The Android build's media-session
+ * service takes: notification channel "app.vorlune.audio" named "Lecture Vorlune", icon
+ * "mipmap/ic_launcher", resume on click, a click on the notification opens the app, an ongoing
+ * notification, stop foreground on pause, no badge, 10 s fast-forward and rewind, no artwork
+ * preloading.
+ */
 export async function initAudioHandler(platform: AudioPlatform): Promise<VorluneAudioHandler> {
   const handler = new VorluneAudioHandler({ player: platform.createAudioPlayer() });
   platform.connectMediaSession(handler);

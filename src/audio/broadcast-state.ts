@@ -7,7 +7,6 @@ import {
 } from "./playback-state";
 
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set(["seek", "seekForward", "seekBackward"]);
-const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 2]);
 
 export interface Broadcast {
   readonly state: PlaybackState;
@@ -37,7 +36,6 @@ export function broadcastFor(
       MediaControls.stop,
     ]),
     systemActions: SYSTEM_ACTIONS,
-    androidCompactActionIndices: COMPACT_INDICES,
     processingState,
     playing: event.playing,
     updatePositionMs: event.positionMs,

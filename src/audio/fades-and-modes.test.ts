@@ -153,7 +153,6 @@ describe("broadcast state", () => {
     expect(state.controls.map((c) => c.label)).toEqual(["Previous", "Pause", "Next", "Stop"]);
     expect(broadcastFor(previous, event("ready"), false).state.controls[1]?.label).toBe("Play");
     expect([...state.systemActions]).toEqual(["seek", "seekForward", "seekBackward"]);
-    expect(state.androidCompactActionIndices).toEqual([0, 1, 2]);
     expect(state).toMatchObject({
       playing: true,
       updatePositionMs: 1_500,

@@ -17,8 +17,6 @@ export type MediaAction =
 export interface MediaControl {
   readonly action: MediaAction;
   readonly label: string;
-  /** The media-session service's standard drawable for the action (Android build). */
-  readonly androidIcon: string;
 }
 
 /** The media session's state record. Positions are milliseconds. */
@@ -27,7 +25,6 @@ export interface PlaybackState {
   readonly playing: boolean;
   readonly controls: readonly MediaControl[];
   readonly systemActions: ReadonlySet<MediaAction>;
-  readonly androidCompactActionIndices: readonly number[];
   /** The position at `updateTime`; extrapolate from it while playing. */
   readonly updatePositionMs: number;
   readonly bufferedPositionMs: number;
@@ -40,15 +37,15 @@ export interface PlaybackState {
 }
 
 export const MediaControls = {
-  skipToPrevious: control("skipToPrevious", "Previous", "drawable/audio_service_skip_previous"),
-  play: control("play", "Play", "drawable/audio_service_play_arrow"),
-  pause: control("pause", "Pause", "drawable/audio_service_pause"),
-  skipToNext: control("skipToNext", "Next", "drawable/audio_service_skip_next"),
-  stop: control("stop", "Stop", "drawable/audio_service_stop"),
+  skipToPrevious: control("skipToPrevious", "Previous"),
+  play: control("play", "Play"),
+  pause: control("pause", "Pause"),
+  skipToNext: control("skipToNext", "Next"),
+  stop: control("stop", "Stop"),
 };
 
-function control(action: MediaAction, label: string, androidIcon: string): MediaControl {
-  return Object.freeze({ action, label, androidIcon });
+function control(action: MediaAction, label: string): MediaControl {
+  return Object.freeze({ action, label });
 }
 
 export const INITIAL_PLAYBACK_STATE: PlaybackState = Object.freeze({
@@ -56,7 +53,6 @@ export const INITIAL_PLAYBACK_STATE: PlaybackState = Object.freeze({
   playing: false,
   controls: Object.freeze([]),
   systemActions: new Set<MediaAction>(),
-  androidCompactActionIndices: Object.freeze([]),
   updatePositionMs: 0,
   bufferedPositionMs: 0,
   speed: 1,

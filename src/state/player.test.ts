@@ -176,7 +176,8 @@ describe("audioHandlerBinderProvider", () => {
     await authController(store).login("demo", "vorlune");
     expect(handler.libraryRepository).toBeInstanceOf(LibraryRepository);
     expect(handler.libraryRepository).not.toBe(first);
-    expect(handler.libraryRepository?.client.token).toBe("t2");
+    const bound2 = handler.libraryRepository;
+    expect(bound2 instanceof LibraryRepository && bound2.client.token).toBe("t2");
     expect(handler.radioRepository).toBeInstanceOf(RadioRepository);
     expect(handler.mediaItem.value).toBe(item);
     expect(handler.playbackState.value.playing).toBe(true);
