@@ -3,10 +3,10 @@ import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Song } from "../../models/song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
+import { downloadAlbum, isAlbumStored } from "../../state/offline-actions";
 import { useAtomValue, useStore } from "../../state/store";
 import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
 import { useMounted } from "../../widgets/ui/use-mounted";
-import { downloadAlbum, isAlbumStored } from "./album-download";
 
 /** Stores the whole album with one press, and shows when it is stored. */
 export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {

@@ -9,13 +9,14 @@ import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { PlayButtons } from "../../widgets/player/play-buttons";
-import { useCurrentSongId, usePlayerActions } from "../../widgets/player/use-player-actions";
 import { shuffled } from "../../widgets/songs/shuffled";
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
 import { Artwork } from "../../widgets/ui/artwork";
 import { DownloadAlbumButton } from "./album-download-button";
 import "../../widgets/layout/detail-screens.css";
+import { useCurrentSongId } from "../../state/player-view";
+import { usePlayerActions } from "../../state/use-player-actions";
 
 export function AlbumScreen() {
   const id = parseId(useParams().id);

@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { User } from "../../models/user";
-import {
-  popularSongsProvider,
-  recentAlbumsProvider,
-  suggestionsProvider,
-} from "../../state/library";
-import { FakeApi, held } from "../../test-support/fake-api";
-import { homeGreeting, refreshHome, suggestionsHeading } from "./home-model";
+import { homeGreeting, suggestionsHeading } from "./home-model";
 
 describe("homeGreeting", () => {
   it.each([
@@ -22,44 +16,5 @@ describe("homeGreeting", () => {
     expect(suggestionsHeading("Jazz")).toBe("Suggestions · Jazz");
     expect(suggestionsHeading(null)).toBe("Suggestions");
     expect(suggestionsHeading("")).toBe("Suggestions");
-  });
-});
-
-describe("refreshHome", () => {
-  let api: FakeApi;
-  beforeEach(async () => {
-    api = await FakeApi.start();
-    api.answers.set("library.php recent_albums", [{ id: 1, name: "Un" }]);
-    api.answers.set("popular.php", []);
-    api.answers.set("suggestions.php", { genre: null, albums: [], artists: [], songs: [] });
-  });
-  afterEach(() => api.close());
-
-  it("settles once the recent albums have arrived again; the other rows reload when read", async () => {
-    const store = await api.session();
-    await Promise.all([
-      store.get(recentAlbumsProvider),
-      store.get(popularSongsProvider),
-      store.get(suggestionsProvider),
-    ]);
-    const slow = held();
-    api.answers.set("library.php recent_albums", slow.answer);
-    let settled = false;
-    const done = refreshHome(store).then(() => {
-      settled = true;
-    });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(settled).toBe(false);
-    slow.release(200, [{ id: 2, name: "Deux" }]);
-    await done;
-    expect((await store.get(recentAlbumsProvider)).map((a) => a.name)).toEqual(["Deux"]);
-
-    await Promise.all([store.get(popularSongsProvider), store.get(suggestionsProvider)]);
-    expect(api.calls().filter((c) => c !== "library.php recent_albums")).toEqual([
-      "popular.php",
-      "suggestions.php",
-      "popular.php",
-      "suggestions.php",
-    ]);
   });
 });

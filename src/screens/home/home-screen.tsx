@@ -11,6 +11,7 @@ import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
 import { useAsyncValue } from "../../state/async-value";
 import { authProvider } from "../../state/auth";
+import { refreshHome } from "../../state/home";
 import {
   popularSongsProvider,
   recentAlbumsProvider,
@@ -21,7 +22,7 @@ import { HeaderLink } from "../../widgets/layout/header-link";
 import { ShellPage } from "../../widgets/layout/shell-page";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
-import { homeGreeting, refreshHome, suggestionsHeading } from "./home-model";
+import { homeGreeting, suggestionsHeading } from "./home-model";
 import "./home-screen.css";
 
 const POPULAR_SHOWN = 5;

@@ -2,8 +2,6 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { list, pause, play, playSkipBack, playSkipForward, repeat, shuffle } from "ionicons/icons";
 import type { MediaItem } from "../../models/media-item";
 import type { PlayerActions } from "../../state/player";
-import { usePlayerActions } from "../../widgets/player/use-player-actions";
-import { usePlaybackState } from "../../widgets/player/use-player-view";
 import { FavoriteButton } from "./favorite-button";
 import { LyricsButton } from "./lyrics/lyrics-sheet";
 import { modeButtons, type NowPlayingLayout } from "./now-playing-model";
@@ -11,6 +9,8 @@ import { repeatOneIcon } from "./player-icons";
 import { useShowQueue } from "./queue/queue-sheet";
 import { SleepTimerButton } from "./sleep-timer/sleep-timer-button";
 import "../../widgets/player/player-buttons.css";
+import { usePlaybackState } from "../../state/player-view";
+import { usePlayerActions } from "../../state/use-player-actions";
 
 interface ControlProps {
   readonly testId: string;

@@ -19,12 +19,12 @@ import { useLocation } from "react-router-dom";
 import { NOW_PLAYING_PAGE_CLASS } from "../../app/page-animation";
 import type { MediaItem } from "../../models/media-item";
 import { NOW_PLAYING_PATH } from "../../widgets/player/mini-player";
-import { useCurrentItem } from "../../widgets/player/use-player-view";
 import { Artwork } from "../../widgets/ui/artwork";
 import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
 import { SeekBar } from "./seek-bar";
 import "./now-playing-screen.css";
+import { useCurrentItem } from "../../state/player-view";
 
 const MAX_ARTWORK = 340;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";

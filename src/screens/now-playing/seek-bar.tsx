@@ -1,8 +1,8 @@
 import { IonRange } from "@ionic/react";
-import { usePlayerActions } from "../../widgets/player/use-player-actions";
-import { usePosition } from "../../widgets/player/use-player-view";
 import { seekBarModel, seekTarget } from "./seek-bar-model";
 import "./seek-bar.css";
+import { usePosition } from "../../state/player-view";
+import { usePlayerActions } from "../../state/use-player-actions";
 
 /**
  * The position slider for an item of `durationMs` (or none). Seeking

@@ -13,7 +13,6 @@ import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { VirtualList } from "../../widgets/lists/virtual-list";
-import { usePlayerActions } from "../../widgets/player/use-player-actions";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
 import { shuffled } from "../../widgets/songs/shuffled";
 import { useSongMenu } from "../../widgets/songs/song-menu";
@@ -22,6 +21,7 @@ import { useMounted } from "../../widgets/ui/use-mounted";
 import { DismissibleRow } from "./dismissible-row";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
+import { usePlayerActions } from "../../state/use-player-actions";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 
 const ROW_HEIGHT = 64;

@@ -2,16 +2,16 @@ import { useRef } from "react";
 import type { RadioStation } from "../../models/radio-station";
 import { refresh, useAsyncValue } from "../../state/async-value";
 import { radioStationsProvider } from "../../state/radio";
+import { toggleStationFavorite } from "../../state/station-favorite";
 import { useStore } from "../../state/store";
 import { ShellPage } from "../../widgets/layout/shell-page";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
-import { usePlayerActions } from "../../widgets/player/use-player-actions";
-import { toggleStationFavorite } from "./station-favorite";
 import { sortedStations } from "./station-list";
 import { StationTile } from "./station-tile";
-import { usePlayingMediaId } from "./use-playing-media-id";
 import "./radio-screen.css";
+import { usePlayingMediaId } from "../../state/player-view";
+import { usePlayerActions } from "../../state/use-player-actions";
 
 /** The radio tab: the server's stations, favourites first; a tap tunes in. */
 export function RadioScreen() {

@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { ReactNode } from "react";
+import { useQueueSongIds } from "../../state/player-view";
 import { MiniPlayer } from "../player/mini-player";
-import { useQueueSongIds } from "../player/use-player-actions";
 
 interface DetailPageProps {
   readonly testId: string;

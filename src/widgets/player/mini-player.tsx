@@ -4,10 +4,10 @@ import { type MouseEvent, type RefObject, useEffect, useRef } from "react";
 import type { MediaItem } from "../../models/media-item";
 import { Artwork } from "../ui/artwork";
 import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-swipe";
-import { usePlayerActions } from "./use-player-actions";
-import { useCurrentItem, usePlaybackState } from "./use-player-view";
 import "./mini-player.css";
 import "./player-buttons.css";
+import { useCurrentItem, usePlaybackState } from "../../state/player-view";
+import { usePlayerActions } from "../../state/use-player-actions";
 
 export const NOW_PLAYING_PATH = "/now-playing";
 

@@ -10,7 +10,6 @@ import {
   playForwardOutline,
 } from "ionicons/icons";
 import type { Song } from "../../models/song";
-import type { OfflineManager } from "../../state/offline";
 
 export type SongMenuChoice =
   "favorite" | "playNext" | "addToQueue" | "playlist" | "download" | "album" | "artist";
@@ -42,25 +41,4 @@ export function songMenuRows(song: Song, isFavorite: boolean, isStored: boolean)
   if (song.albumId !== null) rows.push(row("album", discOutline, "Aller à l'album"));
   if (song.artistId !== null) rows.push(row("artist", personOutline, "Aller à l'artiste"));
   return rows;
-}
-
-/**
- * Stores the song, or removes its stored copy; resolves with the snack bar to show, if any.
- * Any failure, of a removal too, reads "Échec du téléchargement".
- */
-export async function toggleOfflineCopy(
-  manager: Pick<OfflineManager, "download" | "remove">,
-  song: Song,
-  stored: boolean,
-): Promise<string | null> {
-  try {
-    if (stored) {
-      await manager.remove(song.id);
-      return null;
-    }
-    await manager.download(song);
-    return "Titre téléchargé";
-  } catch {
-    return "Échec du téléchargement";
-  }
 }

@@ -13,13 +13,14 @@ import { albumPath, artistPath } from "../../app/routes";
 import type { Song } from "../../models/song";
 import { favoriteIdsProvider, favoriteSet } from "../../state/favorites";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
+import { toggleOfflineCopy } from "../../state/offline-actions";
 import { useAtomValue, useSetAtom, useStore } from "../../state/store";
-import { usePlayerActions } from "../player/use-player-actions";
 import { Artwork } from "../ui/artwork";
 import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
 import { usePlaylistPicker } from "./playlist-picker";
-import { type SongMenuChoice, songMenuRows, toggleOfflineCopy } from "./song-menu-model";
+import { type SongMenuChoice, songMenuRows } from "./song-menu-model";
 import "./song-menu.css";
+import { usePlayerActions } from "../../state/use-player-actions";
 
 interface SheetProps {
   readonly song: Song | null;

@@ -1,5 +1,5 @@
 import type { Song } from "../../models/song";
-import { usePlayerActions } from "../player/use-player-actions";
+import { usePlayerActions } from "../../state/use-player-actions";
 import { useSongMenu } from "./song-menu";
 import { SongTile } from "./song-tile";
 

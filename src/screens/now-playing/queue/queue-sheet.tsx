@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, useIonModal } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
-import { usePlayerActions } from "../../../widgets/player/use-player-actions";
-import { useCurrentItem, useQueue } from "../../../widgets/player/use-player-view";
 import { clearAllIcon } from "../player-icons";
 import { useQueueDrag } from "./queue-drag";
 import { QueueEntry } from "./queue-entry";
 import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
 import "./queue-sheet.css";
+import { useCurrentItem, useQueue } from "../../../state/player-view";
+import { usePlayerActions } from "../../../state/use-player-actions";
 
 /** The queue as a sheet: it follows the queue and the current item while open. */
 export function QueueSheet() {

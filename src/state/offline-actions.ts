@@ -1,5 +1,5 @@
-import type { Song } from "../../models/song";
-import type { OfflineManager, OfflineMap } from "../../state/offline";
+import type { Song } from "../models/song";
+import type { OfflineManager, OfflineMap } from "./offline";
 
 /** Stored when the album has songs and every one of them has a copy on the device. */
 export function isAlbumStored(songs: readonly Song[], offline: OfflineMap): boolean {
@@ -17,6 +17,27 @@ export async function downloadAlbum(
   try {
     await manager.downloadAll(songs);
     return "Album téléchargé";
+  } catch {
+    return "Échec du téléchargement";
+  }
+}
+
+/**
+ * Stores the song, or removes its stored copy; resolves with the snack bar to show, if any.
+ * Any failure, of a removal too, reads "Échec du téléchargement".
+ */
+export async function toggleOfflineCopy(
+  manager: Pick<OfflineManager, "download" | "remove">,
+  song: Song,
+  stored: boolean,
+): Promise<string | null> {
+  try {
+    if (stored) {
+      await manager.remove(song.id);
+      return null;
+    }
+    await manager.download(song);
+    return "Titre téléchargé";
   } catch {
     return "Échec du téléchargement";
   }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { asyncValueOf } from "../../state/async-value";
-import { radioStationsProvider } from "../../state/radio";
-import type { AppStore } from "../../state/store";
-import { FakeApi, held } from "../../test-support/fake-api";
+import { FakeApi, held } from "../test-support/fake-api";
+import { asyncValueOf } from "./async-value";
+import { radioStationsProvider } from "./radio";
 import { toggleStationFavorite } from "./station-favorite";
-import { sortedStations } from "./station-list";
+import type { AppStore } from "./store";
 
 const stationJson = (id: string, name: string, favorite: boolean) => ({
   id,
@@ -34,15 +33,16 @@ async function watched(): Promise<AppStore> {
   return store;
 }
 
+/** The stations held, a favourite's name marked with "*". */
 function shownNames(store: AppStore): string[] {
   const value = store.get(asyncValueOf(radioStationsProvider));
-  return value.state === "data" ? sortedStations(value.value).map((s) => s.name) : [];
+  return value.state === "data" ? value.value.map((s) => s.name + (s.favorite ? "*" : "")) : [];
 }
 
 describe("toggleStationFavorite", () => {
   it("sends the station id and fetches the list again only once the server has answered", async () => {
     const store = await watched();
-    expect(shownNames(store)).toEqual(["a", "b"]);
+    expect(shownNames(store)).toEqual(["b", "a"]);
     const answer = held();
     api.answers.set("web-radio.php toggle_favorite", answer.answer);
     const toggling = toggleStationFavorite(store, "1");
@@ -58,7 +58,7 @@ describe("toggleStationFavorite", () => {
     const toggle = api.calls().indexOf("web-radio.php toggle_favorite");
     expect(JSON.parse(api.bodies()[toggle] ?? "null")).toEqual({ station_id: "1" });
     expect(lists()).toHaveLength(2);
-    expect(shownNames(store)).toEqual(["b", "a"]);
+    expect(shownNames(store)).toEqual(["b*", "a"]);
   });
 
   it("leaves the list as it was when the server refuses", async () => {
@@ -70,6 +70,6 @@ describe("toggleStationFavorite", () => {
     await expect(toggling).resolves.toBe(false);
     await tick();
     expect(lists()).toHaveLength(1);
-    expect(shownNames(store)).toEqual(["a", "b"]);
+    expect(shownNames(store)).toEqual(["b", "a"]);
   });
 });

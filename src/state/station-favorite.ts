@@ -1,6 +1,6 @@
-import { invalidate } from "../../state/async-value";
-import { radioRepositoryProvider, radioStationsProvider } from "../../state/radio";
-import type { AppStore } from "../../state/store";
+import { invalidate } from "./async-value";
+import { radioRepositoryProvider, radioStationsProvider } from "./radio";
+import type { AppStore } from "./store";
 
 /**
  * Flips a station's favourite mark on the server, then has the list fetched again so the tile

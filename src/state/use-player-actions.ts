@@ -1,0 +1,12 @@
+import { type PlayerActions, playerActionsProvider } from "./player";
+import { useStore } from "./store";
+
+/**
+ * The one command facade of playback, looked up when a command is given: a screen draws even
+ * where no playback service was installed (a test, a start-up that failed), and only a tap on
+ * play then fails.
+ */
+export function usePlayerActions(): () => PlayerActions {
+  const store = useStore();
+  return () => store.get(playerActionsProvider);
+}
