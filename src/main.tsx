@@ -10,7 +10,7 @@ import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
 import { platformSlot } from "./state/platform";
-import { installAudioHandler } from "./state/player";
+import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
 import { appStore, StoreProvider } from "./state/store";
 
 async function main(): Promise<void> {
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   appStore.set(platformSlot, platform);
   // The playback service lives as long as the page; the interface reaches it through holders.
   installAudioHandler(appStore, await initAudioHandler(platform));
+  startAudioHandlerBinder(appStore);
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

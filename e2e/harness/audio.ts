@@ -9,10 +9,10 @@ import { libraryRepositoryProvider } from "../../src/state/library";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline";
 import { platformSlot } from "../../src/state/platform";
 import {
-  audioHandlerBinderProvider,
   installAudioHandler,
   type PlayerActions,
   playerActionsProvider,
+  startAudioHandlerBinder,
 } from "../../src/state/player";
 import { createStore } from "../../src/state/store";
 
@@ -58,7 +58,7 @@ const handler = await initAudioHandler({
   connectMediaSession: (target) => platform.connectMediaSession(target),
 });
 installAudioHandler(store, handler);
-store.sub(audioHandlerBinderProvider, () => undefined);
+startAudioHandlerBinder(store);
 
 let album: readonly Song[] = [];
 

@@ -1,4 +1,4 @@
-import { IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
@@ -19,6 +19,7 @@ import { authProvider } from "../state/auth";
 import { useAtomValue } from "../state/store";
 import { NotFoundScreen } from "../widgets/layout/not-found-screen";
 import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
+import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
 
@@ -29,10 +30,7 @@ import { redirectFor } from "./routes";
 function RedirectGate({ children }: { children: ReactNode }) {
   const { status } = useAtomValue(authProvider);
   const { pathname } = useLocation();
-  const router = useIonRouter();
-  // The router changes identity on every navigation: keep it out of the effect's inputs.
-  const routerRef = useRef(router);
-  routerRef.current = router;
+  const routerRef = useRouterRef();
   const target = redirectFor(status, pathname);
   const released = useRef(false);
   if (target === null) released.current = true;

@@ -9,7 +9,6 @@ import { FakeApi, respondWith } from "../test-support/fake-api";
 import { authController } from "./auth";
 import { offlineManager } from "./offline";
 import {
-  audioHandlerBinderProvider,
   audioHandlerProvider,
   currentMediaItemProvider,
   installAudioHandler,
@@ -18,6 +17,7 @@ import {
   playerActionsProvider,
   positionProvider,
   queueProvider,
+  startAudioHandlerBinder,
 } from "./player";
 import { type AppStore, createStore } from "./store";
 
@@ -135,7 +135,7 @@ describe("PlayerActions", () => {
   });
 });
 
-describe("audioHandlerBinderProvider", () => {
+describe("startAudioHandlerBinder", () => {
   let api: FakeApi;
   beforeEach(async () => {
     api = await FakeApi.start();
@@ -155,7 +155,7 @@ describe("audioHandlerBinderProvider", () => {
     const store = await api.session();
     const { handler } = quickHandler();
     installAudioHandler(store, handler);
-    store.sub(audioHandlerBinderProvider, () => undefined);
+    startAudioHandlerBinder(store);
     await vi.waitFor(() => expect(offlineManager(store).totalSize()).toBe(0));
     return { store, handler };
   }

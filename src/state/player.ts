@@ -121,7 +121,8 @@ export const playerActionsProvider = atom((get) => new PlayerActions(get(audioHa
 
 /**
  * Keeps the service bound to the session's repositories (while authenticated) and to the
- * offline copies. Its value is nothing: watching it is what keeps the binding current.
+ * offline copies. Its value is nothing: the subscription startAudioHandlerBinder makes is what
+ * keeps the binding current.
  */
 export const audioHandlerBinderProvider = atom((get): null => {
   const handler = get(audioHandlerProvider);
@@ -132,3 +133,11 @@ export const audioHandlerBinderProvider = atom((get): null => {
   handler.offlinePaths = new Map([...offline].map(([id, copy]) => [id, copy.localPath]));
   return null;
 });
+
+/**
+ * Binds the installed playback service for as long as the store lives, whether or not a page is
+ * mounted. Start-up calls it once the platform and the service are installed.
+ */
+export function startAudioHandlerBinder(store: AppStore): () => void {
+  return store.sub(audioHandlerBinderProvider, () => undefined);
+}

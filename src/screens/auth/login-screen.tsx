@@ -2,34 +2,22 @@ import { IonButton, IonIcon, IonInput, IonInputPasswordToggle } from "@ionic/rea
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
 import { authControllerProvider, authProvider } from "../../state/auth";
+import { loginErrorText } from "../../state/auth-errors";
 import { useController } from "../../state/controller";
 import { useAtomValue } from "../../state/store";
-import { useMounted } from "../../widgets/ui/use-mounted";
-import { loginErrorText } from "./auth-errors";
 import { AuthFrame } from "./auth-frame";
 import { BusyButton } from "./busy-button";
+import { useSubmit } from "./use-submit";
 
 export function LoginScreen() {
   const auth = useController(authControllerProvider);
   const { serverUrl } = useAtomValue(authProvider);
-  const mounted = useMounted();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
+  const name = username.trim();
+  const { busy, error, submit } = useSubmit(() => auth.login(name, password), loginErrorText);
   const login = async () => {
-    const name = username.trim();
-    if (name === "" || password === "") return;
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.login(name, password);
-    } catch (e) {
-      if (mounted.current) setError(loginErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (name !== "" && password !== "") await submit();
   };
 
   return (

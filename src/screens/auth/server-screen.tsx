@@ -2,31 +2,19 @@ import { IonIcon, IonInput } from "@ionic/react";
 import { serverOutline } from "ionicons/icons";
 import { useState } from "react";
 import { authControllerProvider } from "../../state/auth";
+import { serverCheckErrorText } from "../../state/auth-errors";
 import { useController } from "../../state/controller";
-import { useMounted } from "../../widgets/ui/use-mounted";
-import { serverCheckErrorText } from "./auth-errors";
 import { AuthFrame } from "./auth-frame";
 import { BusyButton } from "./busy-button";
+import { useSubmit } from "./use-submit";
 
 export function ServerScreen() {
   const auth = useController(authControllerProvider);
-  const mounted = useMounted();
   const [address, setAddress] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
+  const typed = address.trim();
+  const { busy, error, submit } = useSubmit(() => auth.setServer(typed), serverCheckErrorText);
   const check = async () => {
-    const typed = address.trim();
-    if (typed === "") return;
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.setServer(typed);
-    } catch (e) {
-      if (mounted.current) setError(serverCheckErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (typed !== "") await submit();
   };
 
   return (

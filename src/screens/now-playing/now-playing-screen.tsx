@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
   type TransitionOptions,
-  useIonRouter,
 } from "@ionic/react";
 import { chevronDown, musicalNote, radio } from "ionicons/icons";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
@@ -25,6 +24,7 @@ import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
 import { SeekBar } from "./seek-bar";
 import "./now-playing-screen.css";
 import { useCurrentItem } from "../../state/player-view";
+import { useRouterRef } from "../../widgets/layout/use-router-ref";
 
 const MAX_ARTWORK = 340;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
@@ -116,10 +116,7 @@ function useSquareSide(ref: RefObject<HTMLElement | null>, max: number): number 
  * home when the page was opened directly and has nothing under it.
  */
 function usePageClose(): (fromOffset: number) => void {
-  const router = useIonRouter();
-  // The router changes identity on every navigation: keep the latest without re-subscribing.
-  const routerRef = useRef(router);
-  routerRef.current = router;
+  const routerRef = useRouterRef();
   return useCallback((fromOffset: number) => {
     const current = routerRef.current;
     if (current.canGoBack()) current.goBack(fromOffset > 0 ? slideDownFrom(fromOffset) : undefined);
@@ -129,9 +126,7 @@ function usePageClose(): (fromOffset: number) => void {
 
 /** With nothing current the page is empty; once that is drawn, it goes if it is still shown. */
 function useClosesWhenEmpty(empty: boolean, close: (fromOffset: number) => void): void {
-  const router = useIonRouter();
-  const routerRef = useRef(router);
-  routerRef.current = router;
+  const routerRef = useRouterRef();
   const { pathname } = useLocation();
   const path = useRef(pathname);
   path.current = pathname;

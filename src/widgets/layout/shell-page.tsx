@@ -2,8 +2,6 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/rea
 import type { ReactNode } from "react";
 import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
-import { audioHandlerBinderProvider } from "../../state/player";
-import { useAtomValue } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
 import { TabBar } from "./tab-bar";
 
@@ -27,8 +25,6 @@ interface ShellPageProps {
  */
 export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
-  // Watching the binder keeps the playback service bound to the session and the offline copies.
-  useAtomValue(audioHandlerBinderProvider);
   // Under a translucent style the content runs on behind the blurred bottom area.
   const { translucent } = useVorluneSurfaces();
   return (

@@ -1,4 +1,4 @@
-import { createGesture, IonButton, IonIcon, IonRippleEffect, useIonRouter } from "@ionic/react";
+import { createGesture, IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
 import { musicalNote, pause, play, playSkipBack, playSkipForward } from "ionicons/icons";
 import { type MouseEvent, type RefObject, useEffect, useRef } from "react";
 import type { MediaItem } from "../../models/media-item";
@@ -8,6 +8,7 @@ import "./mini-player.css";
 import "./player-buttons.css";
 import { useCurrentItem, usePlaybackState } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
+import { useRouterRef } from "../layout/use-router-ref";
 
 export const NOW_PLAYING_PATH = "/now-playing";
 
@@ -24,10 +25,7 @@ export function MiniPlayer() {
 function MiniPlayerBar({ item }: { item: MediaItem }) {
   const playing = usePlaybackState()?.playing ?? false;
   const player = usePlayerActions();
-  const router = useIonRouter();
-  // The router changes identity on every navigation; the tap reads the latest one.
-  const routerRef = useRef(router);
-  routerRef.current = router;
+  const routerRef = useRouterRef();
   const bar = useRef<HTMLDivElement>(null);
   const swiped = useSwipeCommands(bar, (command) => {
     const actions = player();

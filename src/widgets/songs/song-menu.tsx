@@ -1,14 +1,6 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonModal,
-  useIonRouter,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList, useIonModal, useIonToast } from "@ionic/react";
 import { musicalNote } from "ionicons/icons";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
 import type { Song } from "../../models/song";
 import { favoriteIdsProvider, favoriteSet } from "../../state/favorites";
@@ -21,6 +13,7 @@ import { usePlaylistPicker } from "./playlist-picker";
 import { type SongMenuChoice, songMenuRows } from "./song-menu-model";
 import "./song-menu.css";
 import { usePlayerActions } from "../../state/use-player-actions";
+import { useRouterRef } from "../layout/use-router-ref";
 
 interface SheetProps {
   readonly song: Song | null;
@@ -78,10 +71,8 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
   const [presentToast] = useIonToast();
-  // The router changes identity on every navigation; the sheet acts after it may have.
-  const router = useIonRouter();
-  const routerRef = useRef(router);
-  routerRef.current = router;
+  // The sheet acts after a navigation may have happened.
+  const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
 
   const act = async (choice: SongMenuChoice, target: Song, close: () => Promise<void>) => {
