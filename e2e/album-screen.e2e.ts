@@ -1,9 +1,9 @@
 import { expect, test } from "./fixtures";
+import { audible } from "./harness/audio-probe";
 import {
   albumPage,
   albumSongs,
   api,
-  audible,
   dataOf,
   longPress,
   menu,

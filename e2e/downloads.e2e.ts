@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { audible, installAudioProbe } from "./audio-probe";
 import { expect, test } from "./fixtures";
+import { audible, installAudioProbe } from "./harness/audio-probe";
 import { navigate, pickStyle, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
 
@@ -64,10 +64,8 @@ test("a stored album plays from the downloads screen with the server out of reac
   await expect
     .poll(async () => (await audible(page))?.src ?? "", { timeout: 15_000 })
     .toMatch(/^blob:/);
-  const first = (await audible(page))?.currentTime ?? 0;
-  await expect
-    .poll(async () => (await audible(page))?.currentTime ?? 0)
-    .toBeGreaterThan(first + 0.5);
+  const first = (await audible(page))?.time ?? 0;
+  await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(first + 0.5);
   await shoot(page, "downloads-offline-playing");
   // Artwork and the plays report may try the server; no song did.
   expect(attempts.filter((url) => url.includes("stream.php"))).toEqual([]);

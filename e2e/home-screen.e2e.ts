@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
-import { albumPage, api, audible, serverForThisFile } from "./library-screens-kit";
+import { audible } from "./harness/audio-probe";
+import { albumPage, api, serverForThisFile } from "./library-screens-kit";
 import { logIn } from "./session";
 
 const lib = serverForThisFile();

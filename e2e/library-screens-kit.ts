@@ -2,13 +2,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { call, startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
-
-declare global {
-  interface Window {
-    /** The media elements the app asked to play (the player keeps them out of the document). */
-    __libraryScreensAudio?: HTMLMediaElement[];
-  }
-}
+import { installAudioProbe } from "./harness/audio-probe";
 
 /**
  * Helpers of the library screens' browser flows. Each file gets a dev server of its own, so its
@@ -29,15 +23,7 @@ export function serverForThisFile(): () => LibraryServer {
     await held?.server.close();
   });
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: HTMLMediaElement[] = [];
-      window.__libraryScreensAudio = seen;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!seen.includes(this)) seen.push(this);
-        return play.call(this);
-      };
-    });
+    await installAudioProbe(page);
   });
   return () => {
     if (!held) throw new Error("the library server has not started");
@@ -116,13 +102,3 @@ export async function swipeToStart(target: Locator): Promise<void> {
 export const menu = (page: Page) => page.getByTestId("song-menu");
 export const tile = (page: Page, songId: number) => page.getByTestId(`song-tile-${songId}`).first();
 export const albumPage = (page: Page) => page.locator('[data-testid="album-screen"]:visible');
-
-/** The song file of the audio that plays and has moved on, with where it stands; or null. */
-export async function audible(page: Page): Promise<{ path: string; time: number } | null> {
-  const playing = await page.evaluate(() => {
-    const el = (window.__libraryScreensAudio ?? []).find((a) => !a.paused && a.currentTime > 0);
-    return el ? { src: el.currentSrc, time: el.currentTime } : null;
-  });
-  if (!playing) return null;
-  return { path: new URL(playing.src).searchParams.get("path") ?? "", time: playing.time };
-}

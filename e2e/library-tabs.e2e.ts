@@ -3,8 +3,8 @@ import type { TestServer } from "../server/testing";
 import { shownItems, sortByLabel } from "../src/widgets/alpha-grid/alpha-items";
 import { gridLayout, jumpOffset } from "../src/widgets/alpha-grid/alpha-layout";
 import { ALPHABET } from "../src/widgets/alpha-grid/alpha-letter";
-import { audible, installAudioProbe } from "./audio-probe";
 import { expect, test } from "./fixtures";
+import { audible, installAudioProbe } from "./harness/audio-probe";
 import {
   type ApiAlbum,
   apiAlbums,

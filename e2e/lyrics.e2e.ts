@@ -8,7 +8,8 @@ import {
   parseLyrics,
 } from "../src/screens/now-playing/lyrics/lyrics-parse";
 import { expect, test } from "./fixtures";
-import { audible, installAudioProbe, openPath, pickStyle } from "./player-probe";
+import { audible, installAudioProbe } from "./harness/audio-probe";
+import { openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";
 
 // A server of this file's own: the plays it records touch no other file.

@@ -1,36 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { call, type TestServer } from "../server/testing";
 
-declare global {
-  interface Window {
-    /** The media elements the player asked to play (it keeps them out of the document). */
-    __nowPlayingAudio?: HTMLMediaElement[];
-  }
-}
-
-/** Before the app loads: records the media elements that play. */
-export async function installAudioProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    window.__nowPlayingAudio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** The song file that plays and has moved on, with where it stands (seconds); or null. */
-export async function audible(page: Page): Promise<{ path: string; time: number } | null> {
-  const playing = await page.evaluate(() => {
-    const el = (window.__nowPlayingAudio ?? []).find((a) => !a.paused && a.currentTime > 0);
-    return el ? { src: el.currentSrc, time: el.currentTime } : null;
-  });
-  if (!playing) return null;
-  return { path: new URL(playing.src).searchParams.get("path") ?? "", time: playing.time };
-}
-
 /** Pushes a route inside the running app, as a tap on a link would. */
 export async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {

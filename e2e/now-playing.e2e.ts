@@ -3,16 +3,8 @@ import type { Locator, Page } from "@playwright/test";
 import { call, startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { formatDuration } from "../src/widgets/songs/format-duration";
 import { expect, test } from "./fixtures";
-import {
-  audible,
-  flick,
-  installAudioProbe,
-  open,
-  pickStyle,
-  STYLES,
-  shoot,
-  swipe,
-} from "./now-playing-kit";
+import { audible, installAudioProbe } from "./harness/audio-probe";
+import { flick, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
 import { logIn } from "./session";
 
 // A server of this file's own: its favourites and plays are touched by no other file.

@@ -2,16 +2,8 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
-import {
-  audible,
-  createPlaylist,
-  installAudioProbe,
-  open,
-  pickStyle,
-  STYLES,
-  shoot,
-  swipe,
-} from "./now-playing-kit";
+import { audible, installAudioProbe } from "./harness/audio-probe";
+import { createPlaylist, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
 import { logIn } from "./session";
 
 // A server of this file's own: its playlists and plays are touched by no other file.

@@ -3,14 +3,8 @@ import { call, TEST_PASSWORD, TEST_USER } from "../server/testing";
 import type { RadioStation } from "../src/models/radio-station";
 import { sortedStations } from "../src/screens/radio/station-list";
 import { expect, test } from "./fixtures";
+import { audible, installAudioProbe } from "./harness/audio-probe";
 import { logIn } from "./session";
-
-declare global {
-  interface Window {
-    /** Every media element the radio test saw asked to play. */
-    __radioAudioProbe?: HTMLMediaElement[];
-  }
-}
 
 interface ApiStation {
   readonly id: string;
@@ -72,14 +66,6 @@ const tiles = (page: Page) => page.locator('[data-testid^="station-tile-"]:visib
 const shownOrder = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
 
-/** The element playing now and how far it is, or null. */
-function audible(page: Page): Promise<{ src: string; time: number } | null> {
-  return page.evaluate(() => {
-    const el = (window.__radioAudioProbe ?? []).find((e) => !e.paused && e.currentTime > 0);
-    return el ? { src: el.currentSrc, time: el.currentTime } : null;
-  });
-}
-
 async function openRadioTab(page: Page): Promise<void> {
   await page.locator('[data-testid="tab-radio"]:visible').click();
   await expect(page.getByTestId("radio-screen")).toBeVisible();
@@ -96,15 +82,7 @@ test.beforeEach(async ({ page, baseURL }) => {
   api = await RadioApi.open(baseURL ?? "");
   wasFavorite = (await api.stations()).some((s) => s.id === LUNE && s.favorite);
   await api.setFavorite(LUNE, false);
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    window.__radioAudioProbe = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
+  await installAudioProbe(page);
   await logIn(page, baseURL ?? "");
 });
 

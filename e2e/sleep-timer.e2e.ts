@@ -2,7 +2,8 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
-import { audible, installAudioProbe, openPath, pickStyle } from "./player-probe";
+import { allPaused, audible, installAudioProbe } from "./harness/audio-probe";
+import { openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";
 
 // A server of this file's own: the plays it records touch no other file.
@@ -60,7 +61,7 @@ test("end of track, then a skip: playback pauses and the timer is off", async ({
   await expect(badge(page)).toHaveCount(0);
   // The next song was loaded, then faded out and paused.
   await expect.poll(() => audible(page), { timeout: 5_000 }).toBeNull();
-  expect(await page.evaluate(() => (window.__playerProbe ?? []).every((e) => e.paused))).toBe(true);
+  expect(await allPaused(page)).toBe(true);
   await expect(page.getByTestId("now-playing-play-pause")).toHaveAttribute("data-playing", "false");
   await expect(page.getByTestId("now-playing-song-title")).toHaveText(album[1]?.title ?? "");
   await page.waitForTimeout(1_000);
