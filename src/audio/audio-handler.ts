@@ -1,4 +1,5 @@
 import { type MediaItem, radioMediaItem, songMediaItem } from "../models/media-item";
+import { type RepeatMode, type ShuffleMode, withPlaybackState } from "../models/playback-state";
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import type { Platform } from "../platform/platform";
@@ -9,7 +10,6 @@ import { fadeTo, type Sleep, sleep } from "./fade";
 import type { MediaLibrary, RadioDirectory } from "./media-server";
 import { loopModeFor } from "./modes";
 import { PlayTracker } from "./play-tracker";
-import { type RepeatMode, type ShuffleMode, withPlaybackState } from "./playback-state";
 import {
   appended,
   clearExceptCurrent,

@@ -1,6 +1,10 @@
 import type { MediaItem } from "../models/media-item";
+import {
+  INITIAL_PLAYBACK_STATE,
+  type PlaybackState,
+  withPlaybackState,
+} from "../models/playback-state";
 import { ValueStream } from "../platform/value-stream";
-import { INITIAL_PLAYBACK_STATE, type PlaybackState, withPlaybackState } from "./playback-state";
 
 /** The media session's side of a handler: the three values it broadcasts to the system. */
 export class BaseAudioHandler {

@@ -1,10 +1,10 @@
-import type { PlaybackEvent } from "../platform/audio-player";
 import {
   type MediaAction,
   MediaControls,
   type PlaybackState,
   withPlaybackState,
-} from "./playback-state";
+} from "../models/playback-state";
+import type { PlaybackEvent } from "../platform/audio-player";
 
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set(["seek", "seekForward", "seekBackward"]);
 

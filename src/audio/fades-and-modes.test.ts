@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { INITIAL_PLAYBACK_STATE } from "../models/playback-state";
 import type { PlaybackEvent } from "../platform/audio-player";
 import {
   elapse,
@@ -9,7 +10,6 @@ import {
   songs,
 } from "../test-support/audio-fixture";
 import { broadcastFor } from "./broadcast-state";
-import { INITIAL_PLAYBACK_STATE } from "./playback-state";
 
 let kit: HandlerKit;
 afterEach(() => {

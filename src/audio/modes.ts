@@ -1,5 +1,5 @@
+import type { RepeatMode, ShuffleMode } from "../models/playback-state";
 import type { LoopMode } from "../platform/audio-player";
-import type { RepeatMode, ShuffleMode } from "./playback-state";
 
 export function loopModeFor(mode: RepeatMode): LoopMode {
   if (mode === "one") return "one";

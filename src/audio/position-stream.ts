@@ -1,6 +1,6 @@
 import type { MediaItem } from "../models/media-item";
+import { currentPositionMs, type PlaybackState } from "../models/playback-state";
 import type { Listener, ReadonlyValueStream, Unsubscribe } from "../platform/value-stream";
-import { currentPositionMs, type PlaybackState } from "./playback-state";
 
 export const POSITION_INTERVAL_MS = 200;
 

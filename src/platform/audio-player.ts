@@ -1,6 +1,7 @@
+import type { ProcessingState } from "../models/playback-state";
 import type { EventSource, ReadonlyValueStream } from "./value-stream";
 
-export type ProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
+export type { ProcessingState };
 export type LoopMode = "off" | "one" | "all";
 
 /** One change of the player's state, with the position at the moment it happened. */

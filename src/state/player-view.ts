@@ -1,5 +1,5 @@
-import type { PlaybackState } from "../audio/playback-state";
 import { type MediaItem, songIdOf } from "../models/media-item";
+import type { PlaybackState } from "../models/playback-state";
 import {
   currentMediaItemProvider,
   playbackStateProvider,

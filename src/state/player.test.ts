@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LibraryRepository } from "../api/library-repository";
 import { RadioRepository } from "../api/radio-repository";
 import { VorluneAudioHandler } from "../audio/audio-handler";
-import type { RepeatMode, ShuffleMode } from "../audio/playback-state";
+import type { RepeatMode, ShuffleMode } from "../models/playback-state";
 import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
 import { song } from "../test-support/audio-fixture";
 import { FakeApi, respondWith } from "../test-support/fake-api";

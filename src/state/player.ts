@@ -1,8 +1,8 @@
 import type { VorluneAudioHandler } from "../audio/audio-handler";
 import { nextRepeatMode, toggledShuffleMode } from "../audio/modes";
-import type { PlaybackState } from "../audio/playback-state";
 import { positionStreamOf } from "../audio/position-stream";
 import type { MediaItem } from "../models/media-item";
+import type { PlaybackState } from "../models/playback-state";
 import type { Song } from "../models/song";
 import type { ReadonlyValueStream } from "../platform/value-stream";
 import { authProvider } from "./auth";

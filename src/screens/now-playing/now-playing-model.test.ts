@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { INITIAL_PLAYBACK_STATE, withPlaybackState } from "../../audio/playback-state";
 import { mediaItem, radioMediaItem } from "../../models/media-item";
+import { INITIAL_PLAYBACK_STATE, withPlaybackState } from "../../models/playback-state";
 import { closesOnRelease, modeButtons, nowPlayingLayout } from "./now-playing-model";
 
 describe("nowPlayingLayout", () => {

@@ -1,5 +1,5 @@
-import type { PlaybackState } from "../../audio/playback-state";
 import { type MediaItem, songIdOf } from "../../models/media-item";
+import type { PlaybackState } from "../../models/playback-state";
 
 /** What the now-playing screen shows for its current item. */
 export interface NowPlayingLayout {

@@ -1,5 +1,5 @@
-import type { ProcessingState } from "../platform/audio-player";
-
+/** The player's processing state. */
+export type ProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
 export type AudioProcessingState = ProcessingState;
 export type RepeatMode = "none" | "one" | "all" | "group";
 export type ShuffleMode = "none" | "all" | "group";
