@@ -1,7 +1,7 @@
-import { IonButton, useIonRouter } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { IonButton, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
+import { useEffect } from "react";
 import type { ListeningStats } from "../../models/listening-stats";
-import { asyncValueOf, refresh, useAsyncValue } from "../../state/async-value";
+import { type AsyncValue, asyncValueOf, refresh, useAsyncValue } from "../../state/async-value";
 import { statsProvider } from "../../state/stats";
 import { useStore } from "../../state/store";
 import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
@@ -55,21 +55,37 @@ function StatsError({ error, onRetry }: { error: unknown; onRetry: () => void })
   );
 }
 
+// What the statistics showed when the screen was last left: a failure or an empty history.
+let leftStale: unknown = null;
+
+function staleOf(value: AsyncValue<ListeningStats>): unknown {
+  if (value.state === "error") return value.error;
+  if (value.state === "data" && value.value.general.totalPlays < 1) return value.value;
+  return null;
+}
+
 /**
- * A visit fetches again what cannot have been final: a failure, or a history that was empty
- * (the user may have listened since). Neither offers pull-to-refresh.
+ * Coming back fetches again what cannot have been final, when it is still what the last visit
+ * showed: a failure, or an empty history (the user may have listened since). Neither offers
+ * pull-to-refresh. Ionic may keep the page and show it again, so entries count, not mounts.
  */
 function useRefetchStale() {
   const store = useStore();
-  const checked = useRef(false);
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    const held = store.get(asyncValueOf(statsProvider));
-    const stale =
-      held.state === "error" || (held.state === "data" && held.value.general.totalPlays < 1);
-    if (stale) void refresh(store, statsProvider);
-  }, [store]);
+  const view = asyncValueOf(statsProvider);
+  const enter = () => {
+    const stale = staleOf(store.get(view));
+    if (stale !== null && stale === leftStale) void refresh(store, statsProvider);
+  };
+  useIonViewWillEnter(enter);
+  useIonViewDidLeave(() => {
+    leftStale = staleOf(store.get(view));
+  });
+  useEffect(
+    () => () => {
+      leftStale = staleOf(store.get(view));
+    },
+    [store, view],
+  );
 }
 
 function StatsBody({ stats }: { stats: ListeningStats }) {
