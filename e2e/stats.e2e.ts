@@ -128,6 +128,8 @@ async function shootStyle(page: Page, style: ShownStyle): Promise<void> {
   await stats.getByTestId("stats-hourly-bar-20").click();
   await stats.getByTestId("stats-genres").scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath(`stats-${style}-genres.png`) });
+  await stats.getByTestId("stats-top-albums").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath(`stats-${style}-tops.png`) });
   await stats.getByTestId("stats-recent").scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath(`stats-${style}-recent.png`) });
   await back(page);

@@ -3,10 +3,10 @@ import { recordTimedPlays, sqliteTime, type TimedPlay } from "./plays";
 import { Prng } from "./prng";
 
 /**
- * A few weeks of listening for the demo account, so a newcomer's statistics have something to
+ * Five weeks of listening for the demo account, up to its creation, so a newcomer's statistics have something to
  * show: evenings and weekends weigh more, and a handful of favourite songs come back often.
  */
-const DAYS = 28;
+const DAYS = 35;
 const SEED = 20241207;
 const HOUR_WEIGHTS = [1, 0, 0, 0, 0, 0, 1, 3, 4, 2, 2, 2, 4, 3, 2, 2, 3, 5, 6, 7, 8, 7, 5, 3];
 const HOURS_TOTAL = HOUR_WEIGHTS.reduce((sum, w) => sum + w, 0);
@@ -34,7 +34,7 @@ export function demoPlays(songs: readonly SongRow[], now: Date): TimedPlay[] {
   const prng = new Prng(SEED);
   const favourites = Array.from({ length: 12 }, () => prng.pick(songs));
   const plays: TimedPlay[] = [];
-  for (let daysAgo = DAYS; daysAgo >= 1; daysAgo--) {
+  for (let daysAgo = DAYS; daysAgo >= 0; daysAgo--) {
     const day = new Date(now.getTime() - daysAgo * 86_400_000);
     const weekend = day.getDay() === 0 || day.getDay() === 6;
     const count = prng.int(weekend ? 10 : 4, weekend ? 22 : 14);
@@ -43,6 +43,8 @@ export function demoPlays(songs: readonly SongRow[], now: Date): TimedPlay[] {
       const completed = prng.chance(0.78);
       const moment = new Date(day);
       moment.setHours(pickHour(prng), prng.int(0, 59), prng.int(0, 59), 0);
+      // Today only up to now: a history never lies in the future.
+      if (moment.getTime() > now.getTime()) continue;
       plays.push({
         songId: song.id,
         durationPlayed: completed ? song.duration : prng.int(5, Math.max(5, song.duration - 1)),
