@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeApi } from "../test-support/fake-api";
 import { asyncValueOf, refresh } from "./async-value";
-import { statsProvider } from "./stats";
+import { statsProvider, statsScreenEntered, statsScreenLeft } from "./stats";
 
 let api: FakeApi;
 beforeEach(async () => {
@@ -33,5 +33,29 @@ describe("statsProvider", () => {
     const value = store.get(view);
     expect(value.state).toBe("error");
     expect(value.state === "error" && value.error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("statistics screen visits", () => {
+  it("fetch again on entry only what the last visit left as an empty history or a failure", async () => {
+    api.answers.set("stats.php", { general: { totalPlays: 0 } });
+    const store = await api.session();
+    const view = asyncValueOf(statsProvider);
+    store.sub(view, () => undefined);
+    await store.get(statsProvider);
+    // The first visit shows what it fetched.
+    await statsScreenEntered(store);
+    expect(api.calls()).toEqual(["stats.php"]);
+
+    statsScreenLeft(store);
+    api.answers.set("stats.php", { general: { totalPlays: 2 } });
+    await statsScreenEntered(store);
+    expect(api.calls()).toHaveLength(2);
+    expect((await store.get(statsProvider)).general.totalPlays).toBe(2);
+
+    // Statistics with plays stay cached between visits.
+    statsScreenLeft(store);
+    await statsScreenEntered(store);
+    expect(api.calls()).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import { IonButton, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useEffect } from "react";
 import type { ListeningStats } from "../../models/listening-stats";
-import { type AsyncValue, asyncValueOf, refresh, useAsyncValue } from "../../state/async-value";
-import { statsProvider } from "../../state/stats";
+import { refresh, useAsyncValue } from "../../state/async-value";
+import { statsProvider, statsScreenEntered, statsScreenLeft } from "../../state/stats";
 import { useStore } from "../../state/store";
 import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
 import { AsyncView } from "../../widgets/lists/async-view";
@@ -19,13 +19,13 @@ import "./stats-screen.css";
 export function StatsScreen() {
   const stats = useAsyncValue(statsProvider);
   const store = useStore();
-  useRefetchStale();
+  useVisits();
   return (
     <DetailPage testId="stats-screen" header={<BackHeader title="Statistiques" />}>
       {stats.state === "error" ? (
         <StatsError error={stats.error} onRetry={() => void refresh(store, statsProvider)} />
       ) : (
-        <AsyncView value={stats} errorPrefix="Erreur : ">
+        <AsyncView value={stats}>
           {(value) =>
             value.general.totalPlays < 1 ? (
               <div className="centered" data-testid="stats-empty">
@@ -55,37 +55,12 @@ function StatsError({ error, onRetry }: { error: unknown; onRetry: () => void })
   );
 }
 
-// What the statistics showed when the screen was last left: a failure or an empty history.
-let leftStale: unknown = null;
-
-function staleOf(value: AsyncValue<ListeningStats>): unknown {
-  if (value.state === "error") return value.error;
-  if (value.state === "data" && value.value.general.totalPlays < 1) return value.value;
-  return null;
-}
-
-/**
- * Coming back fetches again what cannot have been final, when it is still what the last visit
- * showed: a failure, or an empty history (the user may have listened since). Neither offers
- * pull-to-refresh. Ionic may keep the page and show it again, so entries count, not mounts.
- */
-function useRefetchStale() {
+/** Ionic may keep the page and show it again: entries and exits count, not mounts. */
+function useVisits() {
   const store = useStore();
-  const view = asyncValueOf(statsProvider);
-  const enter = () => {
-    const stale = staleOf(store.get(view));
-    if (stale !== null && stale === leftStale) void refresh(store, statsProvider);
-  };
-  useIonViewWillEnter(enter);
-  useIonViewDidLeave(() => {
-    leftStale = staleOf(store.get(view));
-  });
-  useEffect(
-    () => () => {
-      leftStale = staleOf(store.get(view));
-    },
-    [store, view],
-  );
+  useIonViewWillEnter(() => void statsScreenEntered(store));
+  useIonViewDidLeave(() => statsScreenLeft(store));
+  useEffect(() => () => statsScreenLeft(store), [store]);
 }
 
 function StatsBody({ stats }: { stats: ListeningStats }) {
