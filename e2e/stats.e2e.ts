@@ -185,7 +185,9 @@ test("the demo account sees every section, in a dark and a light style", async (
   for (const style of ["audiophile", "clair"] as const) await shootStyle(page, style);
 });
 
-test("a failed fetch shows the error; Réessayer and coming back fetch again", async ({ page }) => {
+test("a failed fetch shows the error; Réessayer, coming back and a pull fetch again", async ({
+  page,
+}) => {
   server = await serve(true);
   await logIn(page, server.url);
   await server.addFault({ match: "stats.php", status: 500, times: 2 });
@@ -198,6 +200,31 @@ test("a failed fetch shows the error; Réessayer and coming back fetch again", a
   await back(page);
 
   await openStats(page);
-  await expect(statsPage(page).getByTestId("stats-body")).toBeVisible();
-  await expect(statsPage(page).getByTestId("pull-to-refresh")).toHaveCount(1);
+  const plays = statsPage(page).getByTestId("stats-tile-plays");
+  await expect(plays).toBeVisible();
+  const before = Number.parseInt((await plays.textContent()) ?? "", 10);
+
+  // A play recorded meanwhile shows after a pull on the list, which spins until it has come.
+  await server.addPlays("demo", [
+    { song_id: 2, duration_played: 30, completed: true, played_at: new Date().toISOString() },
+  ]);
+  await pullToRefresh(page);
+  await expect(plays).toHaveText(`${before + 1}Écoutes`);
+  await expect(statsPage(page).getByTestId("pull-to-refresh")).not.toHaveClass(
+    /refresher-refreshing/,
+  );
 });
+
+/** Drags the statistics down from their top, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await statsPage(page).getByTestId("stats-tile-plays").boundingBox();
+  if (!box) throw new Error("the totals are not laid out");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, box.y + 10 + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
