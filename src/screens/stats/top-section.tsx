@@ -48,7 +48,7 @@ export function TopSection({
             />
             <span className="stats-row__text">
               <span className="stats-row__title">{entry.title}</span>
-              {entry.subtitle !== null && (
+              {entry.subtitle !== null && entry.subtitle !== "" && (
                 <span className="stats-row__subtitle">{entry.subtitle}</span>
               )}
             </span>
