@@ -31,6 +31,8 @@ describe("optionsFromEnv", () => {
     [{ VORLUNE_TOKEN_TTL: "60" }, [], { tokenTtlSeconds: 60 }],
     [{ VORLUNE_TEST_FAULTS: "1" }, [], { faults: true }],
     [{ VORLUNE_TEST_FAULTS: "true" }, [], { faults: false }],
+    [{}, [], { demoPlays: true }],
+    [{ VORLUNE_DEMO_PLAYS: "0" }, [], { demoPlays: false }],
     [{}, ["--static", "/srv/app"], { staticDir: "/srv/app" }],
   ])("reads %j with flags %j", (env, argv, expected) => {
     expect(optionsFromEnv(env, argv)).toMatchObject(expected);

@@ -16,6 +16,8 @@ export interface ServerOptions {
   albums?: number;
   /** Built app to serve, e.g. dist/. */
   staticDir?: string;
+  /** Gives a newly created demo account a few weeks of plays; tests start with none. */
+  demoPlays?: boolean;
   /** Test-only fault injection; never on by default. */
   faults?: boolean;
   quiet?: boolean;
@@ -62,6 +64,7 @@ export function optionsFromEnv(
     secondUser: env.VORLUNE_SECOND_USER ?? "alice",
     secondPassword: env.VORLUNE_SECOND_PASSWORD ?? "vorlune-alice",
     tokenTtlSeconds: positiveInt(env.VORLUNE_TOKEN_TTL, "VORLUNE_TOKEN_TTL") ?? THIRTY_DAYS,
+    demoPlays: env.VORLUNE_DEMO_PLAYS !== "0",
     faults: env.VORLUNE_TEST_FAULTS === "1" || argv.includes("--faults"),
     quiet: env.VORLUNE_QUIET === "1" || argv.includes("--quiet"),
   };

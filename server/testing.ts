@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { DB_FILE } from "./db/open";
 import type { Fault } from "./http/faults";
+import { FIXTURES_PATH } from "./http/fixtures";
 import { FAULTS_PATH } from "./request-handler";
 
 export const TEST_USER = "demo";
@@ -31,6 +32,16 @@ export interface TestServer extends RunningServer {
   songs(): TestSong[];
   addFault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Records plays at chosen times through the test-only fixture channel. */
+  addPlays(username: string, plays: readonly FixturePlay[]): Promise<void>;
+}
+
+/** A play to record; `played_at` is a date text with its zone, e.g. an ISO string. */
+export interface FixturePlay {
+  song_id: number;
+  duration_played: number;
+  completed: boolean;
+  played_at: string;
 }
 
 export interface CallOptions {
@@ -137,6 +148,12 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     },
     async clearFaults() {
       await fetch(`${server.url}${FAULTS_PATH}`, { method: "DELETE" });
+    },
+    async addPlays(username, plays) {
+      const answer = (await postJson(`${server.url}${FIXTURES_PATH}`, { username, plays })) as {
+        success?: unknown;
+      };
+      if (answer.success !== true) throw new Error(`addPlays failed: ${JSON.stringify(answer)}`);
     },
     async close() {
       reader.close();

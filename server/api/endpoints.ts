@@ -7,6 +7,7 @@ import { ping } from "./ping";
 import { playlists } from "./playlists";
 import { popular } from "./popular";
 import { radio } from "./radio";
+import { stats } from "./stats";
 import { suggestions } from "./suggestions";
 import { webRadio } from "./web-radio";
 
@@ -22,4 +23,5 @@ export const ENDPOINTS: readonly Endpoint[] = [
   radio,
   playlists,
   webRadio,
+  stats,
 ];

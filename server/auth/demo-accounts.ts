@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { seedDemoPlays } from "../library/demo-plays";
 import type { ServerOptions } from "../settings";
 import { type Account, ensureAccount, findUserByName } from "./users";
 
@@ -16,9 +17,10 @@ const WELCOME = [
   },
 ];
 
-function welcome(db: Database, username: string): void {
+function welcome(db: Database, username: string, withPlays: boolean): void {
   const user = findUserByName(db, username);
   if (user === undefined) return;
+  if (withPlays) seedDemoPlays(db, user.id);
   const insert = db.prepare(
     "INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, datetime('now', ?))",
   );
@@ -27,7 +29,10 @@ function welcome(db: Database, username: string): void {
   }
 }
 
-/** The accounts named in the settings; the first gets a few notifications when it is created. */
+/**
+ * The accounts named in the settings; the first gets a few notifications when it is created,
+ * and a listening history when the settings ask for one.
+ */
 export async function ensureDemoAccounts(db: Database, options: ServerOptions): Promise<void> {
   const accounts: Account[] = [
     {
@@ -46,6 +51,8 @@ export async function ensureDemoAccounts(db: Database, options: ServerOptions): 
     });
   }
   for (const [index, account] of accounts.entries()) {
-    if ((await ensureAccount(db, account)) && index === 0) welcome(db, account.username);
+    if ((await ensureAccount(db, account)) && index === 0) {
+      welcome(db, account.username, options.demoPlays === true);
+    }
   }
 }

@@ -20,6 +20,28 @@ export function recordPlay(db: Database, userId: number, play: Play): void {
   ).run(userId, play.songId, play.durationPlayed, play.completed ? 1 : 0);
 }
 
+/** A play at a given time, as SQLite UTC text ("YYYY-MM-DD HH:MM:SS"). */
+export interface TimedPlay extends Play {
+  playedAt: string;
+}
+
+/** Plays with their own times (demo history, test fixtures), in one transaction. */
+export function recordTimedPlays(db: Database, userId: number, plays: readonly TimedPlay[]): void {
+  const insert = db.prepare(
+    "INSERT INTO plays (user_id, song_id, duration_played, completed, played_at) VALUES (?, ?, ?, ?, ?)",
+  );
+  db.transaction(() => {
+    for (const play of plays) {
+      insert.run(userId, play.songId, play.durationPlayed, play.completed ? 1 : 0, play.playedAt);
+    }
+  })();
+}
+
+/** A moment as the plays table stores it: UTC, to the second. */
+export function sqliteTime(moment: Date): string {
+  return moment.toISOString().slice(0, 19).replace("T", " ");
+}
+
 /** The user's most played songs; ties go to the one played last. Empty when nothing was played. */
 export function popularSongs(db: Database, userId: number, limit: number): SongJson[] {
   return db

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { AlbumScreen } from "../screens/album/album-screen";
 import { ArtistScreen } from "../screens/artist/artist-screen";
@@ -42,6 +42,10 @@ function RedirectGate({ children }: { children: ReactNode }) {
   return released.current ? children : null;
 }
 
+const StatsScreen = lazy(() =>
+  import("../screens/stats/stats-screen").then((m) => ({ default: m.StatsScreen })),
+);
+
 // Outlet children must be a flat array of routes: a conditional child crashes Ionic.
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/splash", () => <SplashScreen />],
@@ -60,7 +64,14 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
   ["/settings/downloads", () => <DownloadsScreen />],
   ["/yt-downloads", () => <PlaceholderScreen title="Ajouter de la musique" />],
-  ["/stats", () => <PlaceholderScreen title="Statistiques" />],
+  [
+    "/stats",
+    () => (
+      <Suspense fallback={null}>
+        <StatsScreen />
+      </Suspense>
+    ),
+  ],
   ["*", () => <NotFoundScreen />],
 ];
 
