@@ -2,7 +2,8 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
-import { albumPage, audible, open } from "./library-screens-kit";
+import { audible, installAudioProbe } from "./harness/audio-probe";
+import { albumPage, open } from "./library-screens-kit";
 import { pickStyle, type ShownStyle } from "./screenshots";
 import { logIn } from "./session";
 
@@ -49,16 +50,7 @@ test.afterEach(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  // The kit's audio probe: the media elements the app plays.
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    window.__libraryScreensAudio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
+  await installAudioProbe(page);
 });
 
 test("three songs played show up in the statistics; a bar and a top album answer a tap", async ({
