@@ -5,6 +5,7 @@ import { radioStream } from "./audio/radio-stream";
 import { songStream } from "./audio/song-stream";
 import type { AppContext, ResourceHandler } from "./context";
 import { parseBody, readRawBody } from "./http/body";
+import { BUILD_PATH, buildAdmin } from "./http/build-switch";
 import {
   ApiError,
   invalidRequest,
@@ -17,12 +18,14 @@ import {
 import { applyFault, parseFault } from "./http/faults";
 import { IMAGE_PATH, imageResource } from "./http/images";
 import { serveStatic } from "./http/static-files";
+import { versionManifest } from "./http/version-manifest";
 
 export const FAULTS_PATH = "/__faults";
 
 const ROOT_RESOURCES: Readonly<Record<string, ResourceHandler>> = {
   "/stream.php": songStream,
   "/radio-stream.php": radioStream,
+  "/version.json": versionManifest,
 };
 
 function setCors(res: ServerResponse): void {
@@ -124,6 +127,9 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
       const url = parseUrl(req.url ?? "/");
       if (app.faults !== undefined && url.pathname === FAULTS_PATH) {
         return await faultAdmin(app, req, res);
+      }
+      if (app.faults !== undefined && url.pathname === BUILD_PATH) {
+        return await buildAdmin(app.builds, req, res);
       }
       const fault = app.faults?.take(url.pathname, url.searchParams.get("action"));
       if (fault !== undefined && (await applyFault(fault, req, res))) return;

@@ -1,9 +1,11 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
+import { checkForUpdateOnShell } from "../../state/app-update-trigger";
+import { sessionKeyProvider } from "../../state/auth";
 import { audioHandlerBinderProvider } from "../../state/player";
-import { useAtomValue } from "../../state/store";
+import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
 import { TabBar } from "./tab-bar";
 
@@ -31,6 +33,10 @@ export function ShellPage(props: ShellPageProps) {
   useAtomValue(audioHandlerBinderProvider);
   // Under a translucent style the content runs on behind the blurred bottom area.
   const { translucent } = useVorluneSurfaces();
+  // The shell's first appearance in a session runs a silent update check.
+  const store = useStore();
+  const session = useAtomValue(sessionKeyProvider);
+  useEffect(() => checkForUpdateOnShell(store, session), [store, session]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>

@@ -1,0 +1,94 @@
+import { IonButton, IonModal, IonProgressBar } from "@ionic/react";
+import { useEffect } from "react";
+import { useAppUpdate } from "../../state/app-update";
+import { closeUpdateDialog, useUpdateDialogOpen } from "./update-dialog-state";
+import { dialogTitle, progressLabel, UNKNOWN_SOURCES_HINT } from "./update-labels";
+import "./update.css";
+
+/** The update dialog's body, drawn anew at every change of the update state. */
+function UpdateDialogBody() {
+  const { state, notifier } = useAppUpdate();
+  const { status, available, progress, message } = state;
+  if (available === null) return null;
+  const later = () => {
+    notifier.dismiss();
+    closeUpdateDialog();
+  };
+  return (
+    <div className="update-dialog-body" data-testid="update-dialog">
+      <h2 id="update-dialog-title" className="update-dialog-title">
+        {dialogTitle(available.versionName)}
+      </h2>
+      {available.changelog ? (
+        <div className="update-dialog-changelog" data-testid="update-changelog">
+          {available.changelog}
+        </div>
+      ) : null}
+      {status === "downloading" && (
+        <div className="update-dialog-progress" data-testid="update-progress">
+          <IonProgressBar
+            type={progress === null ? "indeterminate" : "determinate"}
+            value={progress ?? 0}
+            aria-label="Progression du téléchargement"
+          />
+          <p>{progressLabel(progress)}</p>
+        </div>
+      )}
+      {status === "error" && (
+        <p className="update-dialog-error" data-testid="update-error">
+          {message ?? "Une erreur est survenue"}
+        </p>
+      )}
+      {status === "readyToInstall" && notifier.needsUnknownSourcesHint && (
+        <p className="update-dialog-hint" data-testid="update-hint">
+          {UNKNOWN_SOURCES_HINT}
+        </p>
+      )}
+      <div className="update-dialog-actions">
+        {status !== "downloading" && (
+          <IonButton fill="clear" onClick={later} data-testid="update-later">
+            Plus tard
+          </IonButton>
+        )}
+        {(status === "available" || status === "error") && (
+          <IonButton
+            fill="clear"
+            onClick={() => void notifier.downloadAndInstall()}
+            data-testid="update-install"
+          >
+            Installer
+          </IonButton>
+        )}
+        {status === "readyToInstall" && (
+          <IonButton
+            fill="clear"
+            onClick={() => void notifier.install()}
+            data-testid="update-retry"
+          >
+            Réessayer
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The modal that holds the dialog; it closes by itself once there is no offer to show. */
+export function UpdateDialog() {
+  const open = useUpdateDialogOpen();
+  const { state } = useAppUpdate();
+  const empty = state.available === null;
+  useEffect(() => {
+    if (open && empty) closeUpdateDialog();
+  }, [open, empty]);
+  return (
+    <IonModal
+      isOpen={open && !empty}
+      onDidDismiss={closeUpdateDialog}
+      className="update-dialog"
+      aria-labelledby="update-dialog-title"
+    >
+      <UpdateDialogBody />
+    </IonModal>
+  );
+}
