@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from "react";
 import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
 import { checkForUpdateOnShell } from "../../state/app-update-trigger";
-import { sessionKeyProvider } from "../../state/auth";
+import { authProvider } from "../../state/auth";
 import { audioHandlerBinderProvider } from "../../state/player";
 import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
@@ -35,8 +35,8 @@ export function ShellPage(props: ShellPageProps) {
   const { translucent } = useVorluneSurfaces();
   // The shell's first appearance in a session runs a silent update check.
   const store = useStore();
-  const session = useAtomValue(sessionKeyProvider);
-  useEffect(() => checkForUpdateOnShell(store, session), [store, session]);
+  const auth = useAtomValue(authProvider);
+  useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
