@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/testing";
 import {
@@ -11,7 +12,7 @@ import {
   waitForWorker,
 } from "./app-worker";
 import { expect, test } from "./fixtures";
-import { shoot } from "./screenshots";
+import { pickStyle, shoot } from "./screenshots";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -108,6 +109,37 @@ test.describe("offers", () => {
       "Version 9.9.0 disponible",
     );
     await shoot(page, "update-tile-available");
+  });
+
+  test("the dialog and the tile in the light style, with no serious accessibility fault", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await pickStyle(page, "clair");
+    await publishManifest(server, {
+      versionCode: Number(CURRENT.buildNumber) + 1,
+      versionName: "9.9.0",
+      downloadUrl: `${server.url}/sw.js`,
+      changelog: CHANGELOG,
+    });
+    await tile(page).click();
+    await dialogShown(page);
+    await shoot(page, "update-dialog-clair");
+    const { violations } = await new AxeBuilder({ page })
+      .include("ion-modal.update-dialog")
+      .analyze();
+    expect(
+      violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+    ).toEqual([]);
+    await page.getByTestId("update-later").click();
+    await expect(dialog(page)).toHaveCount(0);
+    await shoot(page, "update-tile-clair");
+    const settings = await new AxeBuilder({ page })
+      .include("[data-testid=settings-update]")
+      .analyze();
+    expect(
+      settings.violations.filter((v) => v.impact === "serious" || v.impact === "critical"),
+    ).toEqual([]);
   });
 
   test("an equal build number is up to date after a manual check", async ({ page }) => {

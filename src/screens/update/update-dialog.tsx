@@ -77,16 +77,19 @@ function UpdateDialogBody() {
 export function UpdateDialog() {
   const open = useUpdateDialogOpen();
   const { state } = useAppUpdate();
-  const empty = state.available === null;
+  const versionName = state.available?.versionName ?? null;
   useEffect(() => {
-    if (open && empty) closeUpdateDialog();
-  }, [open, empty]);
+    if (open && versionName === null) closeUpdateDialog();
+  }, [open, versionName]);
+  if (versionName === null) return null;
   return (
     <IonModal
-      isOpen={open && !empty}
+      // Ionic copies aria-label onto its inner dialog once, when the modal first loads.
+      key={versionName}
+      aria-label={dialogTitle(versionName)}
+      isOpen={open}
       onDidDismiss={closeUpdateDialog}
       className="update-dialog"
-      aria-labelledby="update-dialog-title"
     >
       <UpdateDialogBody />
     </IonModal>
