@@ -10,7 +10,8 @@ export interface MemoryDownload {
 
 /** An installer a test drives: each download waits until the test settles it. */
 export class MemoryAppInstaller implements AppInstaller {
-  readonly origin = "https://app.example.org";
+  /** The app served over plain HTTP, as the dev server does. */
+  readonly origin = "http://127.0.0.1:8080";
   needsUnknownSourcesHint = true;
   readonly downloads: MemoryDownload[] = [];
   readonly installed: string[] = [];

@@ -1,9 +1,29 @@
-import { IonButton, IonModal, IonProgressBar } from "@ionic/react";
+import { IonButton, IonModal } from "@ionic/react";
 import { useEffect } from "react";
 import { useAppUpdate } from "../../state/app-update";
 import { closeUpdateDialog, useUpdateDialogOpen } from "./update-dialog-state";
 import { dialogTitle, progressLabel, UNKNOWN_SOURCES_HINT } from "./update-labels";
 import "./update.css";
+
+/**
+ * A linear bar, indeterminate without a value. Ionic's own bar would add its component to the
+ * first screen's JavaScript, since Ionic's definitions all land in the entry chunk.
+ */
+function ProgressBar({ value }: { value: number | null }) {
+  const percent = value === null ? null : Math.round(value * 100);
+  return (
+    <div
+      className={value === null ? "update-bar update-bar--indeterminate" : "update-bar"}
+      role="progressbar"
+      aria-label="Progression du téléchargement"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent ?? undefined}
+    >
+      <div className="update-bar__fill" style={{ width: `${percent ?? 40}%` }} />
+    </div>
+  );
+}
 
 /** The update dialog's body, drawn anew at every change of the update state. */
 function UpdateDialogBody() {
@@ -26,11 +46,7 @@ function UpdateDialogBody() {
       ) : null}
       {status === "downloading" && (
         <div className="update-dialog-progress" data-testid="update-progress">
-          <IonProgressBar
-            type={progress === null ? "indeterminate" : "determinate"}
-            value={progress ?? 0}
-            aria-label="Progression du téléchargement"
-          />
+          <ProgressBar value={progress} />
           <p>{progressLabel(progress)}</p>
         </div>
       )}
