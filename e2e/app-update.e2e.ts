@@ -219,7 +219,8 @@ test.describe("installing", () => {
     await dialogShown(page);
     await expect(dialog(page)).toContainText(`Mise à jour ${NEXT.versionName}`);
     await page.getByTestId("update-install").click();
-    await expect(page.getByTestId("update-progress")).toContainText(/\d+ %/);
+    // The precache reports file by file; the slow file holds the bar part-way.
+    await expect(page.getByTestId("update-progress")).toContainText(/^[1-9]\d? %$/);
     await shoot(page, "update-dialog-downloading");
     // The new worker takes the page and reloads it; start-up lands on the home tab.
     await page.waitForEvent("framenavigated", { timeout: 30_000 });
