@@ -60,6 +60,8 @@ async function dialogShown(page: Page): Promise<void> {
 }
 
 test.describe("offers", () => {
+  // Each test starts a server and a browser of its own.
+  test.describe.configure({ timeout: 60_000 });
   test.beforeEach(async ({ page }) => {
     server = await startUpdateServer();
     await logInAt(page, server);

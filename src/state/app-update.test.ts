@@ -1,14 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppUpdateState } from "../models/app-update-state";
 import { INITIAL_UPDATE_STATE, withStatus } from "../models/app-update-state";
 import { MemoryAppInstaller } from "../platform/testing/memory-app-installer";
+import { createMemoryPlatform } from "../platform/testing/memory-platform";
 import {
   AppUpdateNotifier,
+  appUpdateNotifier,
   buildNumberOf,
   CHECK_FAILED,
   DOWNLOAD_FAILED,
   INSTALL_FAILED,
+  onUpdateOffered,
 } from "./app-update";
+import { platformSlot } from "./platform";
+import { createStore } from "./store";
 
 const MANIFEST_URL = "https://updates.example.org/version.json";
 
@@ -231,5 +236,36 @@ describe("buildNumberOf", () => {
     [" 42", 0],
   ])("%j counts as %d", (text, number) => {
     expect(buildNumberOf(text)).toBe(number);
+  });
+});
+
+describe("onUpdateOffered", () => {
+  it("fires once per change to available, and at once when already available", async () => {
+    const store = createStore();
+    store.set(platformSlot, createMemoryPlatform());
+    let body: unknown = offer(43);
+    vi.stubGlobal("fetch", async () => new Response(JSON.stringify(body)));
+    try {
+      const notifier = appUpdateNotifier(store);
+      const offers: string[] = [];
+      const stop = onUpdateOffered(store, () => offers.push("first"));
+      await notifier.check();
+      notifier.dismiss();
+      await notifier.check();
+      // The same offer again, with nothing in between but the check's own "checking".
+      await notifier.check();
+      body = offer(0);
+      await notifier.check();
+      expect(offers).toEqual(["first", "first", "first"]);
+      body = offer(43);
+      await notifier.check();
+      const late: string[] = [];
+      const stopLate = onUpdateOffered(store, () => late.push("late"));
+      expect(late).toEqual(["late"]);
+      stop();
+      stopLate();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

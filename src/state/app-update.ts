@@ -163,6 +163,21 @@ export const appUpdateProvider = atom(
   (_get, set) => set(appUpdateNotifierProvider),
 );
 
+/**
+ * Calls `onOffer` each time the status becomes `available` from another status, or at once when
+ * it already is; redraws and repeated equal states call nothing. Returns the unsubscribe.
+ */
+export function onUpdateOffered(store: AppStore, onOffer: () => void): () => void {
+  let previous: UpdateStatus | null = null;
+  const follow = () => {
+    const { status } = store.get(appUpdateStateAtom);
+    if (status === "available" && previous !== "available") onOffer();
+    previous = status;
+  };
+  follow();
+  return store.sub(appUpdateStateAtom, follow);
+}
+
 export function appUpdateNotifier(store: AppStore): AppUpdateNotifier {
   return store.set(appUpdateNotifierProvider);
 }
