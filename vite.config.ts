@@ -42,7 +42,6 @@ export default defineConfig({
         scope: "/",
         display: "standalone",
         orientation: "portrait",
-        // The default style (audiophile): its background behind the splash and the bars.
         background_color: DEFAULT_STYLE_BACKGROUND,
         theme_color: DEFAULT_STYLE_BACKGROUND,
         icons: [
