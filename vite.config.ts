@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { buildManifest, readBuildInfo } from "./build-info";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
 const harnessDir = resolve(import.meta.dirname, "e2e/harness");
@@ -15,30 +16,56 @@ const harnessPages =
       )
     : {};
 
+const build = readBuildInfo();
+// The default style's background (audiophile), for the installed app's splash and bars.
+const DEFAULT_STYLE_BACKGROUND = "#121212";
+
 export default defineConfig({
+  define: { __VORLUNE_BUILD__: JSON.stringify(build) },
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
-      includeAssets: ["icon.svg"],
+      // Our own worker: it reports the precache's progress, which the update dialog shows.
+      strategies: "injectManifest",
+      srcDir: "src/platform/worker",
+      filename: "sw.ts",
+      // The app registers the worker itself, once the first screen is drawn.
+      injectRegister: false,
+      includeAssets: ["icon.svg", "icons/*.png"],
       manifest: {
+        id: "/",
         name: "Vorlune",
         short_name: "Vorlune",
         description: "Le lecteur de musique de votre propre serveur",
         lang: "fr",
         start_url: "/",
+        scope: "/",
         display: "standalone",
-        background_color: "#121212",
-        theme_color: "#121212",
-        icons: [{ src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any maskable" }],
+        orientation: "portrait",
+        background_color: DEFAULT_STYLE_BACKGROUND,
+        theme_color: DEFAULT_STYLE_BACKGROUND,
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "/icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
       },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,woff2}"],
-        globIgnores: ["e2e/**"],
-        navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/stream\.php/, /^\/e2e\//],
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+        globIgnores: ["e2e/**", "harness-*"],
       },
     }),
+    {
+      name: "vorlune-version-manifest",
+      generateBundle() {
+        this.emitFile({ type: "asset", fileName: "version.json", source: buildManifest(build) });
+      },
+    },
   ],
   build: {
     target: "es2022",

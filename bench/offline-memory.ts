@@ -28,6 +28,7 @@ function countingFileSystem(): FileSystem {
     exists: async () => false,
     size: unused,
     readText: unused,
+    readContent: unused,
     writeText: unused,
     openWrite: async () => writer,
     delete: async () => undefined,

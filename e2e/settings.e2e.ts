@@ -1,3 +1,4 @@
+import { readBuildInfo } from "../build-info";
 import { expect, test } from "./fixtures";
 import { shoot } from "./screenshots";
 import { field, logIn } from "./session";
@@ -11,7 +12,10 @@ test.beforeEach(async ({ page, baseURL }) => {
 test("shows the account, the server and the version", async ({ page, baseURL }) => {
   await expect(page.getByTestId("settings-account")).toContainText("demo");
   await expect(page.getByTestId("settings-server")).toContainText(baseURL ?? "");
-  await expect(page.getByTestId("settings-about")).toContainText("Version 2.7.0");
+  // The build's own version name, from package.json.
+  await expect(page.getByTestId("settings-about")).toContainText(
+    `Version ${readBuildInfo().versionName}`,
+  );
   await shoot(page, "settings-screen");
 });
 

@@ -6,6 +6,7 @@ import { ensureDemoAccounts } from "./auth/demo-accounts";
 import { decoyHash } from "./auth/passwords";
 import type { AppContext } from "./context";
 import { openStore } from "./db/open";
+import { BuildSwitch } from "./http/build-switch";
 import { FaultRegistry } from "./http/faults";
 import { createRequestHandler } from "./request-handler";
 import type { ServerOptions } from "./settings";
@@ -36,11 +37,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await ensureDemoAccounts(db, opts);
   // Ready before the first failed login, so that one is not slower than the others.
   await decoyHash();
+  const builds = new BuildSwitch(
+    opts.staticDir === undefined ? undefined : resolve(opts.staticDir),
+    opts.nextStaticDir === undefined ? undefined : resolve(opts.nextStaticDir),
+  );
   const app: AppContext = {
     db,
     tokenTtlSeconds: opts.tokenTtlSeconds,
     faults: opts.faults ? new FaultRegistry() : undefined,
-    staticDir: opts.staticDir === undefined ? undefined : resolve(opts.staticDir),
+    get staticDir() {
+      return builds.staticDir;
+    },
+    builds,
     log,
   };
   const handleRequest = createRequestHandler(ENDPOINTS);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
+import type { BuildSwitch } from "./http/build-switch";
 import type { FaultRegistry } from "./http/faults";
 
 /** What every request handler may reach: one per running server. */
@@ -7,7 +8,9 @@ export interface AppContext {
   db: Database;
   tokenTtlSeconds: number;
   faults: FaultRegistry | undefined;
-  staticDir: string | undefined;
+  /** The built app being served; tests may switch it to a second build. */
+  readonly staticDir: string | undefined;
+  builds: BuildSwitch;
   log(message: string): void;
 }
 

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     ...(wildcard ? lanAddresses(server.port).map((a) => `                        ${a}`) : []),
     `  Compte de démo :      ${options.demoUser} / ${options.demoPassword}`,
     `  Données :             ${options.dataDir}`,
-    options.faults ? "  Injection de pannes active (POST/DELETE /__faults)" : "",
+    options.faults ? "  Injection de pannes active (POST/DELETE /__faults, POST /__build)" : "",
     "",
   ];
   console.log(

@@ -6,6 +6,7 @@ import { type Endpoint, publicAction } from "./api/endpoint";
 import { ping } from "./api/ping";
 import type { AppContext } from "./context";
 import { applySchema } from "./db/open";
+import { BuildSwitch } from "./http/build-switch";
 import { createRequestHandler } from "./request-handler";
 import { call } from "./testing";
 
@@ -28,6 +29,7 @@ beforeAll(async () => {
     tokenTtlSeconds: 60,
     faults: undefined,
     staticDir: undefined,
+    builds: new BuildSwitch(undefined, undefined),
     log: (message) => logged.push(message),
   };
   const handle = createRequestHandler([ping, boom]);

@@ -5,6 +5,7 @@ import { radioStream } from "./audio/radio-stream";
 import { songStream } from "./audio/song-stream";
 import type { AppContext, ResourceHandler } from "./context";
 import { parseBody, readRawBody } from "./http/body";
+import { BUILD_PATH, buildAdmin } from "./http/build-switch";
 import {
   ApiError,
   invalidRequest,
@@ -18,12 +19,14 @@ import { applyFault, parseFault } from "./http/faults";
 import { FIXTURES_PATH, fixtureAdmin } from "./http/fixtures";
 import { IMAGE_PATH, imageResource } from "./http/images";
 import { serveStatic } from "./http/static-files";
+import { versionManifest } from "./http/version-manifest";
 
 export const FAULTS_PATH = "/__faults";
 
 const ROOT_RESOURCES: Readonly<Record<string, ResourceHandler>> = {
   "/stream.php": songStream,
   "/radio-stream.php": radioStream,
+  "/version.json": versionManifest,
 };
 
 function setCors(res: ServerResponse): void {
@@ -128,6 +131,9 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
       }
       if (app.faults !== undefined && url.pathname === FIXTURES_PATH) {
         return await fixtureAdmin(app, req, res);
+      }
+      if (app.faults !== undefined && url.pathname === BUILD_PATH) {
+        return await buildAdmin(app.builds, req, res);
       }
       const fault = app.faults?.take(url.pathname, url.searchParams.get("action"));
       if (fault !== undefined && (await applyFault(fault, req, res))) return;

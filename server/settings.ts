@@ -18,6 +18,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Gives a newly created demo account a few weeks of plays; tests start with none. */
   demoPlays?: boolean;
+  /** Tests only: a second build that the test channel can serve in place of the first. */
+  nextStaticDir?: string;
   /** Test-only fault injection; never on by default. */
   faults?: boolean;
   quiet?: boolean;
@@ -70,6 +72,7 @@ export function optionsFromEnv(
   };
   const albums = positiveInt(flag(argv, "albums") ?? env.VORLUNE_ALBUMS, "VORLUNE_ALBUMS");
   if (albums !== undefined) options.albums = albums;
+  if (env.VORLUNE_STATIC_NEXT) options.nextStaticDir = resolve(env.VORLUNE_STATIC_NEXT);
   const staticDir = staticDirFrom(env, argv);
   if (staticDir !== undefined) options.staticDir = staticDir;
   return options;

@@ -8,6 +8,7 @@ import "@ionic/react/css/typography.css";
 import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
+import { afterFirstPaint } from "./platform/after-first-paint";
 import { createWebPlatform } from "./platform/web-platform";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
       </StoreProvider>
     </StrictMode>,
   );
+  // The offline shell's worker must not slow the first screen down.
+  void afterFirstPaint().then(() => platform.startAppWorker());
 }
 
 void main();

@@ -2,6 +2,7 @@ import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
+import { afterFirstPaint } from "../platform/after-first-paint";
 import { AlbumScreen } from "../screens/album/album-screen";
 import { ArtistScreen } from "../screens/artist/artist-screen";
 import { LoginScreen } from "../screens/auth/login-screen";
@@ -75,6 +76,11 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["*", () => <NotFoundScreen />],
 ];
 
+// The update dialog's listener and its code load once the first screen has been painted.
+const UpdateDialogHost = lazy(() =>
+  afterFirstPaint().then(() => import("../screens/update/update-dialog-host")),
+);
+
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
@@ -85,6 +91,9 @@ export function VorluneRouter() {
           ))}
         </IonRouterOutlet>
       </RedirectGate>
+      <Suspense fallback={null}>
+        <UpdateDialogHost />
+      </Suspense>
     </IonReactRouter>
   );
 }

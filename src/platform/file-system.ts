@@ -25,6 +25,8 @@ export interface FileSystem {
   /** Length in bytes; fails when there is no such file. */
   size(path: string): Promise<number>;
   readText(path: string): Promise<string>;
+  /** The file's whole content; for files small enough to hold in memory. */
+  readContent(path: string): Promise<Uint8Array>;
   /** Replaces the file's whole content with the UTF-8 text, creating it if needed. */
   writeText(path: string, text: string): Promise<void>;
   /**

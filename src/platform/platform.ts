@@ -1,8 +1,10 @@
+import type { AppInstaller } from "./app-installer";
 import type { AudioPlayer } from "./audio-player";
 import type { DeviceBrightness } from "./color-scheme";
 import type { FileSystem } from "./file-system";
 import type { MediaSessionTarget } from "./media-session-bridge";
 import type { Opener } from "./opener";
+import type { PackageInfo } from "./package-info";
 import type { SecureStore } from "./secure-store";
 
 /** Every device facility the app relies on, assembled once at start-up. */
@@ -11,6 +13,13 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly opener: Opener;
   readonly deviceBrightness: DeviceBrightness;
+  readonly packageInfo: PackageInfo;
+  /** Where the maker's `version.json` lies (a build setting). */
+  readonly updateManifestUrl: string;
+  /** How a new build is fetched and installed; loaded on first use, off the first screen's path. */
+  loadAppInstaller(): Promise<AppInstaller>;
+  /** Starts what keeps the app usable offline (the web build's service worker). */
+  startAppWorker(): Promise<void>;
   /** A new playlist player; the playback service makes the one it owns at start-up. */
   createAudioPlayer(): AudioPlayer;
   /** Mirrors the playback service to the system's media controls and routes theirs to it. */

@@ -46,6 +46,10 @@ export class WebFileSystem implements FileSystem {
     return (await (await this.file(path, false)).getFile()).text();
   }
 
+  async readContent(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await (await this.file(path, false)).getFile()).arrayBuffer());
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     const writer = await this.openWrite(path);
     try {

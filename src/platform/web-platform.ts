@@ -1,5 +1,6 @@
 import { createWebDeviceBrightness } from "./color-scheme";
 import { connectWebMediaSession } from "./media-session-bridge";
+import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
 import { WebFileSystem } from "./web-file-system";
@@ -12,6 +13,11 @@ export function createWebPlatform(): Platform {
     fileSystem: new WebFileSystem(),
     opener: createWebOpener(),
     deviceBrightness: createWebDeviceBrightness(),
+    packageInfo: webPackageInfo,
+    updateManifestUrl: new URL(webUpdateManifestUrl, location.origin).href,
+    // The worker code stays out of the first screen's JavaScript.
+    loadAppInstaller: () => import("./web-app-worker").then((m) => m.createWebWorkerInstaller()),
+    startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
     createAudioPlayer() {
       return createWebAudioPlayer(this.fileSystem);
     },

@@ -84,6 +84,11 @@ export class MemoryFileSystem implements FileSystem {
     return new TextDecoder().decode(this.content(path));
   }
 
+  async readContent(path: string): Promise<Uint8Array> {
+    await this.check("read", path);
+    return this.content(path).slice();
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await this.check("write", path);
     this.put(path, new TextEncoder().encode(text));

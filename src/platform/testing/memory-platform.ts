@@ -1,4 +1,5 @@
 import type { Platform } from "../platform";
+import { MemoryAppInstaller } from "./memory-app-installer";
 import { MemoryAudioPlayer } from "./memory-audio-player";
 import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
 import { MemoryFileSystem } from "./memory-file-system";
@@ -10,14 +11,22 @@ export interface MemoryPlatform extends Platform {
   readonly fileSystem: MemoryFileSystem;
   readonly opener: MemoryOpener;
   readonly deviceBrightness: MemoryDeviceBrightness;
+  packageInfo: { versionName: string; buildNumber: string };
+  readonly appInstaller: MemoryAppInstaller;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
+  const appInstaller = new MemoryAppInstaller();
   return {
     secureStore: new MemorySecureStore(initial),
     fileSystem: new MemoryFileSystem(),
     opener: new MemoryOpener(),
     deviceBrightness: createMemoryDeviceBrightness(),
+    packageInfo: { versionName: "1.0.0", buildNumber: "1" },
+    updateManifestUrl: "https://updates.example.org/version.json",
+    appInstaller,
+    loadAppInstaller: async () => appInstaller,
+    startAppWorker: async () => undefined,
     createAudioPlayer: () => new MemoryAudioPlayer(),
     connectMediaSession: () => undefined,
   };

@@ -21,12 +21,17 @@ import {
   serverOutline,
   swapHorizontalOutline,
 } from "ionicons/icons";
+import { lazy, Suspense } from "react";
+import { appVersionNameProvider } from "../../state/app-version";
 import { authControllerProvider, authProvider } from "../../state/auth";
 import { useController } from "../../state/controller";
 import { useAtomValue } from "../../state/store";
 import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
+
+// The update code loads with the tile, never with the first screen.
+const UpdateTile = lazy(() => import("../update/update-tile"));
 
 /** Asks a question; true only for "Confirmer" (a tap outside gives no answer). */
 function useConfirm() {
@@ -49,6 +54,7 @@ export function SettingsScreen() {
   const { user, serverUrl } = useAtomValue(authProvider);
   const auth = useController(authControllerProvider);
   const confirm = useConfirm();
+  const versionName = useAtomValue(appVersionNameProvider);
 
   const changeServer = async () => {
     const ok = await confirm(
@@ -118,10 +124,12 @@ export function SettingsScreen() {
             <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
             <IonLabel>
               <h3>Vorlune</h3>
-              <p>Version 2.7.0</p>
+              <p>Version {versionName}</p>
             </IonLabel>
           </IonItem>
-          {/* The update tile comes here. */}
+          <Suspense fallback={null}>
+            <UpdateTile />
+          </Suspense>
         </IonList>
       </IonContent>
     </IonPage>

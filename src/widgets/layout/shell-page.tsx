@@ -1,7 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
+import { checkForUpdateOnShell } from "../../state/app-update-trigger";
+import { authProvider } from "../../state/auth";
+import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
 import { TabBar } from "./tab-bar";
 
@@ -27,6 +30,10 @@ export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
   // Under a translucent style the content runs on behind the blurred bottom area.
   const { translucent } = useVorluneSurfaces();
+  // The shell's first appearance in a session runs a silent update check.
+  const store = useStore();
+  const auth = useAtomValue(authProvider);
+  useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>

@@ -1,0 +1,242 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import type { TestServer } from "../server/testing";
+import {
+  buildNextRelease,
+  CURRENT,
+  logInAt,
+  NEXT,
+  publishManifest,
+  serveBuild,
+  startUpdateServer,
+  waitForWorker,
+} from "./app-worker";
+import { expect, test } from "./fixtures";
+import { pickStyle, shoot } from "./screenshots";
+
+test.use({ serviceWorkers: "allow" });
+
+const CHANGELOG = "Nouveautés :\n- Paroles plus lisibles\n- Lecture hors ligne plus rapide";
+
+let server: TestServer;
+
+const dialog = (page: Page) => page.getByTestId("update-dialog");
+const tile = (page: Page) => page.getByTestId("settings-update");
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId("open-settings").click();
+  await expect(page.getByTestId("settings-screen")).toBeVisible();
+  await expect(tile(page)).toBeVisible();
+}
+
+/**
+ * Reloads the home tab and waits until the new page's silent check has read the manifest (a
+ * check the old page had started may still answer while the reload begins).
+ */
+async function reloadAndCheck(page: Page): Promise<void> {
+  let reloaded = false;
+  let read: () => void = () => undefined;
+  const manifestRead = new Promise<void>((resolve) => {
+    read = resolve;
+  });
+  const onResponse = (res: { url(): string }) => {
+    if (reloaded && res.url().endsWith("/version.json")) read();
+  };
+  page.once("domcontentloaded", () => {
+    reloaded = true;
+  });
+  page.on("response", onResponse);
+  await page.reload();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await manifestRead;
+  page.off("response", onResponse);
+}
+
+/** The dialog has finished coming in: screenshots and clicks see it whole. */
+async function dialogShown(page: Page): Promise<void> {
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator("ion-modal.update-dialog.show-modal")).toHaveCount(1);
+  await page.waitForTimeout(400);
+}
+
+test.describe("offers", () => {
+  // Each test starts a server and a browser of its own.
+  test.describe.configure({ timeout: 60_000 });
+  test.beforeEach(async ({ page }) => {
+    server = await startUpdateServer();
+    await logInAt(page, server);
+  });
+  test.afterEach(async () => {
+    await server.close();
+  });
+
+  test("a newer build opens the dialog once, with its changelog; Plus tard returns to idle", async ({
+    page,
+  }) => {
+    await publishManifest(server, {
+      versionCode: Number(CURRENT.buildNumber) + 1,
+      versionName: "9.9.0",
+      downloadUrl: `${server.url}/sw.js`,
+      changelog: CHANGELOG,
+    });
+    await reloadAndCheck(page);
+    await dialogShown(page);
+    await expect(dialog(page)).toContainText("Mise à jour 9.9.0");
+    await expect(page.getByTestId("update-changelog")).toHaveText(CHANGELOG);
+    await expect(page.getByTestId("update-install")).toHaveText("Installer");
+    // No hint about unknown sources on the web.
+    await expect(page.getByTestId("update-hint")).toHaveCount(0);
+    await shoot(page, "update-dialog");
+    await page.getByTestId("update-later").click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // Idle again: no subtitle, and a tab switch opens nothing.
+    await page.getByRole("tab", { name: "Recherche" }).click();
+    await page.getByRole("tab", { name: "Accueil" }).click();
+    await openSettings(page);
+    await expect(page.getByTestId("settings-update-subtitle")).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+
+    // A manual check finds it again: the shell and the tile both react, one dialog opens.
+    await tile(page).click();
+    await dialogShown(page);
+    await expect(page.locator("ion-modal.update-dialog.show-modal")).toHaveCount(1);
+    await expect(dialog(page)).toHaveCount(1);
+    await page
+      .locator("ion-backdrop")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
+      "Version 9.9.0 disponible",
+    );
+    await shoot(page, "update-tile-available");
+  });
+
+  test("the dialog and the tile in the light style, with no serious accessibility fault", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await pickStyle(page, "clair");
+    await publishManifest(server, {
+      versionCode: Number(CURRENT.buildNumber) + 1,
+      versionName: "9.9.0",
+      downloadUrl: `${server.url}/sw.js`,
+      changelog: CHANGELOG,
+    });
+    await tile(page).click();
+    await dialogShown(page);
+    await shoot(page, "update-dialog-clair");
+    const { violations } = await new AxeBuilder({ page })
+      .include("ion-modal.update-dialog")
+      .analyze();
+    expect(
+      violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+    ).toEqual([]);
+    await page.getByTestId("update-later").click();
+    await expect(dialog(page)).toHaveCount(0);
+    await shoot(page, "update-tile-clair");
+    const settings = await new AxeBuilder({ page })
+      .include("[data-testid=settings-update]")
+      .analyze();
+    expect(
+      settings.violations.filter((v) => v.impact === "serious" || v.impact === "critical"),
+    ).toEqual([]);
+  });
+
+  test("an equal build number is up to date after a manual check", async ({ page }) => {
+    // The build's own manifest, as the dev server publishes it.
+    await openSettings(page);
+    await tile(page).click();
+    await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
+      "Vous avez la dernière version",
+    );
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId("settings-about")).toContainText(
+      `Version ${CURRENT.versionName}`,
+    );
+    await shoot(page, "update-tile-up-to-date");
+  });
+
+  test("a manifest without downloadUrl: silent check shows nothing, a manual one says so", async ({
+    page,
+  }) => {
+    await publishManifest(server, { versionCode: 999, versionName: "9.9.9" });
+    await reloadAndCheck(page);
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(0);
+    await openSettings(page);
+    await expect(page.getByTestId("settings-update-subtitle")).toHaveCount(0);
+    await tile(page).click();
+    await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
+      "Impossible de vérifier les mises à jour",
+    );
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test("a build offered from another origin over plain HTTP is refused", async ({ page }) => {
+    await publishManifest(server, {
+      versionCode: 999,
+      versionName: "9.9.9",
+      downloadUrl: "http://updates.example.org/sw.js",
+    });
+    await reloadAndCheck(page);
+    await dialogShown(page);
+    await page.getByTestId("update-install").click();
+    await expect(page.getByTestId("update-error")).toHaveText(
+      "Échec du téléchargement de la mise à jour",
+    );
+    await expect(page.getByTestId("update-install")).toBeVisible();
+    await page.getByTestId("update-later").click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe("installing", () => {
+  test.describe.configure({ mode: "serial", timeout: 120_000 });
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    buildNextRelease();
+    server = await startUpdateServer(true);
+  });
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  test("Installer fetches the next build with progress, activates it and reloads into it", async ({
+    page,
+  }) => {
+    await logInAt(page, server);
+    await waitForWorker(page);
+    await openSettings(page);
+    await expect(page.getByTestId("settings-about")).toContainText(
+      `Version ${CURRENT.versionName}`,
+    );
+
+    await serveBuild(server, "next");
+    // One precached file answers slowly, so the progress can be seen.
+    await server.addFault({ match: "icons/icon-512.png", delayMs: 1500, times: 1 });
+    await tile(page).click();
+    await dialogShown(page);
+    await expect(dialog(page)).toContainText(`Mise à jour ${NEXT.versionName}`);
+    await page.getByTestId("update-install").click();
+    // The precache reports file by file; the slow file holds the bar part-way.
+    await expect(page.getByTestId("update-progress")).toContainText(/^[1-9]\d? %$/);
+    await shoot(page, "update-dialog-downloading");
+    // The new worker takes the page and reloads it; start-up lands on the home tab.
+    await page.waitForEvent("framenavigated", { timeout: 30_000 });
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      `${server.url}/sw.js`,
+    );
+    await openSettings(page);
+    await expect(page.getByTestId("settings-about")).toContainText(`Version ${NEXT.versionName}`);
+    // The next build checks against its own number: nothing newer.
+    await tile(page).click();
+    await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
+      "Vous avez la dernière version",
+    );
+    await shoot(page, "update-installed-settings");
+  });
+});

@@ -1,0 +1,103 @@
+import {
+  type AppInstaller,
+  type InstallAnswer,
+  type InstallProgress,
+  sha256Hex,
+} from "./app-installer";
+import { isPrecacheProgress, SKIP_WAITING } from "./worker/worker-messages";
+
+const WORKER_URL = "/sw.js";
+const ACTIVATION_TIMEOUT_MS = 10_000;
+
+/**
+ * Registers the app's service worker, which keeps the shell for offline starts. A browser
+ * without workers, or one that refuses them, leaves the app as it is.
+ */
+export async function registerAppWorker(
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+): Promise<void> {
+  if (!container) return;
+  try {
+    await container.register(WORKER_URL, { scope: "/", updateViaCache: "none" });
+  } catch {
+    // No worker: the app still runs online.
+  }
+}
+
+/** Settles when the worker has installed (now waiting) or failed to. */
+function installed(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      if (worker.state === "installed" || worker.state === "activated") resolve();
+      else if (worker.state === "redundant") reject(new Error("The new worker failed to install"));
+      else return;
+      worker.removeEventListener("statechange", look);
+    };
+    worker.addEventListener("statechange", look);
+    look();
+  });
+}
+
+async function checkScript(url: string, sha256: string): Promise<void> {
+  const response = await fetch(url, { cache: "no-store", credentials: "same-origin" });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const digest = await sha256Hex(new Uint8Array(await response.arrayBuffer()));
+  if (digest !== sha256) throw new Error("The worker does not match its announced digest");
+}
+
+/**
+ * The web build's update: "download" fetches the new worker, which precaches the new build
+ * (its progress comes as messages); "install" activates the waiting worker and reloads.
+ */
+export function createWebWorkerInstaller(
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+  origin: string = location.origin,
+): AppInstaller {
+  return {
+    origin,
+    needsUnknownSourcesHint: false,
+    async download(url: string, sha256: string | null, onProgress: InstallProgress) {
+      const registration = await container?.getRegistration("/");
+      if (!registration) throw new Error("No service worker is registered");
+      if (sha256 !== null) await checkScript(url, sha256);
+      const onMessage = (event: MessageEvent) => {
+        if (isPrecacheProgress(event.data)) onProgress(event.data.done, event.data.total);
+      };
+      container.addEventListener("message", onMessage);
+      container.startMessages();
+      try {
+        const current = registration.active?.scriptURL;
+        if (current === new URL(url, origin).href) await registration.update();
+        else await container.register(url, { scope: "/", updateViaCache: "none" });
+        const worker = registration.installing ?? registration.waiting;
+        if (!worker) throw new Error("The server offers no new build");
+        await installed(worker);
+        return worker.scriptURL;
+      } finally {
+        container.removeEventListener("message", onMessage);
+      }
+    },
+    async install(): Promise<InstallAnswer> {
+      const registration = await container?.getRegistration("/");
+      const waiting = registration?.waiting;
+      if (!waiting) return { opened: false, message: "aucune nouvelle version n'attend" };
+      const activated = new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), ACTIVATION_TIMEOUT_MS);
+        container.addEventListener(
+          "controllerchange",
+          () => {
+            clearTimeout(timer);
+            resolve(true);
+          },
+          { once: true },
+        );
+      });
+      waiting.postMessage({ type: SKIP_WAITING });
+      if (!(await activated))
+        return { opened: false, message: "la nouvelle version ne démarre pas" };
+      // The page now belongs to the new worker: reloading runs the new build.
+      location.reload();
+      return { opened: true, message: "" };
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { afterFirstPaint } from "../platform/after-first-paint";
+import type { AuthState } from "./auth-state";
+import type { AppStore } from "./store";
+
+// The session each store last checked for; one silent check per shell, not per tab page.
+const checkedFor = new WeakMap<AppStore, string>();
+
+/**
+ * The shell's silent update check, once per session. The update code loads only then, after
+ * the first screen has been painted.
+ */
+export function checkForUpdateOnShell(store: AppStore, auth: AuthState): void {
+  if (auth.status !== "authenticated") return;
+  const session = `${auth.serverUrl ?? ""} ${auth.token ?? ""}`;
+  if (checkedFor.get(store) === session) return;
+  checkedFor.set(store, session);
+  void afterFirstPaint()
+    .then(() => import("./app-update"))
+    .then((m) => m.appUpdateNotifier(store).check({ silent: true }))
+    .catch(() => undefined);
+}
