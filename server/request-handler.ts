@@ -15,6 +15,7 @@ import {
   serverError,
 } from "./http/envelope";
 import { applyFault, parseFault } from "./http/faults";
+import { FIXTURES_PATH, fixtureAdmin } from "./http/fixtures";
 import { IMAGE_PATH, imageResource } from "./http/images";
 import { serveStatic } from "./http/static-files";
 
@@ -124,6 +125,9 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
       const url = parseUrl(req.url ?? "/");
       if (app.faults !== undefined && url.pathname === FAULTS_PATH) {
         return await faultAdmin(app, req, res);
+      }
+      if (app.faults !== undefined && url.pathname === FIXTURES_PATH) {
+        return await fixtureAdmin(app, req, res);
       }
       const fault = app.faults?.take(url.pathname, url.searchParams.get("action"));
       if (fault !== undefined && (await applyFault(fault, req, res))) return;

@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { DB_FILE } from "./db/open";
 import type { Fault } from "./http/faults";
+import { FIXTURES_PATH } from "./http/fixtures";
 import { FAULTS_PATH } from "./request-handler";
 
 export const TEST_USER = "demo";
@@ -31,6 +32,17 @@ export interface TestServer extends RunningServer {
   songs(): TestSong[];
   addFault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Inserts a notification through the test-only channel; returns its id. */
+  addNotification(notification: TestNotification): Promise<number>;
+}
+
+export interface TestNotification {
+  username?: string;
+  type?: string;
+  title: string;
+  message?: string | null;
+  read_at?: string | null;
+  created_at?: string;
 }
 
 export interface CallOptions {
@@ -137,6 +149,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     },
     async clearFaults() {
       await fetch(`${server.url}${FAULTS_PATH}`, { method: "DELETE" });
+    },
+    async addNotification(notification) {
+      const answer = (await postJson(`${server.url}${FIXTURES_PATH}`, {
+        username: TEST_USER,
+        ...notification,
+      })) as { data?: { id?: unknown } };
+      if (typeof answer.data?.id !== "number") throw new Error(JSON.stringify(answer));
+      return answer.data.id;
     },
     async close() {
       reader.close();
