@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { AlbumScreen } from "../screens/album/album-screen";
 import { ArtistScreen } from "../screens/artist/artist-screen";
@@ -44,6 +44,17 @@ function RedirectGate({ children }: { children: ReactNode }) {
   return released.current ? children : null;
 }
 
+const NotificationsScreen = lazy(() =>
+  import("../screens/notifications/notifications-screen").then((m) => ({
+    default: m.NotificationsScreen,
+  })),
+);
+const YtDownloadsScreen = lazy(() =>
+  import("../screens/server-downloads/yt-downloads-screen").then((m) => ({
+    default: m.YtDownloadsScreen,
+  })),
+);
+
 // Outlet children must be a flat array of routes: a conditional child crashes Ionic.
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/splash", () => <SplashScreen />],
@@ -57,11 +68,25 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/album/:id", () => <AlbumScreen />],
   ["/playlist/:id", () => <PlaylistScreen />],
   ["/now-playing", () => <NowPlayingScreen />],
-  ["/notifications", () => <PlaceholderScreen title="Notifications" />],
+  [
+    "/notifications",
+    () => (
+      <Suspense fallback={null}>
+        <NotificationsScreen />
+      </Suspense>
+    ),
+  ],
   ["/settings", () => <SettingsScreen />],
   ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
   ["/settings/downloads", () => <DownloadsScreen />],
-  ["/yt-downloads", () => <PlaceholderScreen title="Ajouter de la musique" />],
+  [
+    "/yt-downloads",
+    () => (
+      <Suspense fallback={null}>
+        <YtDownloadsScreen />
+      </Suspense>
+    ),
+  ],
   ["/stats", () => <PlaceholderScreen title="Statistiques" />],
   ["*", () => <NotFoundScreen />],
 ];
