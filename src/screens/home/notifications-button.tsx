@@ -16,7 +16,7 @@ export function NotificationsButton() {
       data-testid="open-notifications"
       className="notifications-button"
     >
-      <IonIcon slot="icon-only" icon={notificationsOutline} />
+      <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
       {unread >= 1 && (
         <IonBadge
           className="notifications-button__badge"

@@ -40,7 +40,7 @@ export function NotificationsScreen() {
               data-testid="notifications-mark-all"
               onClick={() => void actions.markAllRead()}
             >
-              <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+              <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
             </IonButton>
             <IonButton
               title="Tout effacer"
@@ -48,7 +48,7 @@ export function NotificationsScreen() {
               data-testid="notifications-clear"
               onClick={() => void actions.clear()}
             >
-              <IonIcon slot="icon-only" icon={sweepIcon} />
+              <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

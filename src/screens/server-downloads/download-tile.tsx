@@ -72,7 +72,7 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
         data-testid={`download-menu-${download.id}`}
         onClick={openMenu}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </div>
   );
