@@ -38,7 +38,8 @@ async function openAddMusic(page: Page): Promise<void> {
 
 async function searchFor(page: Page, text: string): Promise<void> {
   await page.getByTestId("yt-search-field").locator("input:not(.cloned-input)").fill(text);
-  await expect(page.getByTestId("yt-results")).toBeVisible();
+  // The field holds the text at once, the results only once typing has paused.
+  await expect(page.getByTestId("yt-results")).toContainText(text);
 }
 
 /** Taps a result and confirms; the screen then shows the queue. */

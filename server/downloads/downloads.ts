@@ -122,7 +122,7 @@ export function advanceDownloads(
           userId,
           "scan",
           `Album ajouté : ${row.album}`,
-          `${row.artist} — ${row.album}`,
+          `${row.artist} · ${row.track_count} piste${row.track_count >= 2 ? "s" : ""}`,
         );
       } else if (phase.status === "error") {
         addNotification(
