@@ -21,8 +21,6 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const tick = () => new Promise((r) => setTimeout(r, 20));
-
 describe("search holders", () => {
   it("trims the text; under 2 characters gives no results and sends nothing", async () => {
     const store = await api.session();
@@ -53,12 +51,12 @@ describe("queue holder", () => {
     const notifier = ytQueueNotifier(store);
     notifier.ensureBuilt();
     expect((await store.get(ytQueueProvider))[0]?.isActive).toBe(true);
-    await tick();
+    // The four watched holders and the queue have each been fetched once.
+    await expect.poll(() => api.calls().length).toBe(5);
     const before = api.calls().length;
     api.answers.set("download.php list", { data: [{ id: "d1", status: "completed" }] });
     await notifier.refresh();
-    await tick();
-    expect(api.calls().slice(before).sort()).toEqual([
+    await expect.poll(() => api.calls().slice(before).sort()).toEqual([
       "download.php list",
       "library.php artist",
       "library.php get_all_albums",
