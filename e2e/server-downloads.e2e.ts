@@ -46,7 +46,8 @@ async function searchFor(page: Page, text: string): Promise<void> {
 async function download(page: Page, browseId: string): Promise<void> {
   await page.getByTestId(`yt-result-${browseId}`).click();
   const dialog = page.locator("ion-alert.album-download-confirm");
-  await expect(dialog).toBeVisible();
+  // The server resolves the album first.
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole("button", { name: "Télécharger" }).click();
   await expect(page.getByTestId("yt-panel-queue")).toBeVisible();
 }
@@ -72,7 +73,7 @@ test("a demo artist's album: confirmed, followed to completion, then in the libr
 
   await page.getByTestId("yt-result-MPREb_2_1").click();
   const dialog = page.locator("ion-alert.album-download-confirm");
-  await expect(dialog).toContainText(title);
+  await expect(dialog).toContainText(title, { timeout: 15_000 });
   await expect(dialog).toContainText(/\d{4} · \d+ pistes?/);
   await expect(dialog).toContainText(
     "Le serveur télécharge cet album puis l'ajoute à la bibliothèque.",
@@ -130,10 +131,11 @@ test("the failing album shows its error and Réessayer; Annuler stops a running 
   await expect(sheet).toHaveCount(0);
 
   await page.getByTestId("yt-tab-search").click();
-  await searchFor(page, "Été Indien");
-  await download(page, "MPREb_x2");
+  // The longest album of the catalogue's outsiders, to leave time for the menu.
+  await searchFor(page, "Кино");
+  await download(page, "MPREb_x3");
   const running = tiles(page).first();
-  await expect(running).toContainText("Été Indien");
+  await expect(running).toContainText("Группа крови");
   await running.locator('[data-testid^="download-menu-"]').click();
   await page.locator("ion-action-sheet").getByRole("button", { name: "Annuler" }).click();
   await expect(running).toHaveAttribute("data-status", "cancelled");
@@ -211,7 +213,7 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     await shoot(page, `yt-search-${style}`);
     await expectNoSeriousViolations(page);
     await page.getByTestId("yt-result-MPREb_1_1").click();
-    await expect(page.locator("ion-alert.album-download-confirm")).toBeVisible();
+    await expect(page.locator("ion-alert.album-download-confirm")).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await shoot(page, `yt-confirm-${style}`);
     await page

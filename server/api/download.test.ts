@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { FAILURE_MESSAGE, TOTAL_MS } from "../downloads/downloads";
+import { FAILURE_MESSAGE, totalMs } from "../downloads/downloads";
+
+// Long enough for any album of the catalogue to have ended.
+const TOTAL_MS = totalMs(20);
+
 import { FAILING_ALBUM } from "../downloads/yt-catalogue";
 import { call, type TestServer } from "../testing";
 import { type Api, dataOf, expectFailure, twoUsers } from "./test-kit";
@@ -129,10 +133,10 @@ describe("a download's life", () => {
     expect(late?.status).toBe("downloading");
     expect(early?.progress).toBeGreaterThan(0);
     expect(late?.progress).toBeGreaterThan(early?.progress ?? 100);
-    later(TOTAL_MS - 500);
+    later(totalMs(album.track_count) - 500);
     expect((await statusOf(demo, id))?.status).toBe("scanning");
 
-    later(TOTAL_MS + 100);
+    later(totalMs(album.track_count) + 100);
     expect(await statusOf(demo, id)).toMatchObject({ status: "completed", progress: 100 });
     // Looking again adds nothing twice.
     await list(demo);

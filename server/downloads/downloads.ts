@@ -11,9 +11,15 @@ import type { CatalogueAlbum } from "./yt-catalogue";
  * records the completion.
  */
 export const QUEUED_MS = 1000;
-export const DOWNLOADING_MS = 8000;
+/** A second a track, and at least 8 s, so that a client sees the progress rise. */
+export function downloadingMs(trackCount: number): number {
+  return Math.max(8000, trackCount * 1000);
+}
 export const SCANNING_MS = 1500;
-export const TOTAL_MS = QUEUED_MS + DOWNLOADING_MS + SCANNING_MS;
+/** How long a download of that many tracks takes from its start to its completion. */
+export function totalMs(trackCount: number): number {
+  return QUEUED_MS + downloadingMs(trackCount) + SCANNING_MS;
+}
 /** Where the failing album stops. */
 const FAIL_AT_PERCENT = 40;
 export const FAILURE_MESSAGE = "Vidéo indisponible : 3 pistes introuvables";
@@ -62,8 +68,9 @@ interface Phase {
 function phaseAt(row: DownloadRow, fails: boolean, elapsed: number): Phase {
   if (elapsed < QUEUED_MS) return { status: "queued", progress: 0, message: "En attente" };
   const downloading = elapsed - QUEUED_MS;
-  if (downloading < DOWNLOADING_MS) {
-    const progress = Math.max(1, Math.floor((downloading / DOWNLOADING_MS) * 100));
+  const span = downloadingMs(row.track_count);
+  if (downloading < span) {
+    const progress = Math.max(1, Math.floor((downloading / span) * 100));
     if (fails && progress >= FAIL_AT_PERCENT) {
       return { status: "error", progress: FAIL_AT_PERCENT, message: FAILURE_MESSAGE };
     }
@@ -75,7 +82,7 @@ function phaseAt(row: DownloadRow, fails: boolean, elapsed: number): Phase {
     };
   }
   if (fails) return { status: "error", progress: FAIL_AT_PERCENT, message: FAILURE_MESSAGE };
-  if (downloading < DOWNLOADING_MS + SCANNING_MS) {
+  if (downloading < span + SCANNING_MS) {
     return { status: "scanning", progress: 100, message: "Analyse de la bibliothèque…" };
   }
   return { status: "completed", progress: 100, message: "Album ajouté à la bibliothèque" };
