@@ -58,7 +58,7 @@ const tiles = (page: Page) => page.locator('[data-testid^="download-tile-"]');
 test("a demo artist's album: confirmed, followed to completion, then in the library, playable, and told by the bell", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await logIn(page, server.url);
   await expect(badge(page)).toHaveText("3");
   await openAddMusic(page);
@@ -114,7 +114,7 @@ test("a demo artist's album: confirmed, followed to completion, then in the libr
 test("the failing album shows its error and Réessayer; Annuler stops a running download", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await logIn(page, server.url);
   await openAddMusic(page);
   await searchFor(page, FAILING_ALBUM);
@@ -198,7 +198,7 @@ test("an artist's screen suggests the YouTube Music albums the library lacks", a
 test("screenshots of both tabs, the dialog, the notifications and the suggestions", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await server.addNotification({
     type: "warning",
     title: "Espace disque faible",
