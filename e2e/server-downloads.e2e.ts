@@ -261,3 +261,33 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     await expect(page.getByTestId("home-screen")).toBeVisible();
   }
 });
+
+test("a failed load shows its error, and coming back to the screen recovers", async ({ page }) => {
+  test.setTimeout(150_000);
+  await server.addFault({ match: "notifications.php", action: "list", status: 500, times: 2 });
+  await server.addFault({ match: "download.php", action: "list", status: 500, times: 1 });
+  await logIn(page, server.url);
+  // The bell's fetch failed: no badge.
+  await expect(page.getByTestId("open-notifications").last()).toHaveAttribute(
+    "data-state",
+    "error",
+  );
+  await expect(page.getByTestId("notifications-badge")).toHaveCount(0);
+  await page.getByTestId("open-notifications").last().click();
+  await expect(page.getByTestId("async-error").last()).toContainText("Erreur: ");
+  await page.getByTestId("back-button").last().click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.getByTestId("open-notifications").last().click();
+  await expect(page.getByTestId("notifications-list")).toContainText("Bienvenue sur Vorlune");
+  await page.getByTestId("back-button").last().click();
+  await expect(badge(page)).toHaveText("3");
+
+  await openAddMusic(page);
+  await page.getByTestId("yt-tab-queue").click();
+  await expect(page.getByTestId("yt-panel-queue").getByTestId("async-error")).toContainText(
+    "Erreur : ",
+  );
+  await page.getByTestId("yt-tab-search").click();
+  await page.getByTestId("yt-tab-queue").click();
+  await expect(page.getByTestId("yt-queue-empty")).toHaveText("Aucun téléchargement");
+});

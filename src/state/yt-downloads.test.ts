@@ -56,13 +56,15 @@ describe("queue holder", () => {
     const before = api.calls().length;
     api.answers.set("download.php list", { data: [{ id: "d1", status: "completed" }] });
     await notifier.refresh();
-    await expect.poll(() => api.calls().slice(before).sort()).toEqual([
-      "download.php list",
-      "library.php artist",
-      "library.php get_all_albums",
-      "library.php recent_albums",
-      "notifications.php list",
-    ]);
+    await expect
+      .poll(() => api.calls().slice(before).sort())
+      .toEqual([
+        "download.php list",
+        "library.php artist",
+        "library.php get_all_albums",
+        "library.php recent_albums",
+        "notifications.php list",
+      ]);
     for (const off of unsubscribe) off();
     notifier.dispose();
   });

@@ -19,6 +19,7 @@ import {
   type Setter,
   useAtomValue,
 } from "./store";
+import { useRetryOnShow } from "./use-retry-on-show";
 import { type QueueEnded, type YtQueue, YtQueueNotifier } from "./yt-queue-notifier";
 
 export type { YtQueue } from "./yt-queue-notifier";
@@ -71,10 +72,12 @@ export function ytQueueNotifier(store: AppStore): YtQueueNotifier {
 export function useYtQueue(): AsyncValue<YtQueue> {
   const notifier = useController(ytQueueNotifierProvider);
   const repository = useAtomValue(ytDownloadsRepositoryProvider);
+  const queue = useAsyncValue(ytQueueProvider);
   useEffect(() => {
-    if (repository) notifier.ensureBuilt();
+    if (repository) void notifier.ensureBuilt();
   }, [notifier, repository]);
-  return useAsyncValue(ytQueueProvider);
+  useRetryOnShow(queue, () => notifier.refresh());
+  return queue;
 }
 
 const searchText = atom("");

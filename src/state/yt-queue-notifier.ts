@@ -53,10 +53,10 @@ export class YtQueueNotifier {
 
   constructor(private readonly deps: YtQueueDeps) {}
 
-  /** Fetches the queue for the current session, once per session. */
-  ensureBuilt(): void {
+  /** Fetches the queue for the current session, once per session; settles when it has. */
+  ensureBuilt(): Promise<unknown> {
     const repo = this.currentRepository();
-    if (repo === null || repo === this.repo) return;
+    if (repo === null || repo === this.repo) return Promise.resolve();
     this.cancelTimer();
     this.repo = repo;
     this.last = null;
@@ -64,6 +64,7 @@ export class YtQueueNotifier {
     const first = this.load(repo).then(() => this.last ?? []);
     first.catch(() => undefined);
     this.deps.publish(repo, first);
+    return first.catch(() => undefined);
   }
 
   /** Fetches the queue again; never fails. */
@@ -74,7 +75,7 @@ export class YtQueueNotifier {
       return;
     }
     if (repo !== this.repo) {
-      this.ensureBuilt();
+      await this.ensureBuilt();
       return;
     }
     await this.load(repo).catch(() => undefined);

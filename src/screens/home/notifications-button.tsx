@@ -14,6 +14,7 @@ export function NotificationsButton() {
       title="Notifications"
       aria-label={label}
       data-testid="open-notifications"
+      data-state={page.state}
       className="notifications-button"
     >
       <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />

@@ -8,6 +8,7 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from "@ionic/react";
 import { checkmarkDoneOutline } from "ionicons/icons";
 import { refresh, useAsyncValue } from "../../state/async-value";
@@ -25,6 +26,11 @@ export function NotificationsScreen() {
   const store = useStore();
   const page = useAsyncValue(notificationsProvider);
   const actions = useController(notificationsActionsProvider);
+  // A page that failed is fetched again whenever the screen comes back into view.
+  const failed = page.state === "error";
+  useIonViewWillEnter(() => {
+    if (failed) void refresh(store, notificationsProvider);
+  }, [failed, store]);
   return (
     <IonPage data-testid="notifications-screen">
       <IonHeader>
