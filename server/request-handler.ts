@@ -18,6 +18,7 @@ import {
 import { applyFault, parseFault } from "./http/faults";
 import { FIXTURES_PATH, fixtureAdmin } from "./http/fixtures";
 import { IMAGE_PATH, imageResource } from "./http/images";
+import { NOTIFICATION_FIXTURES_PATH, notificationFixtureAdmin } from "./http/notification-fixtures";
 import { serveStatic } from "./http/static-files";
 import { versionManifest } from "./http/version-manifest";
 
@@ -131,6 +132,9 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
       }
       if (app.faults !== undefined && url.pathname === FIXTURES_PATH) {
         return await fixtureAdmin(app, req, res);
+      }
+      if (app.faults !== undefined && url.pathname === NOTIFICATION_FIXTURES_PATH) {
+        return await notificationFixtureAdmin(app, req, res);
       }
       if (app.faults !== undefined && url.pathname === BUILD_PATH) {
         return await buildAdmin(app.builds, req, res);

@@ -6,6 +6,7 @@ import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { DB_FILE } from "./db/open";
 import type { Fault } from "./http/faults";
 import { FIXTURES_PATH } from "./http/fixtures";
+import { NOTIFICATION_FIXTURES_PATH } from "./http/notification-fixtures";
 import { FAULTS_PATH } from "./request-handler";
 
 export const TEST_USER = "demo";
@@ -34,6 +35,8 @@ export interface TestServer extends RunningServer {
   clearFaults(): Promise<void>;
   /** Records plays at chosen times through the test-only fixture channel. */
   addPlays(username: string, plays: readonly FixturePlay[]): Promise<void>;
+  /** Inserts a notification through the test-only channel; returns its id. */
+  addNotification(notification: TestNotification): Promise<number>;
 }
 
 /** A play to record; `played_at` is a date text with its zone, e.g. an ISO string. */
@@ -42,6 +45,15 @@ export interface FixturePlay {
   duration_played: number;
   completed: boolean;
   played_at: string;
+}
+
+export interface TestNotification {
+  username?: string;
+  type?: string;
+  title: string;
+  message?: string | null;
+  read_at?: string | null;
+  created_at?: string;
 }
 
 export interface CallOptions {
@@ -154,6 +166,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
         success?: unknown;
       };
       if (answer.success !== true) throw new Error(`addPlays failed: ${JSON.stringify(answer)}`);
+    },
+    async addNotification(notification) {
+      const answer = (await postJson(`${server.url}${NOTIFICATION_FIXTURES_PATH}`, {
+        username: TEST_USER,
+        ...notification,
+      })) as { data?: { id?: unknown } };
+      if (typeof answer.data?.id !== "number") throw new Error(JSON.stringify(answer));
+      return answer.data.id;
     },
     async close() {
       reader.close();

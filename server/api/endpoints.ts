@@ -1,8 +1,10 @@
 import { artistNews } from "./artist-news";
 import { auth } from "./auth";
+import { download } from "./download";
 import type { Endpoint } from "./endpoint";
 import { library } from "./library";
 import { lyrics } from "./lyrics";
+import { notifications } from "./notifications";
 import { ping } from "./ping";
 import { playlists } from "./playlists";
 import { popular } from "./popular";
@@ -24,4 +26,6 @@ export const ENDPOINTS: readonly Endpoint[] = [
   playlists,
   webRadio,
   stats,
+  download,
+  notifications,
 ];

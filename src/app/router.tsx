@@ -46,6 +46,16 @@ function RedirectGate({ children }: { children: ReactNode }) {
 const StatsScreen = lazy(() =>
   import("../screens/stats/stats-screen").then((m) => ({ default: m.StatsScreen })),
 );
+const NotificationsScreen = lazy(() =>
+  import("../screens/notifications/notifications-screen").then((m) => ({
+    default: m.NotificationsScreen,
+  })),
+);
+const YtDownloadsScreen = lazy(() =>
+  import("../screens/server-downloads/yt-downloads-screen").then((m) => ({
+    default: m.YtDownloadsScreen,
+  })),
+);
 
 // Outlet children must be a flat array of routes: a conditional child crashes Ionic.
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
@@ -60,11 +70,25 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/album/:id", () => <AlbumScreen />],
   ["/playlist/:id", () => <PlaylistScreen />],
   ["/now-playing", () => <NowPlayingScreen />],
-  ["/notifications", () => <PlaceholderScreen title="Notifications" />],
+  [
+    "/notifications",
+    () => (
+      <Suspense fallback={null}>
+        <NotificationsScreen />
+      </Suspense>
+    ),
+  ],
   ["/settings", () => <SettingsScreen />],
   ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
   ["/settings/downloads", () => <DownloadsScreen />],
-  ["/yt-downloads", () => <PlaceholderScreen title="Ajouter de la musique" />],
+  [
+    "/yt-downloads",
+    () => (
+      <Suspense fallback={null}>
+        <YtDownloadsScreen />
+      </Suspense>
+    ),
+  ],
   [
     "/stats",
     () => (

@@ -15,6 +15,7 @@ import { Artwork } from "../../widgets/ui/artwork";
 import { ArtistExtras } from "./artist-extras";
 import { collapseProgress } from "./artist-header";
 import { usePullStretch } from "./use-pull-stretch";
+import { YtSuggestions } from "./yt-suggestions";
 import "../../widgets/layout/detail-screens.css";
 import "./artist-screen.css";
 
@@ -98,7 +99,7 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
           <ArtistAlbumTile key={album.id} album={album} />
         ))}
       </div>
-      {/* The YouTube Music suggestions for this artist go here. */}
+      <YtSuggestions detail={detail} />
       <ArtistExtras artistName={artist.name} />
       <div className="detail-end-space" />
     </>

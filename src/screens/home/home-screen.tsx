@@ -6,7 +6,7 @@ import {
   IonSpinner,
   useIonRouter,
 } from "@ionic/react";
-import { barChartOutline, disc, notificationsOutline, settingsOutline } from "ionicons/icons";
+import { barChartOutline, disc, settingsOutline } from "ionicons/icons";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
 import { useAsyncValue } from "../../state/async-value";
@@ -23,6 +23,7 @@ import { ShellPage } from "../../widgets/layout/shell-page";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { homeGreeting, suggestionsHeading } from "./home-model";
+import { NotificationsButton } from "./notifications-button";
 import "./home-screen.css";
 
 const POPULAR_SHOWN = 5;
@@ -53,13 +54,7 @@ function HomeActions() {
   return (
     <IonButtons slot="end">
       <HeaderLink to="/stats" label="Statistiques" icon={barChartOutline} testId="open-stats" />
-      {/* The notifications bell; its unread badge arrives with the notifications. */}
-      <HeaderLink
-        to="/notifications"
-        label="Notifications"
-        icon={notificationsOutline}
-        testId="open-notifications"
-      />
+      <NotificationsButton />
       <HeaderLink to="/settings" label="Paramètres" icon={settingsOutline} testId="open-settings" />
     </IonButtons>
   );

@@ -18,9 +18,9 @@ import { playerActionsProvider } from "../../../state/player";
 import { useAtomValue, useStore } from "../../../state/store";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
 import { SongTile } from "../../../widgets/songs/song-tile";
+import { sweepIcon } from "../../../widgets/ui/sweep-icon";
 import { formatBytes } from "../format-bytes";
 import { storedSongs } from "./downloads-list";
-import { sweepIcon } from "./sweep-icon";
 import "./downloads-screen.css";
 
 const ROW_HEIGHT = 64;

@@ -1,0 +1,57 @@
+import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { type AppNotification, notificationDate } from "../../models/app-notification";
+import { notificationLook } from "./notification-look";
+
+interface RowProps {
+  readonly notification: AppNotification;
+  readonly onRead: (id: number) => void;
+}
+
+/** One notification; an unread one is marked read by a tap, a read one does not react. */
+export function NotificationRow({ notification, onRead }: RowProps) {
+  const unread = notification.readAt === null;
+  const look = notificationLook(notification.type);
+  const content = (
+    <>
+      <IonIcon
+        className="notification-row__icon"
+        icon={look.icon}
+        color={unread ? "primary" : undefined}
+        aria-label={look.label}
+        role="img"
+      />
+      <span className="notification-row__text">
+        <span className="notification-row__title">{notification.title}</span>
+        {notification.message !== null && (
+          <span className="notification-row__message">{notification.message}</span>
+        )}
+      </span>
+      {notification.createdAt !== null && (
+        <span className="notification-row__date">{notificationDate(notification.createdAt)}</span>
+      )}
+    </>
+  );
+  const common = {
+    "data-testid": `notification-${notification.id}`,
+    "data-unread": unread ? "true" : "false",
+  };
+  if (!unread) {
+    return (
+      <div className="notification-row" {...common}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="notification-row notification-row--unread ion-activatable"
+      aria-label={`${notification.title}, non lue : marquer comme lue`}
+      onClick={() => onRead(notification.id)}
+      {...common}
+    >
+      {content}
+      <IonRippleEffect />
+    </button>
+  );
+}

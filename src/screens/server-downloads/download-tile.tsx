@@ -1,0 +1,79 @@
+import { IonButton, IonIcon, IonProgressBar, useIonActionSheet } from "@ionic/react";
+import { ellipsisVertical } from "ionicons/icons";
+import type { ServerDownload } from "../../models/server-download";
+import { useStore } from "../../state/store";
+import { ytQueueNotifier } from "../../state/yt-downloads";
+import {
+  type DownloadAction,
+  menuItems,
+  progressFraction,
+  statusLook,
+} from "./download-tile-model";
+
+/** One download of the server's queue: its state, its progress and its menu. */
+export function DownloadTile({ download }: { download: ServerDownload }) {
+  const store = useStore();
+  const [presentMenu] = useIonActionSheet();
+  const look = statusLook(download.status);
+  const fraction = progressFraction(download);
+  const title = `${download.artist} — ${download.album}`;
+
+  const run = (action: DownloadAction) => {
+    const notifier = ytQueueNotifier(store);
+    // The menu's actions report nothing: the next list shows what happened.
+    void notifier[action](download.id).catch(() => undefined);
+  };
+  const openMenu = () =>
+    void presentMenu({
+      header: title,
+      buttons: [
+        ...menuItems(download).map((item) => ({
+          text: item.label,
+          role: item.value === "delete" ? "destructive" : undefined,
+          htmlAttributes: { "data-testid": `download-action-${item.value}` },
+          handler: () => run(item.value),
+        })),
+        { text: "Fermer", role: "cancel" },
+      ],
+    });
+
+  return (
+    <div
+      className="download-tile"
+      data-testid={`download-tile-${download.id}`}
+      data-status={download.status}
+    >
+      <IonIcon
+        className="download-tile__icon"
+        icon={look.icon}
+        color={look.color}
+        aria-label={look.label}
+        role="img"
+      />
+      <div className="download-tile__text">
+        <div className="download-tile__title">{title}</div>
+        <div className="download-tile__message">{download.message}</div>
+        {download.isActive && (
+          <IonProgressBar
+            className="download-tile__bar"
+            data-testid={`download-progress-${download.id}`}
+            data-progress={fraction === null ? "" : String(fraction)}
+            aria-label={`Progression : ${download.progress} %`}
+            {...(fraction === null ? { type: "indeterminate" as const } : { value: fraction })}
+          />
+        )}
+      </div>
+      <IonButton
+        fill="clear"
+        color="medium"
+        className="download-tile__menu"
+        title="Actions"
+        aria-label={`Actions pour ${title}`}
+        data-testid={`download-menu-${download.id}`}
+        onClick={openMenu}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}

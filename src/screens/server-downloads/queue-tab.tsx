@@ -1,0 +1,31 @@
+import { useStore } from "../../state/store";
+import { useYtQueue, ytQueueNotifier } from "../../state/yt-downloads";
+import { AsyncView } from "../../widgets/lists/async-view";
+import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
+import { DownloadTile } from "./download-tile";
+
+/** The server's download queue, kept up to date by the holder's polling. */
+export function QueueTab() {
+  const store = useStore();
+  const queue = useYtQueue();
+  return (
+    <>
+      <ScrollRefresher onRefresh={() => ytQueueNotifier(store).refresh()} />
+      <AsyncView value={queue} errorPrefix="Erreur : ">
+        {(list) =>
+          list.length === 0 ? (
+            <div className="yt-queue yt-queue--empty" data-testid="yt-queue-empty">
+              <p>Aucun téléchargement</p>
+            </div>
+          ) : (
+            <div className="yt-queue" data-testid="yt-queue">
+              {list.map((download) => (
+                <DownloadTile key={download.id} download={download} />
+              ))}
+            </div>
+          )
+        }
+      </AsyncView>
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { cloudDownloadOutline, searchOutline } from "ionicons/icons";
+import { useState } from "react";
+import { yearAndTracks } from "../../widgets/yt-music/confirmation-text";
+import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
+import { QueueTab } from "./queue-tab";
+import { SearchTab } from "./search-tab";
+import "./yt-downloads-screen.css";
+
+type Tab = "search" | "queue";
+
+const isTab = (value: unknown): value is Tab => value === "search" || value === "queue";
+
+/** Search YouTube Music through the server, and follow the server's download queue. */
+export function YtDownloadsScreen() {
+  const [tab, setTab] = useState<Tab>("search");
+  const download = useAlbumDownload({
+    resolveFailed: "Impossible de résoudre l'album : ",
+    confirmation: (album) =>
+      `${album.artist}\n${yearAndTracks(album)}\n\nLe serveur télécharge cet album puis l'ajoute à la bibliothèque.`,
+    startFailed: "Échec du démarrage : ",
+  });
+  return (
+    <IonPage data-testid="yt-downloads-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/library" text="" data-testid="back-button" />
+          </IonButtons>
+          <IonTitle>Ajouter de la musique</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="yt-tabs">
+          <IonSegment
+            value={tab}
+            onIonChange={(e) => {
+              if (isTab(e.detail.value)) setTab(e.detail.value);
+            }}
+            aria-label="Ajouter de la musique"
+          >
+            <IonSegmentButton value="search" layout="icon-start" data-testid="yt-tab-search">
+              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <IonLabel>YouTube Music</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="queue" layout="icon-start" data-testid="yt-tab-queue">
+              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <IonLabel>Téléchargements</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="yt-downloads-content">
+        <div className="yt-tab" key={tab} data-testid={`yt-panel-${tab}`}>
+          {tab === "search" ? (
+            <SearchTab
+              onPick={(album) =>
+                void download(album).then((started) => {
+                  if (started) setTab("queue");
+                })
+              }
+            />
+          ) : (
+            <QueueTab />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

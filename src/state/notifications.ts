@@ -1,0 +1,49 @@
+import { NotificationsRepository } from "../api/notifications-repository";
+import { apiClientProvider } from "./api-client";
+import { controllerAtom } from "./controller";
+import { atom, atomWithRefresh, type Getter, type Setter } from "./store";
+
+export const notificationsRepositoryProvider = atom(
+  (get) => new NotificationsRepository(get(apiClientProvider)),
+);
+
+/** The latest page of notifications; never polled, fetched again after each change. */
+export const notificationsProvider = atomWithRefresh((get) =>
+  get(notificationsRepositoryProvider).list(),
+);
+
+/**
+ * Marks and clears. They only inform: a failure is swallowed, and the page is then left as it
+ * was rather than fetched again.
+ */
+export class NotificationsActions {
+  constructor(
+    private readonly get: Getter,
+    private readonly set: Setter,
+  ) {}
+
+  markRead(id: number): Promise<void> {
+    return this.run((repo) => repo.markRead(id));
+  }
+
+  markAllRead(): Promise<void> {
+    return this.run((repo) => repo.markRead(0));
+  }
+
+  clear(): Promise<void> {
+    return this.run((repo) => repo.clear());
+  }
+
+  private async run(change: (repo: NotificationsRepository) => Promise<void>): Promise<void> {
+    try {
+      await change(this.get(notificationsRepositoryProvider));
+    } catch {
+      return;
+    }
+    this.set(notificationsProvider);
+  }
+}
+
+export const notificationsActionsProvider = controllerAtom(
+  (get, set) => new NotificationsActions(get, set),
+);

@@ -1,0 +1,69 @@
+import { useIonAlert, useIonLoading, useIonToast } from "@ionic/react";
+import type { YtAlbum, YtResolvedAlbum } from "../../models/server-download";
+import { useStore } from "../../state/store";
+import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/yt-downloads";
+import { SNACK_BAR_MS } from "../ui/sheet";
+import { useMounted } from "../ui/use-mounted";
+import "./album-download.css";
+
+/** The texts that differ between the places an album is downloaded from. */
+export interface AlbumDownloadTexts {
+  /** Followed by the failure's text when the album cannot be resolved. */
+  readonly resolveFailed: string;
+  /** The confirmation's body, under the album's title. */
+  readonly confirmation: (album: YtResolvedAlbum) => string;
+  /** Followed by the failure's text when the server refuses to start. */
+  readonly startFailed: string;
+}
+
+/**
+ * Resolve, confirm, start: a modal progress dialog while the server resolves the album, a
+ * confirmation, then the start and a snack bar. The progress dialog always closes, even when
+ * the screen went away meanwhile; nothing else follows then. Answers whether it started.
+ */
+export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) => Promise<boolean> {
+  const store = useStore();
+  const mounted = useMounted();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const toast = (message: string) =>
+    void presentToast({ message, duration: SNACK_BAR_MS, cssClass: "album-download-toast" });
+
+  const confirm = (album: YtResolvedAlbum) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: album.title,
+        message: texts.confirmation(album),
+        cssClass: "album-download-confirm",
+        buttons: [
+          { text: "Annuler", role: "cancel", cssClass: "album-download-confirm__cancel" },
+          { text: "Télécharger", role: "confirm", cssClass: "album-download-confirm__start" },
+        ],
+        onDidDismiss: ({ detail }) => resolve(detail.role === "confirm"),
+      });
+    });
+
+  return async (album) => {
+    await presentLoading({ message: "Préparation de l'album…", backdropDismiss: false });
+    let resolved: YtResolvedAlbum;
+    try {
+      resolved = await store.get(ytDownloadsRepositoryProvider).resolveAlbum(album.browseId);
+    } catch (error) {
+      await dismissLoading();
+      if (mounted.current) toast(texts.resolveFailed + String(error));
+      return false;
+    }
+    await dismissLoading();
+    if (!mounted.current) return false;
+    if (!(await confirm(resolved)) || !mounted.current) return false;
+    try {
+      await ytQueueNotifier(store).start(resolved);
+    } catch (error) {
+      toast(texts.startFailed + String(error));
+      return false;
+    }
+    toast(`Téléchargement démarré : ${resolved.title}`);
+    return true;
+  };
+}
