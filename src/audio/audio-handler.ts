@@ -1,6 +1,7 @@
 import { type MediaItem, radioMediaItem, songMediaItem } from "../models/media-item";
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
+import { type DeviceEqualizer, unavailableEqualizer } from "../platform/device-equalizer";
 import type { Platform } from "../platform/platform";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
@@ -25,6 +26,8 @@ export const RESTART_THRESHOLD_MS = 3_000;
 
 export interface AudioHandlerDeps {
   readonly player: AudioPlayer;
+  /** The effect on the player's output; none: a device without one. */
+  readonly equalizer?: DeviceEqualizer;
   readonly now?: () => number;
   readonly sleep?: Sleep;
 }
@@ -34,6 +37,7 @@ export interface AudioHandlerDeps {
  * as the media session's three broadcast values. Platform-free: it only talks to the player.
  */
 export class VorluneAudioHandler extends BaseAudioHandler {
+  readonly equalizer: DeviceEqualizer;
   libraryRepository: MediaLibrary | null = null;
   radioRepository: RadioDirectory | null = null;
   /** Song id to local path; replaced whole by the binder, never edited. */
@@ -51,6 +55,7 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 
   constructor(deps: AudioHandlerDeps) {
     super();
+    this.equalizer = deps.equalizer ?? unavailableEqualizer();
     this.player = deps.player;
     this.sleep = deps.sleep ?? sleep;
     this.tracker = new PlayTracker(deps.now ?? Date.now);
@@ -270,7 +275,8 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 }
 
 /** The two platform facilities the playback service is built on. */
-export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession">;
+export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession"> &
+  Partial<Pick<Platform, "equalizer">>;
 
 /**
  * Starts the playback service once, before the user interface exists. The web build mirrors the
@@ -281,7 +287,10 @@ export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSe
  * preloading.
  */
 export async function initAudioHandler(platform: AudioPlatform): Promise<VorluneAudioHandler> {
-  const handler = new VorluneAudioHandler({ player: platform.createAudioPlayer() });
+  const handler = new VorluneAudioHandler({
+    equalizer: platform.equalizer,
+    player: platform.createAudioPlayer(),
+  });
   platform.connectMediaSession(handler);
   return handler;
 }

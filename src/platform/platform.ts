@@ -1,5 +1,6 @@
 import type { AudioPlayer } from "./audio-player";
 import type { DeviceBrightness } from "./color-scheme";
+import type { DeviceEqualizer } from "./device-equalizer";
 import type { FileSystem } from "./file-system";
 import type { MediaSessionTarget } from "./media-session-bridge";
 import type { Opener } from "./opener";
@@ -11,6 +12,8 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   readonly opener: Opener;
   readonly deviceBrightness: DeviceBrightness;
+  /** The effect on the audio player's output; the playback service holds it. */
+  readonly equalizer: DeviceEqualizer;
   /** A new playlist player; the playback service makes the one it owns at start-up. */
   createAudioPlayer(): AudioPlayer;
   /** Mirrors the playback service to the system's media controls and routes theirs to it. */

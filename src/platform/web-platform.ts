@@ -2,18 +2,21 @@ import { createWebDeviceBrightness } from "./color-scheme";
 import { connectWebMediaSession } from "./media-session-bridge";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
+import { WebEqualizer } from "./web-equalizer";
 import { WebFileSystem } from "./web-file-system";
 import { createWebOpener } from "./web-opener";
 import { webSecureStore } from "./web-secure-store";
 
 export function createWebPlatform(): Platform {
+  const equalizer = new WebEqualizer();
   return {
     secureStore: webSecureStore,
     fileSystem: new WebFileSystem(),
     opener: createWebOpener(),
     deviceBrightness: createWebDeviceBrightness(),
+    equalizer,
     createAudioPlayer() {
-      return createWebAudioPlayer(this.fileSystem);
+      return createWebAudioPlayer(this.fileSystem, equalizer);
     },
     connectMediaSession: connectWebMediaSession,
   };

@@ -1,6 +1,7 @@
 import type { Platform } from "../platform";
 import { MemoryAudioPlayer } from "./memory-audio-player";
 import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
+import { MemoryEqualizer } from "./memory-equalizer";
 import { MemoryFileSystem } from "./memory-file-system";
 import { MemoryOpener } from "./memory-opener";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -10,6 +11,7 @@ export interface MemoryPlatform extends Platform {
   readonly fileSystem: MemoryFileSystem;
   readonly opener: MemoryOpener;
   readonly deviceBrightness: MemoryDeviceBrightness;
+  readonly equalizer: MemoryEqualizer;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
@@ -18,6 +20,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     fileSystem: new MemoryFileSystem(),
     opener: new MemoryOpener(),
     deviceBrightness: createMemoryDeviceBrightness(),
+    equalizer: new MemoryEqualizer(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
     connectMediaSession: () => undefined,
   };
