@@ -9,6 +9,7 @@ import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
+import { applySavedEqualizer } from "./state/equalizer";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler } from "./state/player";
 import { appStore, StoreProvider } from "./state/store";
@@ -18,7 +19,10 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   appStore.set(platformSlot, platform);
   // The playback service lives as long as the page; the interface reaches it through holders.
-  installAudioHandler(appStore, await initAudioHandler(platform));
+  const handler = await initAudioHandler(platform);
+  // Not awaited: the interface does not wait for the sound settings, and their errors are dropped.
+  void applySavedEqualizer(handler, platform.secureStore);
+  installAudioHandler(appStore, handler);
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

@@ -1,6 +1,6 @@
-import { IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { AlbumScreen } from "../screens/album/album-screen";
 import { ArtistScreen } from "../screens/artist/artist-screen";
@@ -21,6 +21,10 @@ import { NotFoundScreen } from "../widgets/layout/not-found-screen";
 import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
 import { pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
+
+const EqualizerScreen = lazy(() =>
+  import("../screens/equalizer/equalizer-screen").then((m) => ({ default: m.EqualizerScreen })),
+);
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -59,7 +63,14 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/now-playing", () => <NowPlayingScreen />],
   ["/notifications", () => <PlaceholderScreen title="Notifications" />],
   ["/settings", () => <SettingsScreen />],
-  ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
+  [
+    "/settings/equalizer",
+    () => (
+      <Suspense fallback={<IonPage />}>
+        <EqualizerScreen />
+      </Suspense>
+    ),
+  ],
   ["/settings/downloads", () => <DownloadsScreen />],
   ["/yt-downloads", () => <PlaceholderScreen title="Ajouter de la musique" />],
   ["/stats", () => <PlaceholderScreen title="Statistiques" />],

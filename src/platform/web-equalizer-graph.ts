@@ -39,7 +39,7 @@ export class EqualizerGraph {
   route(element: HTMLAudioElement, gains: readonly number[]): boolean {
     if (this.chains.has(element)) return true;
     const context = this.context;
-    if (!context || context.state !== "running") return false;
+    if (context?.state !== "running") return false;
     const filters = this.frequencies.map((frequency, i) => {
       const filter = context.createBiquadFilter();
       filter.type = "peaking";

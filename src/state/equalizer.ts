@@ -10,6 +10,8 @@ import { platformProvider } from "./platform";
 import { audioHandlerProvider } from "./player";
 import { atom } from "./store";
 
+export type { EqualizerBand, EqualizerParameters };
+
 export const EQ_ENABLED_KEY = "vorlune_eq_enabled";
 export const EQ_GAINS_KEY = "vorlune_eq_gains";
 
