@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
@@ -66,7 +66,7 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   [
     "/settings/equalizer",
     () => (
-      <Suspense fallback={<IonPage />}>
+      <Suspense fallback={null}>
         <EqualizerScreen />
       </Suspense>
     ),
