@@ -2,6 +2,7 @@ import type { AudioPlayer } from "./audio-player";
 import type { DeviceBrightness } from "./color-scheme";
 import type { DeviceEqualizer } from "./device-equalizer";
 import type { FileSystem } from "./file-system";
+import type { MediaBrowser } from "./media-browser";
 import type { MediaSessionTarget } from "./media-session-bridge";
 import type { Opener } from "./opener";
 import type { SecureStore } from "./secure-store";
@@ -16,6 +17,8 @@ export interface Platform {
   readonly equalizer: DeviceEqualizer;
   /** A new playlist player; the playback service makes the one it owns at start-up. */
   createAudioPlayer(): AudioPlayer;
+  /** Where remote clients reach the browse tree. */
+  readonly mediaBrowser: MediaBrowser;
   /** Mirrors the playback service to the system's media controls and routes theirs to it. */
   connectMediaSession(target: MediaSessionTarget): void;
 }

@@ -1,5 +1,6 @@
 import { createWebDeviceBrightness } from "./color-scheme";
 import { connectWebMediaSession } from "./media-session-bridge";
+import { createHeldMediaBrowser } from "./media-browser";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
 import { WebEqualizer } from "./web-equalizer";
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     createAudioPlayer() {
       return createWebAudioPlayer(this.fileSystem, equalizer);
     },
+    mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: connectWebMediaSession,
   };
 }

@@ -1,3 +1,4 @@
+import { createHeldMediaBrowser } from "../media-browser";
 import type { Platform } from "../platform";
 import { MemoryAudioPlayer } from "./memory-audio-player";
 import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
@@ -22,6 +23,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     deviceBrightness: createMemoryDeviceBrightness(),
     equalizer: new MemoryEqualizer(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
+    mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: () => undefined,
   };
 }
