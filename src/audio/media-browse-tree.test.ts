@@ -289,7 +289,7 @@ describe("the caches and the session", () => {
 
   it("keeps nothing from a listing that ends after a log-out", async () => {
     boundKit();
-    let open = () => undefined as void;
+    let open: () => void = () => undefined;
     library.gate = new Promise((resolve) => {
       open = resolve;
     });

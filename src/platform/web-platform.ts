@@ -1,6 +1,6 @@
 import { createWebDeviceBrightness } from "./color-scheme";
-import { connectWebMediaSession } from "./media-session-bridge";
 import { createHeldMediaBrowser } from "./media-browser";
+import { connectWebMediaSession } from "./media-session-bridge";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
 import { WebEqualizer } from "./web-equalizer";
