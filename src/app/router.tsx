@@ -26,6 +26,10 @@ const EqualizerScreen = lazy(() =>
   import("../screens/equalizer/equalizer-screen").then((m) => ({ default: m.EqualizerScreen })),
 );
 
+const WidgetScreen = lazy(() =>
+  import("../screens/widget/widget-screen").then((m) => ({ default: m.WidgetScreen })),
+);
+
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
  * the URL obeys the rule, so a deep link never flashes the page it is leaving.
@@ -74,6 +78,14 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/settings/downloads", () => <DownloadsScreen />],
   ["/yt-downloads", () => <PlaceholderScreen title="Ajouter de la musique" />],
   ["/stats", () => <PlaceholderScreen title="Statistiques" />],
+  [
+    "/widget",
+    () => (
+      <Suspense fallback={null}>
+        <WidgetScreen />
+      </Suspense>
+    ),
+  ],
   ["*", () => <NotFoundScreen />],
 ];
 

@@ -6,6 +6,7 @@ import type { MediaBrowser } from "./media-browser";
 import type { MediaSessionTarget } from "./media-session-bridge";
 import type { Opener } from "./opener";
 import type { SecureStore } from "./secure-store";
+import type { WidgetBridge } from "./widget-bridge";
 
 /** Every device facility the app relies on, assembled once at start-up. */
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   readonly equalizer: DeviceEqualizer;
   /** A new playlist player; the playback service makes the one it owns at start-up. */
   createAudioPlayer(): AudioPlayer;
+  readonly widgetBridge: WidgetBridge;
   /** Where remote clients reach the browse tree. */
   readonly mediaBrowser: MediaBrowser;
   /** Mirrors the playback service to the system's media controls and routes theirs to it. */

@@ -7,6 +7,7 @@ import { WebEqualizer } from "./web-equalizer";
 import { WebFileSystem } from "./web-file-system";
 import { createWebOpener } from "./web-opener";
 import { webSecureStore } from "./web-secure-store";
+import { createWebWidgetBridge } from "./web-widget-bridge";
 
 export function createWebPlatform(): Platform {
   const equalizer = new WebEqualizer();
@@ -16,6 +17,7 @@ export function createWebPlatform(): Platform {
     opener: createWebOpener(),
     deviceBrightness: createWebDeviceBrightness(),
     equalizer,
+    widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
     createAudioPlayer() {
       return createWebAudioPlayer(this.fileSystem, equalizer);
     },

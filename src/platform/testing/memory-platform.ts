@@ -6,6 +6,7 @@ import { MemoryEqualizer } from "./memory-equalizer";
 import { MemoryFileSystem } from "./memory-file-system";
 import { MemoryOpener } from "./memory-opener";
 import { MemorySecureStore } from "./memory-secure-store";
+import { MemoryWidgetBridge } from "./memory-widget-bridge";
 
 export interface MemoryPlatform extends Platform {
   readonly secureStore: MemorySecureStore;
@@ -13,6 +14,7 @@ export interface MemoryPlatform extends Platform {
   readonly opener: MemoryOpener;
   readonly deviceBrightness: MemoryDeviceBrightness;
   readonly equalizer: MemoryEqualizer;
+  readonly widgetBridge: MemoryWidgetBridge;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
@@ -22,6 +24,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     opener: new MemoryOpener(),
     deviceBrightness: createMemoryDeviceBrightness(),
     equalizer: new MemoryEqualizer(),
+    widgetBridge: new MemoryWidgetBridge(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
     mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: () => undefined,

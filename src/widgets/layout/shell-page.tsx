@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/rea
 import type { ReactNode } from "react";
 import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
+import { homeWidgetSyncProvider } from "../../state/home-widget-sync";
 import { audioHandlerBinderProvider } from "../../state/player";
 import { useAtomValue } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
@@ -29,6 +30,8 @@ export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
   // Watching the binder keeps the playback service bound to the session and the offline copies.
   useAtomValue(audioHandlerBinderProvider);
+  // Watching the widget sync creates it; it then lives as long as the store.
+  useAtomValue(homeWidgetSyncProvider);
   // Under a translucent style the content runs on behind the blurred bottom area.
   const { translucent } = useVorluneSurfaces();
   return (
