@@ -42,20 +42,38 @@ export function createWebWidgetBridge(
       // A fresh reader each time: an address made before the file was replaced no longer reads.
       const files = freshFileSystem();
       if (!(await files.exists(path))) return null;
+      // The copy keeps whatever format the artwork came in: tell the image its real type.
+      const blob = await (await fetch(await files.playableUrl(path))).blob();
+      const typed = new Blob([blob], { type: imageType(await blob.slice(0, 256).text()) });
       if (shown) URL.revokeObjectURL(shown);
-      shown = await files.playableUrl(path);
+      shown = URL.createObjectURL(typed);
       return shown;
     },
     onRedraw(listener: () => void): Unsubscribe {
       const onMessage = (event: MessageEvent) => {
         if (event.data === "redraw") listener();
       };
+      // Another tab's writes reach this one's storage a little later than its message can:
+      // each of them redraws too, so the last read sees the final values.
+      const onStorage = (event: StorageEvent) => {
+        if (event.key === null || event.key.startsWith(PREFIX)) listener();
+      };
       local.add(listener);
       channel?.addEventListener("message", onMessage);
+      addEventListener("storage", onStorage);
       return () => {
         local.delete(listener);
         channel?.removeEventListener("message", onMessage);
+        removeEventListener("storage", onStorage);
       };
     },
   };
+}
+
+/** SVG artwork is text; anything else is left to the browser's sniffing of binary images. */
+function imageType(head: string): string {
+  const text = head.trimStart();
+  return text.startsWith("<svg") || (text.startsWith("<?xml") && text.includes("<svg"))
+    ? "image/svg+xml"
+    : "";
 }
