@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/testing";
+import { expectAccessible } from "./accessibility";
 import { installEqualizerTap, levelAt, spectrum } from "./equalizer-probe";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe, openPath } from "./player-probe";
@@ -118,5 +119,6 @@ for (const style of SHOWN_STYLES) {
     await expect.poll(() => gainTexts(page)).toEqual(["+4.0", "+2.0", "-2.0", "+2.0", "+5.0"]);
     await page.waitForTimeout(400);
     await shoot(page, `equalizer-${style}`);
+    await expectAccessible(page);
   });
 }

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { startTestServer, type TestServer } from "../server/testing";
+import { expectAccessible } from "./accessibility";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe, openPath } from "./player-probe";
 import { shoot } from "./screenshots";
@@ -49,6 +50,7 @@ test("the widget page shows the playing song and its artwork, and follows a skip
   const cell = await widget.getByTestId("widget-cell").boundingBox();
   expect(cell?.height).toBeLessThanOrEqual(96);
   await shoot(widget, "widget-playing");
+  await expectAccessible(widget);
 
   // The user acts in the app's own tab, which takes the front again.
   await page.bringToFront();
