@@ -74,6 +74,8 @@ export class EqualizerGraph {
       const context = this.createContext();
       context.addEventListener("statechange", () => {
         if (context.state === "running") this.onRunning();
+        // Suspended behind our back (an interruption): routed elements would play silent.
+        else if (context.state !== "closed") context.resume().catch(() => undefined);
       });
       this.context = context;
       if (context.state === "running") queueMicrotask(() => this.onRunning());
