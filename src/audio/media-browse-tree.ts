@@ -1,6 +1,7 @@
 import type { MediaItem } from "../models/media-item";
 import type { Song } from "../models/song";
-import type { ReadonlyValueStream, ValueStream } from "../platform/value-stream";
+import type { ReadonlyValueStream } from "../platform/value-stream";
+import type { BaseAudioHandler } from "./base-audio-handler";
 import { BrowseCaches, type BrowseRepositories } from "./browse-caches";
 import {
   albumFolderId,
@@ -21,11 +22,10 @@ import {
   trackItems,
 } from "./browse-items";
 import type { BrowseLibrary } from "./media-server";
-import { type PlaybackState, withPlaybackState } from "./playback-state";
 
 /** The playback service as the tree sees it. */
 export interface BrowseHost extends BrowseRepositories {
-  readonly playbackState: ValueStream<PlaybackState>;
+  readonly playbackState: BaseAudioHandler["playbackState"];
   readonly queue: ReadonlyValueStream<readonly MediaItem[]>;
   playSongs(songs: readonly Song[], startIndex?: number): Promise<void>;
   playRadio(logo: string | null, name: string, url: string): Promise<void>;
@@ -150,7 +150,11 @@ export class MediaBrowseTree {
   private async playing(request: () => Promise<"started">): Promise<void> {
     const state = this.host.playbackState;
     const before = state.value;
-    const loading = withPlaybackState(before, { processingState: "loading", playing: false });
+    const loading = Object.freeze({
+      ...before,
+      processingState: "loading",
+      playing: false,
+    } as const);
     state.set(loading);
     try {
       await request();
@@ -159,7 +163,9 @@ export class MediaBrowseTree {
         if (state.value === loading) state.set(before);
         return;
       }
-      state.set(withPlaybackState(state.value, { processingState: "idle", playing: false }));
+      state.set(
+        Object.freeze({ ...state.value, processingState: "idle", playing: false } as const),
+      );
     }
   }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { INITIAL_PLAYBACK_STATE, withPlaybackState } from "../audio/playback-state";
 import { type MediaItem, mediaItem } from "../models/media-item";
 import { MemoryFileSystem } from "../platform/testing/memory-file-system";
 import { MemoryWidgetBridge } from "../platform/testing/memory-widget-bridge";
@@ -8,13 +7,24 @@ import { HomeWidgetSync } from "./home-widget-sync";
 
 const ART = "/cache/widget_art.png";
 
+/** The parts of the playback state the test moves. */
+interface PlayerSnapshot {
+  readonly playing: boolean;
+  readonly positionMs: number;
+  readonly processing: string;
+}
+
 function item(n: number, artUri: string | null = `http://music.test/covers/${n}.jpg`): MediaItem {
   return mediaItem({ id: `song-${n}`, title: `Titre ${n}`, artist: `Artiste ${n}`, artUri });
 }
 
 function syncKit() {
   const mediaItem = new ValueStream<MediaItem | null>(null);
-  const playbackState = new ValueStream(INITIAL_PLAYBACK_STATE);
+  const playbackState = new ValueStream<PlayerSnapshot>({
+    playing: false,
+    positionMs: 0,
+    processing: "idle",
+  });
   const bridge = new MemoryWidgetBridge();
   const files = new MemoryFileSystem();
   const downloads: string[] = [];
@@ -34,10 +44,9 @@ function syncKit() {
       return { open: () => release?.(), gate };
     },
     gate: null as Promise<void> | null,
-    play: (playing: boolean) =>
-      playbackState.set(withPlaybackState(playbackState.value, { playing })),
-    state: (change: Parameters<typeof withPlaybackState>[1]) =>
-      playbackState.set(withPlaybackState(playbackState.value, change)),
+    play: (playing: boolean) => playbackState.set({ ...playbackState.value, playing }),
+    state: (change: Partial<PlayerSnapshot>) =>
+      playbackState.set({ ...playbackState.value, ...change }),
     sync: null as unknown as HomeWidgetSync,
   };
   kit.sync = new HomeWidgetSync({ mediaItem, playbackState }, bridge, files, async (url, path) => {
@@ -90,8 +99,8 @@ describe("HomeWidgetSync", () => {
     const kit = syncKit();
     kit.play(true);
     await settled(kit);
-    kit.state({ updatePositionMs: 42_000 });
-    kit.state({ processingState: "buffering" });
+    kit.state({ positionMs: 42_000 });
+    kit.state({ processing: "buffering" });
     expect(await settled(kit)).toHaveLength(5); // only the push asked here
   });
 

@@ -1,4 +1,3 @@
-import type { PlaybackState } from "../audio/playback-state";
 import type { MediaItem } from "../models/media-item";
 import type { FileSystem } from "../platform/file-system";
 import { downloadToFile } from "../platform/http-download";
@@ -15,7 +14,7 @@ const ART_TIMEOUT_MS = 15_000;
 
 export interface WidgetSources {
   readonly mediaItem: ReadonlyValueStream<MediaItem | null>;
-  readonly playbackState: ReadonlyValueStream<PlaybackState>;
+  readonly playbackState: ReadonlyValueStream<{ readonly playing: boolean }>;
 }
 
 /** Copies an image address into a file, or fails (status, network, time-out, size). */
