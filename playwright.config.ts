@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./e2e/chromium";
+import type { VorluneOptions } from "./e2e/fixtures";
 
-export default defineConfig({
+export default defineConfig<VorluneOptions>({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   globalSetup: "./e2e/global-setup.ts",
@@ -10,6 +11,11 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [["list"]] : [["list"], ["html", { open: "never" }]],
   timeout: 30_000,
+  projects: [
+    { name: "chromium" },
+    // The player's flows again, the sound going through the equalizer.
+    { name: "equalizer-on", testMatch: "**/audio-player.e2e.ts", use: { equalizer: true } },
+  ],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",

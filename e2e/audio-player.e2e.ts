@@ -1,5 +1,8 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
+import { installEqualizerTap } from "./equalizer-probe";
 import { expect, test } from "./fixtures";
 
 // One dev server of our own for this file, serving the e2e build: the tests read its database.
@@ -186,4 +189,58 @@ test("plays a web-radio stream as one live item", async ({ page }) => {
   expect(live.queue).toEqual([name]);
   expect(live.src).toContain("/radio-stream.php?id=");
   await advancesBy(page, 0.7);
+});
+
+test("a stream from another origin without CORS plays, untouched by the equalizer", async ({
+  page,
+  equalizer,
+}) => {
+  // The same songs from another port, without any CORS header: Web Audio could not read them.
+  const bare = createServer((req, res) => {
+    const range = req.headers.range;
+    fetch(`${server.url}${req.url ?? "/"}`, { headers: range ? { range } : {} }).then(
+      async (upstream) => {
+        const headers: Record<string, string> = {};
+        for (const name of ["content-type", "content-length", "content-range", "accept-ranges"]) {
+          const value = upstream.headers.get(name);
+          if (value !== null) headers[name] = value;
+        }
+        res.writeHead(upstream.status, headers);
+        res.end(Buffer.from(await upstream.arrayBuffer()));
+      },
+      () => res.destroy(),
+    );
+  });
+  await new Promise<void>((done) => bare.listen(0, "127.0.0.1", done));
+  try {
+    await installEqualizerTap(page);
+    const [a] = await open(page);
+    if (a === undefined) throw new Error("album 1 is empty");
+    const { port } = bare.address() as AddressInfo;
+    const stream = await page.evaluate((id) => window.audioHarness.streamUrl(id), a);
+    const url = stream.replace(new URL(stream).origin, `http://127.0.0.1:${port}`);
+    await page.evaluate((u) => window.audioHarness.playUrl(u), url);
+    const playing = await snap(page);
+    expect(playing).toMatchObject({ src: url, paused: false, playing: true });
+    await advancesBy(page, 0.7);
+    const routed = await page.evaluate(() =>
+      (window.__eqTap?.routed ?? []).some((el) => !el.paused),
+    );
+    expect(routed).toBe(false);
+    expect(await page.evaluate(() => window.audioHarness.equalizerAvailable())).toBe(
+      equalizer ? false : null,
+    );
+    // Back to a song of the server: through the equalizer again.
+    await playSongs(page, [a]);
+    await advancesBy(page, 0.5);
+    if (equalizer) {
+      expect(await page.evaluate(() => window.audioHarness.equalizerAvailable())).toBe(true);
+      const through = await page.evaluate(() =>
+        (window.__eqTap?.routed ?? []).some((el) => !el.paused),
+      );
+      expect(through).toBe(true);
+    }
+  } finally {
+    bare.close();
+  }
 });

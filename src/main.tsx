@@ -10,6 +10,7 @@ import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
 import { afterFirstPaint } from "./platform/after-first-paint";
 import { createWebPlatform } from "./platform/web-platform";
+import { applySavedEqualizer } from "./state/equalizer";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
 import { appStore, StoreProvider } from "./state/store";
@@ -19,7 +20,10 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   appStore.set(platformSlot, platform);
   // The playback service lives as long as the page; the interface reaches it through holders.
-  installAudioHandler(appStore, await initAudioHandler(platform));
+  const handler = await initAudioHandler(platform);
+  // Not awaited: the interface does not wait for the sound settings, and their errors are dropped.
+  void applySavedEqualizer(handler, platform.secureStore);
+  installAudioHandler(appStore, handler);
   startAudioHandlerBinder(appStore);
 
   const root = document.getElementById("root");

@@ -3,6 +3,7 @@
 import { initAudioHandler } from "../../src/audio/audio-handler";
 import type { Song } from "../../src/models/song";
 import { WebAudioPlayer } from "../../src/platform/web-audio-player";
+import { WebEqualizer } from "../../src/platform/web-equalizer";
 import { createWebPlatform } from "../../src/platform/web-platform";
 import { authController } from "../../src/state/auth";
 import { libraryRepositoryProvider } from "../../src/state/library";
@@ -29,8 +30,18 @@ const elements: HTMLAudioElement[] = [];
 const volumes: VolumeChange[] = [];
 const interruptions: string[] = [];
 
+// With the equalizer on, every flow plays through its filters (switched on, a few bands set).
+const equalizer = window.__harnessEqualizer ? new WebEqualizer() : null;
+if (equalizer) {
+  await equalizer.setEnabled(true);
+  const { bands } = await equalizer.parameters;
+  await bands[1]?.setGain(4);
+  await bands[3]?.setGain(-3);
+}
+
 const player = new WebAudioPlayer({
   fileSystem: platform.fileSystem,
+  router: equalizer ?? undefined,
   createElement: () => {
     const element = new Audio();
     elements.push(element);
@@ -54,6 +65,7 @@ const player = new WebAudioPlayer({
 });
 
 const handler = await initAudioHandler({
+  equalizer: equalizer ?? undefined,
   createAudioPlayer: () => player,
   connectMediaSession: (target) => platform.connectMediaSession(target),
 });
@@ -125,6 +137,9 @@ const harness = {
   /** A song of album 1 with its file path swapped for one the server does not know. */
   playMissing: (id: number) =>
     store.get(playerActionsProvider).playSongs([songById(id).copyWith({ filePath: "nope.wav" })]),
+  /** Plays any address as a live stream. */
+  playUrl: (url: string) => store.get(playerActionsProvider).playRadio(null, "Ailleurs", url),
+  equalizerAvailable: () => equalizer?.available.value ?? null,
   streamUrl: (id: number) => store.get(libraryRepositoryProvider).streamUrl(songById(id)),
   download: (id: number) => offlineManager(store).download(songById(id)),
   offlinePaths: () => [...offlineMapOf(store.get(offlineProvider)).keys()],

@@ -24,6 +24,14 @@ import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
 
+const EqualizerScreen = lazy(() =>
+  import("../screens/equalizer/equalizer-screen").then((m) => ({ default: m.EqualizerScreen })),
+);
+
+const WidgetScreen = lazy(() =>
+  import("../screens/widget/widget-screen").then((m) => ({ default: m.WidgetScreen })),
+);
+
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
  * the URL obeys the rule, so a deep link never flashes the page it is leaving.
@@ -79,7 +87,14 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
     ),
   ],
   ["/settings", () => <SettingsScreen />],
-  ["/settings/equalizer", () => <PlaceholderScreen title="Égaliseur" />],
+  [
+    "/settings/equalizer",
+    () => (
+      <Suspense fallback={null}>
+        <EqualizerScreen />
+      </Suspense>
+    ),
+  ],
   ["/settings/downloads", () => <DownloadsScreen />],
   [
     "/yt-downloads",
@@ -94,6 +109,14 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
     () => (
       <Suspense fallback={null}>
         <StatsScreen />
+      </Suspense>
+    ),
+  ],
+  [
+    "/widget",
+    () => (
+      <Suspense fallback={null}>
+        <WidgetScreen />
       </Suspense>
     ),
   ],

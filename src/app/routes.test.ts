@@ -24,6 +24,11 @@ describe("redirect rule", () => {
     ["needsLogin", "/login/", null],
     ["needsServer", "/Server", null],
     ["unknown", "/splash//", null],
+    // The widget page stands outside the session rule.
+    ["unknown", "/widget", null],
+    ["needsServer", "/widget", null],
+    ["needsLogin", "/Widget/", null],
+    ["authenticated", "/widget", null],
   ] as const)("%s at %s → %s", (status, path, target) => {
     expect(redirectFor(status, path)).toBe(target);
   });

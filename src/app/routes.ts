@@ -2,6 +2,7 @@ import { encodeQueryComponent } from "../api/stream-url";
 import type { AuthStatus } from "../state/auth-state";
 
 export const TAB_ROOTS = ["/", "/search", "/radio", "/library"] as const;
+export const WIDGET_PATH = "/widget";
 export type TabRoot = (typeof TAB_ROOTS)[number];
 
 /**
@@ -10,6 +11,8 @@ export type TabRoot = (typeof TAB_ROOTS)[number];
  */
 export function redirectFor(status: AuthStatus, location: string): string | null {
   const path = matchedPath(location);
+  // The widget page draws saved values only, whatever the session.
+  if (path === WIDGET_PATH) return null;
   switch (status) {
     case "unknown":
       return path === "/splash" ? null : "/splash";

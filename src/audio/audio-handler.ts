@@ -2,11 +2,14 @@ import { type MediaItem, radioMediaItem, songMediaItem } from "../models/media-i
 import { type RepeatMode, type ShuffleMode, withPlaybackState } from "../models/playback-state";
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
+import { type DeviceEqualizer, unavailableEqualizer } from "../platform/device-equalizer";
+import type { MediaBrowserTarget } from "../platform/media-browser";
 import type { Platform } from "../platform/platform";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
 import { fadeTo, type Sleep, sleep } from "./fade";
+import { MediaBrowseTree } from "./media-browse-tree";
 import type { MediaLibrary, RadioDirectory } from "./media-server";
 import { loopModeFor } from "./modes";
 import { PlayTracker } from "./play-tracker";
@@ -25,6 +28,8 @@ export const RESTART_THRESHOLD_MS = 3_000;
 
 export interface AudioHandlerDeps {
   readonly player: AudioPlayer;
+  /** The effect on the player's output; none: a device without one. */
+  readonly equalizer?: DeviceEqualizer;
   readonly now?: () => number;
   readonly sleep?: Sleep;
 }
@@ -33,7 +38,8 @@ export interface AudioHandlerDeps {
  * The playback service: the queue, fades, play reports and modes over one AudioPlayer, published
  * as the media session's three broadcast values. Platform-free: it only talks to the player.
  */
-export class VorluneAudioHandler extends BaseAudioHandler {
+export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowserTarget {
+  readonly equalizer: DeviceEqualizer;
   libraryRepository: MediaLibrary | null = null;
   radioRepository: RadioDirectory | null = null;
   /** Song id to local path; replaced whole by the binder, never edited. */
@@ -48,9 +54,12 @@ export class VorluneAudioHandler extends BaseAudioHandler {
   /** Counts queue starts and stops, so a start overtaken while loading does not play. */
   private starts = 0;
   readonly #itemFailed = new EventStream<MediaItem>();
+  /** The browse tree of remote clients, over the bound repositories and this service. */
+  readonly browse = new MediaBrowseTree(this, (song) => this.toMediaItem(song));
 
   constructor(deps: AudioHandlerDeps) {
     super();
+    this.equalizer = deps.equalizer ?? unavailableEqualizer();
     this.player = deps.player;
     this.sleep = deps.sleep ?? sleep;
     this.tracker = new PlayTracker(deps.now ?? Date.now);
@@ -201,6 +210,11 @@ export class VorluneAudioHandler extends BaseAudioHandler {
     for (const [start, end] of plan.removals) await this.player.removeRange(start, end);
   }
 
+  getChildren = (parentId: string) => this.browse.getChildren(parentId);
+  getMediaItem = (id: string) => this.browse.getMediaItem(id);
+  playFromMediaId = (id: string) => this.browse.playFromMediaId(id);
+  playFromSearch = (query: string) => this.browse.playFromSearch(query);
+
   private async startQueue(items: Queue, startIndex: number): Promise<void> {
     const start = ++this.starts;
     this.queue.set(items);
@@ -270,7 +284,8 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 }
 
 /** The two platform facilities the playback service is built on. */
-export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession">;
+export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession"> &
+  Partial<Pick<Platform, "equalizer" | "mediaBrowser">>;
 
 /**
  * Starts the playback service once, before the user interface exists. The web build mirrors the
@@ -281,7 +296,11 @@ export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSe
  * preloading.
  */
 export async function initAudioHandler(platform: AudioPlatform): Promise<VorluneAudioHandler> {
-  const handler = new VorluneAudioHandler({ player: platform.createAudioPlayer() });
+  const handler = new VorluneAudioHandler({
+    equalizer: platform.equalizer,
+    player: platform.createAudioPlayer(),
+  });
   platform.connectMediaSession(handler);
+  platform.mediaBrowser?.register(handler);
   return handler;
 }

@@ -1,6 +1,7 @@
 import { filePathOf } from "../models/file-uri";
 import type { AudioEngine, EngineEvents } from "./audio-engine";
 import type { PlaylistEntry } from "./audio-player-playlist";
+import type { ElementRouter } from "./element-router";
 import type { FileSystem } from "./file-system";
 
 /** A source that gives nothing playable in this time counts as unreadable, not as loading. */
@@ -10,6 +11,8 @@ const HAVE_FUTURE_DATA = 3;
 export interface ElementEngineOptions {
   readonly fileSystem: Pick<FileSystem, "playableUrl">;
   readonly createElement: () => HTMLAudioElement;
+  /** Sends the elements' sound through the equalizer where it can read the source. */
+  readonly router?: ElementRouter;
 }
 
 /**
@@ -23,6 +26,8 @@ export class ElementEngine implements AudioEngine {
   private standbyKey: number | null = null;
   private opens = 0;
   private cancelOpen: (() => void) | null = null;
+  /** Elements out of use, kept for a source that needs the other kind of routing. */
+  private readonly spares: HTMLAudioElement[] = [];
 
   constructor(
     private readonly events: EngineEvents,
@@ -65,6 +70,9 @@ export class ElementEngine implements AudioEngine {
     } else {
       const url = await this.resolve(entry.uri);
       if (open !== this.opens) return;
+      const processable = await this.canProcess(url);
+      if (open !== this.opens) return;
+      this.active = this.fit(this.active, url, processable);
       this.active.src = url;
       this.active.load();
     }
@@ -72,6 +80,7 @@ export class ElementEngine implements AudioEngine {
     if (open !== this.opens) return;
     if (positionMs > 0) this.active.currentTime = positionMs / 1000;
     this.activeKey = entry.key;
+    this.options.router?.activated(this.active);
   }
 
   preload(entry: PlaylistEntry | null): void {
@@ -83,12 +92,17 @@ export class ElementEngine implements AudioEngine {
     if (entry.key === this.standbyKey) return;
     this.standbyKey = entry.key;
     const element = this.standby;
-    this.resolve(entry.uri).then(
-      (url) => {
+    const resolved = this.resolve(entry.uri).then(async (url) => ({
+      url,
+      processable: await this.canProcess(url),
+    }));
+    resolved.then(
+      ({ url, processable }) => {
         if (this.standbyKey !== entry.key || element !== this.standby) return;
-        element.preload = "auto";
-        element.src = url;
-        element.load();
+        this.standby = this.fit(element, url, processable);
+        this.standby.preload = "auto";
+        this.standby.src = url;
+        this.standby.load();
       },
       () => {
         // It fails again, and is reported, when it is opened for real.
@@ -131,6 +145,32 @@ export class ElementEngine implements AudioEngine {
 
   dispose(): void {
     this.release();
+  }
+
+  private canProcess(url: string): Promise<boolean> {
+    return this.options.router?.canProcess(url) ?? Promise.resolve(true);
+  }
+
+  /**
+   * The element to load the source into: this one, or a spare when this one is routed into
+   * the equalizer and the source cannot be read there (it would play silent).
+   */
+  private fit(element: HTMLAudioElement, url: string, processable: boolean): HTMLAudioElement {
+    const router = this.options.router;
+    if (!router || router.accept(element, url, processable)) return element;
+    const spare =
+      this.spares.find((e) => router.accept(e, url, processable)) ??
+      (() => {
+        const fresh = this.element();
+        router.accept(fresh, url, processable);
+        return fresh;
+      })();
+    const at = this.spares.indexOf(spare);
+    if (at >= 0) this.spares.splice(at, 1);
+    this.clear(element);
+    this.spares.push(element);
+    spare.volume = element.volume;
+    return spare;
   }
 
   private element(): HTMLAudioElement {

@@ -1,5 +1,6 @@
 import type { AudioPlayer } from "./audio-player";
 import { AudioPlayerCore } from "./audio-player-core";
+import type { ElementRouter } from "./element-router";
 import type { FileSystem } from "./file-system";
 import { ElementEngine } from "./web-audio-player-engine";
 
@@ -8,6 +9,8 @@ export interface WebAudioPlayerOptions {
   readonly fileSystem: Pick<FileSystem, "playableUrl">;
   /** Makes the audio elements; a browser test passes one that keeps a hand on them. */
   readonly createElement?: () => HTMLAudioElement;
+  /** The equalizer the elements play through, where it can read their source. */
+  readonly router?: ElementRouter;
 }
 
 /** The AudioPlayer of the web build: the playlist core over two HTMLAudioElements. */
@@ -20,6 +23,7 @@ export class WebAudioPlayer extends AudioPlayerCore {
       built.engine = new ElementEngine(events, {
         fileSystem: options.fileSystem,
         createElement: options.createElement ?? (() => new Audio()),
+        router: options.router,
       });
       return built.engine;
     });
@@ -33,6 +37,9 @@ export class WebAudioPlayer extends AudioPlayerCore {
   }
 }
 
-export function createWebAudioPlayer(fileSystem: Pick<FileSystem, "playableUrl">): AudioPlayer {
-  return new WebAudioPlayer({ fileSystem });
+export function createWebAudioPlayer(
+  fileSystem: Pick<FileSystem, "playableUrl">,
+  router?: ElementRouter,
+): AudioPlayer {
+  return new WebAudioPlayer({ fileSystem, router });
 }

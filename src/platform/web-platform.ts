@@ -1,13 +1,17 @@
 import { createWebDeviceBrightness } from "./color-scheme";
+import { createHeldMediaBrowser } from "./media-browser";
 import { connectWebMediaSession } from "./media-session-bridge";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
+import { WebEqualizer } from "./web-equalizer";
 import { WebFileSystem } from "./web-file-system";
 import { createWebOpener } from "./web-opener";
 import { webSecureStore } from "./web-secure-store";
+import { createWebWidgetBridge } from "./web-widget-bridge";
 
 export function createWebPlatform(): Platform {
+  const equalizer = new WebEqualizer();
   return {
     secureStore: webSecureStore,
     fileSystem: new WebFileSystem(),
@@ -18,9 +22,12 @@ export function createWebPlatform(): Platform {
     // The worker code stays out of the first screen's JavaScript.
     loadAppInstaller: () => import("./web-app-worker").then((m) => m.createWebWorkerInstaller()),
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
+    equalizer,
+    widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
     createAudioPlayer() {
-      return createWebAudioPlayer(this.fileSystem);
+      return createWebAudioPlayer(this.fileSystem, equalizer);
     },
+    mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: connectWebMediaSession,
   };
 }

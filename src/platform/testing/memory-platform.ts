@@ -1,10 +1,13 @@
+import { createHeldMediaBrowser } from "../media-browser";
 import type { Platform } from "../platform";
 import { MemoryAppInstaller } from "./memory-app-installer";
 import { MemoryAudioPlayer } from "./memory-audio-player";
 import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
+import { MemoryEqualizer } from "./memory-equalizer";
 import { MemoryFileSystem } from "./memory-file-system";
 import { MemoryOpener } from "./memory-opener";
 import { MemorySecureStore } from "./memory-secure-store";
+import { MemoryWidgetBridge } from "./memory-widget-bridge";
 
 export interface MemoryPlatform extends Platform {
   readonly secureStore: MemorySecureStore;
@@ -13,6 +16,8 @@ export interface MemoryPlatform extends Platform {
   readonly deviceBrightness: MemoryDeviceBrightness;
   packageInfo: { versionName: string; buildNumber: string };
   readonly appInstaller: MemoryAppInstaller;
+  readonly equalizer: MemoryEqualizer;
+  readonly widgetBridge: MemoryWidgetBridge;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
@@ -27,7 +32,10 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     appInstaller,
     loadAppInstaller: async () => appInstaller,
     startAppWorker: async () => undefined,
+    equalizer: new MemoryEqualizer(),
+    widgetBridge: new MemoryWidgetBridge(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
+    mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: () => undefined,
   };
 }

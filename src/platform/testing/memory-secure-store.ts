@@ -6,6 +6,7 @@ export class MemorySecureStore implements SecureStore {
   failReads = false;
   hangReads = false;
   failDeletes = false;
+  failWrites = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -18,6 +19,7 @@ export class MemorySecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error("storage unavailable");
     this.values.set(key, value);
   }
 

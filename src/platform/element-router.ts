@@ -1,0 +1,15 @@
+/**
+ * Where the web player's audio elements send their sound. An element routed into an audio
+ * graph plays only through it, for good; a source the graph cannot read must go to another.
+ */
+export interface ElementRouter {
+  /** Whether the source can be read by the graph (same origin, local copy, or CORS). */
+  canProcess(url: string): Promise<boolean>;
+  /**
+   * Readies the element for the source before it is loaded. False when the element cannot
+   * carry it (it is routed into the graph and the source is not readable there).
+   */
+  accept(element: HTMLAudioElement, url: string, processable: boolean): boolean;
+  /** The element that plays from now on. */
+  activated(element: HTMLAudioElement): void;
+}

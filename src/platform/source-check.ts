@@ -1,0 +1,59 @@
+/** How long a CORS probe may take before the source is played without the graph. */
+const PROBE_TIMEOUT_MS = 4_000;
+
+/**
+ * Tells whether Web Audio may read a source. Same-origin and local (blob:) sources may; a
+ * cross-origin one only when its server answers CORS, which is probed once per origin. Web
+ * Audio would turn any other one into silence.
+ */
+export class SourceCheck {
+  private readonly byOrigin = new Map<string, Promise<boolean>>();
+
+  constructor(
+    private readonly pageOrigin: string,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  canProcess(url: string): Promise<boolean> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url, this.pageOrigin);
+    } catch {
+      return Promise.resolve(false);
+    }
+    if (parsed.protocol === "blob:" || parsed.protocol === "data:") return Promise.resolve(true);
+    if (parsed.origin === this.pageOrigin) return Promise.resolve(true);
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return Promise.resolve(false);
+    let known = this.byOrigin.get(parsed.origin);
+    if (!known) {
+      known = this.probe(parsed.href);
+      this.byOrigin.set(parsed.origin, known);
+    }
+    return known;
+  }
+
+  /** Whether the source needs a CORS request (crossOrigin) to be read. */
+  isCrossOrigin(url: string): boolean {
+    try {
+      const parsed = new URL(url, this.pageOrigin);
+      return parsed.protocol.startsWith("http") && parsed.origin !== this.pageOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  private async probe(url: string): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+    try {
+      // Only the head matters: a song or an endless radio stream is not read.
+      await this.fetcher(url, { mode: "cors", credentials: "omit", signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+    }
+  }
+}
