@@ -85,6 +85,8 @@ async function scrollOf(page: Page): Promise<{ top: number; height: number; max:
 test("the highlighted line follows the position, and tapping a line seeks there", async ({
   page,
 }) => {
+  // It listens through two lines of the song: most of the default time on a quiet machine.
+  test.setTimeout(60_000);
   const { lines } = synced;
   await openLyrics(page);
   await expect(sheet(page).getByRole("button")).toHaveCount(lines.length);

@@ -57,6 +57,8 @@ const playingPath = async (page: Page) => (await audible(page))?.path;
 test("an album plays: the mini player shows, a fast swipe skips, now playing seeks and cycles its modes", async ({
   page,
 }) => {
+  // Many steps, each waiting on real audio: a loaded machine needs more than the default.
+  test.setTimeout(60_000);
   // Songs of 43 s and more: the seeks below have room whatever the machine's load.
   const [first, second, third] = albumSongs(4);
   if (!first || !second || !third) throw new Error("album 4 is too short");
@@ -210,6 +212,7 @@ test("opened with nothing current the page is empty and its arrow goes home; a p
 test("a station in now playing: Radio, no seek bar, only play/pause and the timer work", async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await logIn(page, server.url);
   await page.locator('[data-testid="tab-radio"]:visible').click();
   const tile = page.locator('[data-testid^="station-tile-"]:visible').first();
