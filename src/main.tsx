@@ -11,6 +11,7 @@ import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler } from "./state/player";
+import { startSessionRecheck } from "./state/session-recheck";
 import { appStore, StoreProvider } from "./state/store";
 
 async function main(): Promise<void> {
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   appStore.set(platformSlot, platform);
   // The playback service lives as long as the page; the interface reaches it through holders.
   installAudioHandler(appStore, await initAudioHandler(platform));
+  startSessionRecheck(appStore, platform.networkReturns);
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

@@ -20,7 +20,7 @@ import { useAtomValue } from "../state/store";
 import { NotFoundScreen } from "../widgets/layout/not-found-screen";
 import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
 import { pageAnimation } from "./page-animation";
-import { redirectFor } from "./routes";
+import { redirectWithRequest } from "./routes";
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -28,18 +28,21 @@ import { redirectFor } from "./routes";
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const { status } = useAtomValue(authProvider);
-  const { pathname } = useLocation();
+  const { pathname, search } = useLocation();
+  // The location the browser opened on (a reload, a shared link), until a session takes it.
+  const requested = useRef<string | null>(`${pathname}${search}`);
   const router = useIonRouter();
   // The router changes identity on every navigation: keep it out of the effect's inputs.
   const routerRef = useRef(router);
   routerRef.current = router;
-  const target = redirectFor(status, pathname);
+  const target = redirectWithRequest(status, pathname, requested.current);
   const released = useRef(false);
   if (target === null) released.current = true;
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);
-  }, [target]);
+    if (status === "authenticated") requested.current = null;
+  }, [target, status]);
 
   return released.current ? children : null;
 }

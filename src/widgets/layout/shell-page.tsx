@@ -5,6 +5,7 @@ import { useVorluneSurfaces } from "../../state/app-theme";
 import { audioHandlerBinderProvider } from "../../state/player";
 import { useAtomValue } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
+import { OfflineBar } from "./offline-bar";
 import { TabBar } from "./tab-bar";
 
 interface ShellPageProps {
@@ -48,6 +49,7 @@ export function ShellPage(props: ShellPageProps) {
         {children}
       </IonContent>
       <footer className="vorlune-bottom-area">
+        <OfflineBar />
         <div className="vorlune-mini-player-slot">
           <MiniPlayer />
         </div>
