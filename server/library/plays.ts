@@ -12,12 +12,16 @@ export interface Play {
   songId: number;
   durationPlayed: number;
   completed: boolean;
+  /** When the song was heard; now when absent. */
+  playedAt?: Date;
 }
 
 export function recordPlay(db: Database, userId: number, play: Play): void {
+  // The column's own format, the one datetime('now') writes: "YYYY-MM-DD HH:MM:SS" in UTC.
+  const at = (play.playedAt ?? new Date()).toISOString().slice(0, 19).replace("T", " ");
   db.prepare(
-    "INSERT INTO plays (user_id, song_id, duration_played, completed) VALUES (?, ?, ?, ?)",
-  ).run(userId, play.songId, play.durationPlayed, play.completed ? 1 : 0);
+    "INSERT INTO plays (user_id, song_id, duration_played, completed, played_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(userId, play.songId, play.durationPlayed, play.completed ? 1 : 0, at);
 }
 
 /** The user's most played songs; ties go to the one played last. Empty when nothing was played. */
