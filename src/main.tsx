@@ -9,6 +9,7 @@ import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
+import { startContinuity } from "./state/continuity";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler } from "./state/player";
 import { startSessionRecheck } from "./state/session-recheck";
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   // The playback service lives as long as the page; the interface reaches it through holders.
   installAudioHandler(appStore, await initAudioHandler(platform));
   startSessionRecheck(appStore, platform.networkReturns);
+  startContinuity(appStore);
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

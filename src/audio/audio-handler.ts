@@ -19,6 +19,7 @@ import {
   type Queue,
   removedAt,
 } from "./queue-edits";
+import { rememberSong } from "./song-items";
 
 /** Above this position, "previous" restarts the current item instead. */
 export const RESTART_THRESHOLD_MS = 3_000;
@@ -159,6 +160,22 @@ export class VorluneAudioHandler extends BaseAudioHandler {
     await this.startQueue(items, startIndex);
   }
 
+  /** Loads a queue paused at a position, as a restart found it; nothing plays. */
+  async loadQueue(songs: readonly Song[], index: number, positionMs: number): Promise<void> {
+    const items = Object.freeze(songs.map((song) => this.toMediaItem(song)));
+    this.flushPlay();
+    this.starts++;
+    this.queue.set(items);
+    await this.player.setSources(
+      items.map((item) => item.id),
+      index,
+    );
+    await this.player.seek(positionMs, index);
+    const item = items[index];
+    // Heard time counts from here, not from the start of the song.
+    if (item) this.tracker.start(item, positionMs);
+  }
+
   async playRadio(logo: string | null, name: string, url: string): Promise<void> {
     this.flushPlay();
     this.#startPending = true;
@@ -224,10 +241,11 @@ export class VorluneAudioHandler extends BaseAudioHandler {
 
   private toMediaItem(song: Song): MediaItem {
     const library = this.libraryRepository;
-    return songMediaItem(song, {
+    const item = songMediaItem(song, {
       offlinePaths: this.offlinePaths,
       streamUrl: library ? (s) => library.streamUrl(s) : null,
     });
+    return rememberSong(item, song);
   }
 
   private fadeTo(target: number): Promise<void> {

@@ -83,7 +83,7 @@ describe("play outbox", () => {
     await outbox.report(play(1));
     await outbox.report(play(2));
     server.mode = "up";
-    let open = () => undefined as void;
+    let open: () => void = () => undefined;
     server.gate = new Promise<void>((resolve) => {
       open = resolve;
     });

@@ -45,6 +45,11 @@ export class OfflineManager {
     });
   }
 
+  /** Settles once the index has been read; never fails. */
+  get ready(): Promise<OfflineMap> {
+    return this.loaded;
+  }
+
   /** Reads the index; every failure gives an empty map and leaves the files alone. */
   async build(): Promise<OfflineMap> {
     try {
