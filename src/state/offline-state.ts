@@ -11,6 +11,9 @@ export const offlineState = atom<{
   readonly albums: readonly Album[];
 } | null>(null);
 
+/** The library's albums tab shows only albums with a stored song; kept across tab switches. */
+export const offlineOnlyProvider = atom(false);
+
 /** Object addresses of stored covers, one per file for the life of the page. */
 async function coverUrl(get: Getter, entry: OfflineSong | undefined): Promise<string | null> {
   if (!entry?.coverPath) return null;
