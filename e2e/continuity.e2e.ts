@@ -112,3 +112,57 @@ test("a reload keeps the page: an album, the settings; signed out, the table sti
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
+
+test("back as on Android: tab switches add no history; back from a tab goes home, then leaves", async ({
+  page,
+  context,
+}) => {
+  await logIn(page, server.url);
+  // A fresh page on the stored session: its history holds only the app's start.
+  const app = await context.newPage();
+  await app.goto("about:blank");
+  await app.goto("/");
+  await expect(app.locator('[data-testid="home-screen"]:visible')).toBeVisible();
+  const tab = (name: string) => app.locator("ion-tab-button:visible", { hasText: name });
+  await tab("Recherche").click();
+  await expect(app).toHaveURL(/\/search$/);
+  await tab("Radio").click();
+  await expect(app).toHaveURL(/\/radio$/);
+  await tab("Bibliothèque").click();
+  await expect(app).toHaveURL(/\/library$/);
+  await app.goBack();
+  await expect(app).toHaveURL(/\/$/);
+  await expect(app.locator('[data-testid="home-screen"]:visible')).toBeVisible();
+  await app.goBack();
+  await expect(app).toHaveURL("about:blank");
+
+  // The home tab itself goes back to the home entry, so back then leaves too.
+  await app.goto("/");
+  await tab("Radio").click();
+  await tab("Recherche").click();
+  await expect(app).toHaveURL(/\/search$/);
+  await tab("Accueil").click();
+  await expect(app).toHaveURL(/\/$/);
+  await expect(app.locator('[data-testid="home-screen"]:visible')).toBeVisible();
+  await app.goBack();
+  await expect(app).toHaveURL("about:blank");
+
+  // A pushed page goes back to the tab that pushed it, scroll and all.
+  await app.goto("/");
+  await tab("Bibliothèque").click();
+  await app.getByTestId("library-tab-albums").click();
+  const grid = app.getByTestId("albums-grid-scroll");
+  await expect(grid.getByTestId("alpha-grid-tile").first()).toBeVisible();
+  await grid.evaluate((el) => {
+    el.scrollTop = 500;
+  });
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(500);
+  await grid.getByTestId("alpha-grid-tile").nth(6).click();
+  await expect(app.locator('[data-testid="album-screen"]:visible')).toBeVisible();
+  await app.goBack();
+  await expect(app).toHaveURL(/\/library$/);
+  await expect(app.locator('[data-testid="library-screen"]:visible')).toBeVisible();
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(500);
+  await app.goBack();
+  await expect(app).toHaveURL(/\/$/);
+});
