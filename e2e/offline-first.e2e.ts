@@ -2,25 +2,39 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { startTestServer, type TestServer } from "../server/testing";
+import { call, startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { installAudioProbe, open } from "./now-playing-kit";
 import { shoot } from "./screenshots";
 import { logIn } from "./session";
 
-// The music server of this file: the app comes from the shared one, so stopping this one takes
-// the API and the streams away while the app's own files still load.
+// Each flow has a music server of its own: the app comes from the shared one, so stopping this
+// one takes the API and the streams away while the app's own files still load.
 let dataDir: string;
 let api: TestServer;
 
-test.beforeAll(async () => {
+test.beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "vorlune-offline-"));
   api = await startTestServer({ dataDir });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await api.close().catch(() => undefined);
   rmSync(dataDir, { recursive: true, force: true });
 });
+
+/** Logs in on the music server, and gives the token the app was handed. */
+async function logInWithToken(page: Page): Promise<string> {
+  const token = page
+    .waitForResponse((res) => res.url().includes("auth.php?action=login"))
+    .then(async (res) => ((await res.json()) as { data: { token: string } }).data.token);
+  await logIn(page, api.url);
+  return token;
+}
+
+/** Ends the token on the server, as a log-out from another device would. */
+async function revoke(token: string): Promise<void> {
+  await call(api.url, "api/v2/auth.php?action=logout", { method: "POST", token });
+}
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -111,4 +125,27 @@ test("with the server down, the app opens offline, plays a stored album with its
   // Sent once: later passes find nothing left to send.
   await page.waitForTimeout(3000);
   expect(playsOf(song.id)).toBe(1);
+});
+
+test("a token refused at start-up still leads to the login screen", async ({ page }) => {
+  const token = await logInWithToken(page);
+  await revoke(token);
+  await page.goto("/");
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-testid="offline-bar"]')).toHaveCount(0);
+});
+
+test("a token revoked while the app was offline ends the session once the server is back", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const token = await logInWithToken(page);
+  const port = api.port;
+  await api.close();
+  await page.goto("/");
+  await expect(visible(page, "offline-bar")).toBeVisible({ timeout: 30_000 });
+  api = await startTestServer({ dataDir, port });
+  await revoke(token);
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-testid="offline-bar"]')).toHaveCount(0);
 });
