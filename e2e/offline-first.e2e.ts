@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { call, startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { installAudioProbe, open } from "./now-playing-kit";
-import { shoot } from "./screenshots";
+import { chooseStyle, shoot } from "./screenshots";
 import { logIn } from "./session";
 
 // Each flow has a music server of its own: the app comes from the shared one, so stopping this
@@ -148,4 +148,29 @@ test("a token revoked while the app was offline ends the session once the server
   await revoke(token);
   await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-testid="offline-bar"]')).toHaveCount(0);
+});
+
+test("the offline bar and the offline albums in the light style", async ({ page }) => {
+  test.setTimeout(90_000);
+  await logIn(page, api.url);
+  await open(page, "/album/1");
+  await visible(page, "album-download").click();
+  await expect(visible(page, "album-download")).toHaveAttribute("title", "Album téléchargé", {
+    timeout: 30_000,
+  });
+  await page.goto("/");
+  await expect(visible(page, "home-screen")).toBeVisible();
+  await chooseStyle(page, "clair");
+  await api.close();
+  await page.goto("/");
+  await expect(visible(page, "offline-bar")).toBeVisible({ timeout: 30_000 });
+  await shoot(page, "clair-offline-home");
+  await visible(page, "tab-library").click();
+  await visible(page, "library-tab-albums").click();
+  await visible(page, "albums-offline-only").click();
+  await expect(visible(page, "album-tile-1").locator("img")).toHaveAttribute("src", /^blob:/);
+  await shoot(page, "clair-offline-library-albums");
+  await visible(page, "album-tile-1").click();
+  await expect(visible(page, "album-screen").locator(".song-tile").first()).toBeVisible();
+  await shoot(page, "clair-offline-album");
 });
