@@ -11,7 +11,7 @@ import {
 } from "./auth-controller";
 import { AuthState } from "./auth-state";
 
-type Mode = "ok" | "refused" | "error" | "hang" | "malformed";
+type Mode = "ok" | "refused" | "error" | "hang" | "drop" | "malformed";
 
 const USER = { id: 7, username: "demo", fullName: "Démo", isAdmin: false };
 let mode: Mode = "ok";
@@ -22,6 +22,7 @@ beforeAll(async () => {
     if (mode === "ok") sendJson(res, 200, { success: true, data: { user: USER } });
     if (mode === "refused") sendJson(res, 401, { success: false, error: "unauthenticated" });
     if (mode === "error") sendJson(res, 500, { success: false, error: "server_error" });
+    if (mode === "drop") res.destroy();
     if (mode === "malformed") sendJson(res, 200, { success: true, data: { user: { id: "7" } } });
   });
   const gone = await startRawServer(() => undefined);
@@ -40,7 +41,8 @@ function launch(store: MemorySecureStore, options: Partial<AuthDeps> = {}) {
     },
     createClient: (address, token) =>
       new ApiClient(address, { token, timeouts: { connectMs: 1000, receiveMs: 1000 } }),
-    restoreTimeoutMs: 300,
+    // Long enough for a loaded machine; the hanging server is cut short by its own test.
+    restoreTimeoutMs: mode === "hang" ? 300 : 10_000,
     ...options,
   });
   return controller;
@@ -57,6 +59,7 @@ describe("restore with the server out of reach", () => {
     // [what happens, the address, the kept user, status, confirmed, token kept]
     ["no server listens", "down", USER, "authenticated", false, true],
     ["the server does not answer in time", "hang", USER, "authenticated", false, true],
+    ["the connection drops", "drop", USER, "authenticated", false, true],
     ["no server listens and no user was kept", "down", null, "needsLogin", true, true],
     [
       "no server listens and the kept user is broken",
@@ -98,7 +101,7 @@ describe("restore with the server out of reach", () => {
 
 describe("confirming a session opened offline", () => {
   async function offlineSession() {
-    mode = "hang";
+    mode = "drop";
     const store = storeFor(server.url);
     const controller = launch(store);
     await controller.restored;
