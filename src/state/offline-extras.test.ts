@@ -67,7 +67,7 @@ describe("a stored song's words and pictures", () => {
     expect(await next.store.get(lyricsProvider(song.filePath))).toBe(online);
     const detail = await next.store.get(albumDetailProvider(ALBUM));
     expect(detail.songs.map((s) => s.id)).toEqual([song.id]);
-    expect(detail.album.artworkUrl).toMatch(/^memory:\/offline\/\d+\.cover\.svg$/);
+    expect(detail.album.artworkUrl).toBe(`memory:/offline/cover-${ALBUM}.svg`);
     expect(detail.songs[0]?.artworkUrl).toBe(detail.album.artworkUrl);
     const albums = await next.store.get(offlineAlbumsProvider);
     expect(albums.map((album) => [album.id, album.artworkUrl])).toEqual([
@@ -75,13 +75,23 @@ describe("a stored song's words and pictures", () => {
     ]);
   });
 
-  it("removes them with the song, and follows no path outside the folder", async () => {
+  it("removes them with the song, the album's cover with its last song, and follows no path outside the folder", async () => {
     const { fs, manager, platform } = await launch();
     const song = withLyrics();
-    await manager.download(song);
-    expect(fs.files().filter((p) => p.startsWith(`/offline/${song.id}.`))).toHaveLength(3);
+    const other = songs.find((s) => s.id !== song.id);
+    if (!other) throw new Error(`album ${ALBUM} has one song`);
+    const cover = `/offline/cover-${ALBUM}.svg`;
+    await manager.downloadAll([song, other]);
+    expect(fs.files().filter((p) => p.startsWith(`/offline/${song.id}.`))).toHaveLength(2);
+    expect(fs.files()).toContain(cover);
     await manager.remove(song.id);
     expect(fs.files().filter((p) => p.startsWith(`/offline/${song.id}.`))).toEqual([]);
+    expect(fs.files()).toContain(cover);
+    await manager.remove(other.id);
+    expect(fs.files()).not.toContain(cover);
+    await manager.downloadAll([song, other]);
+    await manager.clear();
+    expect(fs.files().filter((p) => !p.endsWith(".json"))).toEqual([]);
 
     await manager.download(song);
     const index = JSON.parse(await fs.readText("/offline/index.json"));

@@ -25,20 +25,26 @@ export async function storeExtras(
   source: ExtrasSource,
 ): Promise<{ lyricsPath: string | null; coverPath: string | null }> {
   const lyricsPath = `${dir}/${song.id}.lyrics.json`;
-  const lyrics = await source
+  const lyrics = source
     .lyrics(song)
     .then((text) => fs.writeText(lyricsPath, JSON.stringify({ lyrics: text })))
     .then(() => lyricsPath)
     .catch(() => null);
+  return { lyricsPath: await lyrics, coverPath: await storeCover(fs, dir, song) };
+}
+
+/** One cover per album, shared by its stored songs: fetched for the first of them only. */
+async function storeCover(fs: FileSystem, dir: string, song: Song): Promise<string | null> {
   const url = song.artworkUrl;
-  const coverPath = url === null ? null : `${dir}/${song.id}.cover.${pictureExtension(url)}`;
-  const cover =
-    url === null || coverPath === null
-      ? null
-      : await downloadToFile(url, fs, coverPath)
-          .then(() => coverPath)
-          .catch(() => null);
-  return { lyricsPath: lyrics, coverPath: cover };
+  if (url === null) return null;
+  const owner = song.albumId === null ? `${song.id}.cover` : `cover-${song.albumId}`;
+  const path = `${dir}/${owner}.${pictureExtension(url)}`;
+  try {
+    if (!(await fs.exists(path))) await downloadToFile(url, fs, path);
+    return path;
+  } catch {
+    return null;
+  }
 }
 
 /** The lyrics kept in a file written by storeExtras; throws when the file is not one. */

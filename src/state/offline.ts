@@ -111,7 +111,7 @@ export class OfflineManager {
 
   clear(): Promise<void> {
     return this.commit(async (latest) => {
-      for (const entry of latest.values()) await this.deleteFiles(entry);
+      for (const entry of latest.values()) await this.deleteFiles(entry, false);
       return new Map();
     });
   }
@@ -141,11 +141,18 @@ export class OfflineManager {
     // Once, before the first copy: without it the browser may evict the user's downloads.
     this.persistence ??= fs.requestPersistence().catch(() => false);
     await this.persistence;
-    await downloadToFile(url, fs, path);
+    const extras = this.deps.extras;
+    // Words and picture come while the audio does.
+    const extrasJob = extras ? storeExtras(fs, dir, song, extras) : Promise.resolve({});
     let entry = new OfflineSong({ song, localPath: path });
     try {
-      const extras = this.deps.extras;
-      const stored = extras ? await storeExtras(fs, dir, song, extras) : {};
+      await downloadToFile(url, fs, path);
+    } catch (error) {
+      await this.deleteFiles(new OfflineSong({ ...(await extrasJob), song, localPath: path }));
+      throw error;
+    }
+    try {
+      const stored = await extrasJob;
       entry = new OfflineSong({ ...stored, song, localPath: path, size: await fs.size(path) });
       const album = await extras?.albumOf(song).catch(() => null);
       if (album) this.albums.set(album.id, album);
@@ -183,8 +190,12 @@ export class OfflineManager {
     await writeAlbums(this.deps.fileSystem, dir, this.albums.values()).catch(() => undefined);
   }
 
-  private async deleteFiles(entry: OfflineSong): Promise<void> {
+  /** The entry's files; a cover that another stored song of the album shows stays. */
+  private async deleteFiles(entry: OfflineSong, keepShared = true): Promise<void> {
+    const all = keepShared ? [...(this.map?.values() ?? [])] : [];
+    const others = all.filter((e) => e.song.id !== entry.song.id);
     for (const path of entry.paths) {
+      if (path === entry.coverPath && others.some((e) => e.coverPath === path)) continue;
       await this.deps.fileSystem.delete(path).catch(() => undefined);
     }
   }
