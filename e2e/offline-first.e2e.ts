@@ -22,13 +22,13 @@ test.afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Logs in on the music server, and gives the token the app was handed. */
+/** Logs in on the music server, and gives the token the app then sends. */
 async function logInWithToken(page: Page): Promise<string> {
-  const token = page
-    .waitForResponse((res) => res.url().includes("auth.php?action=login"))
-    .then(async (res) => ((await res.json()) as { data: { token: string } }).data.token);
+  const bearer = page
+    .waitForRequest((req) => (req.headers().authorization ?? "").startsWith("Bearer "))
+    .then((req) => (req.headers().authorization ?? "").slice("Bearer ".length));
   await logIn(page, api.url);
-  return token;
+  return bearer;
 }
 
 /** Ends the token on the server, as a log-out from another device would. */
