@@ -166,10 +166,7 @@ export class VorluneAudioHandler extends BaseAudioHandler {
     this.flushPlay();
     this.starts++;
     this.queue.set(items);
-    await this.player.setSources(
-      items.map((item) => item.id),
-      index,
-    );
+    await this.player.setSources(items.map(idOf), index);
     await this.player.seek(positionMs, index);
     const item = items[index];
     // Heard time counts from here, not from the start of the song.
@@ -286,6 +283,8 @@ export class VorluneAudioHandler extends BaseAudioHandler {
       .catch(() => undefined);
   }
 }
+
+const idOf = (item: MediaItem) => item.id;
 
 /** The two platform facilities the playback service is built on. */
 export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession">;
