@@ -77,7 +77,10 @@ test("songs stored in OPFS play, survive a reload, and clear leaves an empty ind
 
   await page.evaluate(() => window.offlineHarness.clear());
   expect(await page.evaluate(() => window.offlineHarness.entries())).toEqual([]);
-  expect(await opfsOffline(page)).toEqual({ files: { "index.json": 2 }, index: "[]" });
+  expect(await opfsOffline(page)).toEqual({
+    files: { "index.json": 2, "albums.json": 2 },
+    index: "[]",
+  });
 });
 
 test("OPFS writes show only once closed, and a broken-off transfer leaves no file", async ({

@@ -79,9 +79,12 @@ test.describe("styles", () => {
       await expect(page.getByTestId(`theme-card-${style}`)).toHaveAttribute("aria-pressed", "true");
       expect(await background()).not.toBe(before);
     }
+    // A reload keeps the page; a fresh start on the home tab shows the translucent bar.
     await page.reload();
-    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
     await expect(html).toHaveAttribute("data-vorlune-style", "glass");
+    await page.goto("/");
+    await expect(page.getByTestId("home-screen")).toBeVisible();
     await expect(page.locator(".vorlune-bottom-area:visible")).toHaveCSS(
       "backdrop-filter",
       /blur\(24px\)/,

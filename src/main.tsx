@@ -10,9 +10,11 @@ import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
 import { afterFirstPaint } from "./platform/after-first-paint";
 import { createWebPlatform } from "./platform/web-platform";
+import { startContinuity } from "./state/continuity";
 import { applySavedEqualizer } from "./state/equalizer";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
+import { startSessionRecheck } from "./state/session-recheck";
 import { appStore, StoreProvider } from "./state/store";
 
 async function main(): Promise<void> {
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
   void applySavedEqualizer(handler, platform.secureStore);
   installAudioHandler(appStore, handler);
   startAudioHandlerBinder(appStore);
+  startSessionRecheck(appStore, platform.networkReturns);
+  startContinuity(appStore);
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

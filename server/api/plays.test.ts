@@ -41,6 +41,27 @@ describe("radio.php track_play", () => {
     expect(server.query("SELECT * FROM plays")).toEqual(before);
   });
 
+  it("records a late report at the time it says the song was heard", async () => {
+    // A server of its own: the plays it records would change the other tests' counts.
+    const own = await startTestServer();
+    try {
+      const token = await own.login();
+      const send = (fields: Record<string, string | number>) =>
+        apiOf(own).form(token, "radio.php?action=track_play", fields);
+      const fields = { song_id: 12, duration_played: 30, completed: 1 };
+      await send({ ...fields, played_at: "2026-03-04T05:06:07.890Z" });
+      expect(own.query("SELECT played_at FROM plays")).toEqual([
+        { played_at: "2026-03-04 05:06:07" },
+      ]);
+      for (const played_at of ["hier", "2999-01-01T00:00:00Z", "1710000000"]) {
+        expectFailure(await send({ ...fields, played_at }), 400, "invalid_request", "played_at");
+      }
+      expect(own.query("SELECT * FROM plays")).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("refuses a song that does not exist", async () => {
     const answer = await trackPlay(demo, { song_id: 99999, duration_played: 10, completed: 1 });
     expectFailure(answer, 404, "not_found");

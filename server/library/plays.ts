@@ -12,16 +12,16 @@ export interface Play {
   songId: number;
   durationPlayed: number;
   completed: boolean;
+  /** When the song was heard; now when absent. */
+  playedAt?: Date;
 }
 
 export function recordPlay(db: Database, userId: number, play: Play): void {
-  db.prepare(
-    "INSERT INTO plays (user_id, song_id, duration_played, completed) VALUES (?, ?, ?, ?)",
-  ).run(userId, play.songId, play.durationPlayed, play.completed ? 1 : 0);
+  recordTimedPlays(db, userId, [{ ...play, playedAt: sqliteTime(play.playedAt ?? new Date()) }]);
 }
 
 /** A play at a given time, as SQLite UTC text ("YYYY-MM-DD HH:MM:SS"). */
-export interface TimedPlay extends Play {
+export interface TimedPlay extends Omit<Play, "playedAt"> {
   playedAt: string;
 }
 
@@ -37,7 +37,7 @@ export function recordTimedPlays(db: Database, userId: number, plays: readonly T
   })();
 }
 
-/** A moment as the plays table stores it: UTC, to the second. */
+/** A moment as the plays table stores it (the format datetime('now') writes): UTC, to the second. */
 export function sqliteTime(moment: Date): string {
   return moment.toISOString().slice(0, 19).replace("T", " ");
 }

@@ -11,6 +11,8 @@ export interface ApiClientOptions {
   readonly token?: string | null;
   readonly timeouts?: Partial<TransferTimeouts>;
   readonly fetch?: typeof fetch;
+  /** Told each time the server answered at all, whatever the answer said. */
+  readonly onAnswer?: () => void;
 }
 
 const API_PATH = "/api/v2/";
@@ -32,12 +34,14 @@ export class ApiClient {
   readonly apiBase: string;
   private readonly timeouts: TransferTimeouts;
   private readonly fetch: typeof fetch | undefined;
+  private readonly onAnswer: (() => void) | undefined;
 
   constructor(server: string, options: ApiClientOptions = {}) {
     this.apiBase = apiBaseFor(server);
     this.token = options.token ?? null;
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.fetch = options.fetch;
+    this.onAnswer = options.onAnswer;
   }
 
   get serverUrl(): string {
@@ -92,6 +96,7 @@ export class ApiClient {
       if (error instanceof TransferError) throw new ApiException("network", error.message);
       throw error;
     }
+    this.onAnswer?.();
     return unwrapEnvelope(parseJson(result.text), result.status);
   }
 }

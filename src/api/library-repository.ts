@@ -106,18 +106,20 @@ export class LibraryRepository {
     return asObject(data, "data").status === "added";
   }
 
-  async trackPlay(songId: number, secondsPlayed: number, completed: boolean): Promise<void> {
-    await this.client.post(
-      "radio.php",
-      { action: "track_play" },
-      {
-        form: {
-          song_id: songId,
-          duration_played: Math.trunc(secondsPlayed),
-          completed: completed ? 1 : 0,
-        },
-      },
-    );
+  /** `playedAt` (epoch ms) tells the server when a report sent late was heard. */
+  async trackPlay(
+    songId: number,
+    secondsPlayed: number,
+    completed: boolean,
+    playedAt?: number,
+  ): Promise<void> {
+    const form: Record<string, string | number> = {
+      song_id: songId,
+      duration_played: Math.trunc(secondsPlayed),
+      completed: completed ? 1 : 0,
+    };
+    if (playedAt !== undefined) form.played_at = new Date(playedAt).toISOString();
+    await this.client.post("radio.php", { action: "track_play" }, { form });
   }
 
   async suggestions(): Promise<Suggestions> {

@@ -22,7 +22,7 @@ import { NotFoundScreen } from "../widgets/layout/not-found-screen";
 import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { pageAnimation } from "./page-animation";
-import { redirectFor } from "./routes";
+import { redirectWithRequest } from "./routes";
 
 const EqualizerScreen = lazy(() =>
   import("../screens/equalizer/equalizer-screen").then((m) => ({ default: m.EqualizerScreen })),
@@ -38,15 +38,18 @@ const WidgetScreen = lazy(() =>
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const { status } = useAtomValue(authProvider);
-  const { pathname } = useLocation();
+  const { pathname, search } = useLocation();
+  // The location the browser opened on (a reload, a shared link), until a session takes it.
+  const requested = useRef<string | null>(`${pathname}${search}`);
   const routerRef = useRouterRef();
-  const target = redirectFor(status, pathname);
+  const target = redirectWithRequest(status, pathname, requested.current);
   const released = useRef(false);
   if (target === null) released.current = true;
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);
-  }, [target]);
+    if (status === "authenticated") requested.current = null;
+  }, [target, status]);
 
   return released.current ? children : null;
 }

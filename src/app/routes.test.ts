@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseId, playlistPath, redirectFor } from "./routes";
+import { parseId, playlistPath, redirectFor, redirectWithRequest } from "./routes";
 
 describe("redirect rule", () => {
   it.each([
@@ -51,5 +51,26 @@ describe("route parameters", () => {
   it("encodes the playlist name as a query component", () => {
     expect(playlistPath(5, "Rock & Roll #1")).toBe("/playlist/5?name=Rock+%26+Roll+%231");
     expect(playlistPath(7, "Été 2024")).toBe("/playlist/7?name=%C3%89t%C3%A9+2024");
+  });
+});
+
+describe("the location asked for at launch", () => {
+  it.each([
+    // The session opens: back to the page that was reloaded.
+    ["authenticated", "/splash", "/album/12", "/album/12"],
+    ["authenticated", "/splash", "/playlist/3?name=A%20B", "/playlist/3?name=A%20B"],
+    ["authenticated", "/splash", "/settings", "/settings"],
+    // Pages the session itself forbids or that only lead home.
+    ["authenticated", "/splash", "/login", "/"],
+    ["authenticated", "/splash", "/splash", "/"],
+    ["authenticated", "/splash", null, "/"],
+    // Signed out, the table still rules.
+    ["needsLogin", "/splash", "/album/12", "/login"],
+    ["needsServer", "/album/12", "/album/12", "/server"],
+    ["unknown", "/album/12", "/album/12", "/splash"],
+    // Already where the session allows: no move.
+    ["authenticated", "/radio", "/album/12", null],
+  ] as const)("%s at %s, asked %s → %s", (status, path, requested, target) => {
+    expect(redirectWithRequest(status, path, requested)).toBe(target);
   });
 });

@@ -25,6 +25,20 @@ export function redirectFor(status: AuthStatus, location: string): string | null
   }
 }
 
+/**
+ * Where the session sends a location, given the one the browser asked for at launch: once the
+ * session opens, a redirect home goes to that location instead, when the session allows it.
+ */
+export function redirectWithRequest(
+  status: AuthStatus,
+  location: string,
+  requested: string | null,
+): string | null {
+  const target = redirectFor(status, location);
+  if (status !== "authenticated" || target !== "/" || requested === null) return target;
+  return redirectFor(status, requested.split("?")[0] ?? "") === null ? requested : target;
+}
+
 function matchedPath(location: string): string {
   const path = location.toLowerCase().replace(/\/+$/, "");
   return path === "" ? "/" : path;

@@ -22,6 +22,7 @@ import {
   type Queue,
   removedAt,
 } from "./queue-edits";
+import { rememberSong } from "./song-items";
 
 /** Above this position, "previous" restarts the current item instead. */
 export const RESTART_THRESHOLD_MS = 3_000;
@@ -168,6 +169,19 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     await this.startQueue(items, startIndex);
   }
 
+  /** Loads a queue paused at a position, as a restart found it; nothing plays. */
+  async loadQueue(songs: readonly Song[], index: number, positionMs: number): Promise<void> {
+    const items = Object.freeze(songs.map((song) => this.toMediaItem(song)));
+    this.flushPlay();
+    this.starts++;
+    this.queue.set(items);
+    await this.player.setSources(items.map(idOf), index);
+    await this.player.seek(positionMs, index);
+    const item = items[index];
+    // Heard time counts from here, not from the start of the song.
+    if (item) this.tracker.start(item, positionMs);
+  }
+
   async playRadio(logo: string | null, name: string, url: string): Promise<void> {
     this.flushPlay();
     this.#startPending = true;
@@ -238,10 +252,11 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
 
   private toMediaItem(song: Song): MediaItem {
     const library = this.libraryRepository;
-    return songMediaItem(song, {
+    const item = songMediaItem(song, {
       offlinePaths: this.offlinePaths,
       streamUrl: library ? (s) => library.streamUrl(s) : null,
     });
+    return rememberSong(item, song);
   }
 
   private fadeTo(target: number): Promise<void> {
@@ -282,6 +297,8 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
       .catch(() => undefined);
   }
 }
+
+const idOf = (item: MediaItem) => item.id;
 
 /** The two platform facilities the playback service is built on. */
 export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession"> &

@@ -16,6 +16,8 @@ export interface TrackedPlay {
   readonly durationMs: number;
   readonly lastPositionMs: number;
   readonly startedAt: number;
+  /** Where listening began within the song; 0 unless a restored queue starts further on. */
+  readonly fromMs?: number;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface TrackedPlay {
  */
 export function playReport(play: TrackedPlay, now: number): PlayReport | null {
   if (play.songId === null) return null;
-  const played = Math.min(now - play.startedAt, play.lastPositionMs);
+  const played = Math.min(now - play.startedAt, play.lastPositionMs - (play.fromMs ?? 0));
   if (played < MIN_REPORTED_MS) return null;
   return Object.freeze({
     songId: play.songId,
@@ -40,15 +42,17 @@ export class PlayTracker {
   trackedDurationMs = 0;
   lastPositionMs = 0;
   trackStartedAt: number;
+  private fromMs = 0;
 
   constructor(private readonly now: () => number) {
     this.trackStartedAt = now();
   }
 
-  start(item: MediaItem): void {
+  start(item: MediaItem, fromMs = 0): void {
     this.trackedSongId = songIdOf(item);
     this.trackedDurationMs = item.durationMs ?? 0;
-    this.lastPositionMs = 0;
+    this.lastPositionMs = fromMs;
+    this.fromMs = fromMs;
     this.trackStartedAt = this.now();
   }
 
@@ -69,6 +73,7 @@ export class PlayTracker {
         durationMs: this.trackedDurationMs,
         lastPositionMs: this.lastPositionMs,
         startedAt: this.trackStartedAt,
+        fromMs: this.fromMs,
       },
       this.now(),
     );

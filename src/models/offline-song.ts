@@ -1,10 +1,12 @@
-import { asObject, intOr, type JsonObject, reqText } from "./json";
+import { asObject, intOr, type JsonObject, optText, reqText } from "./json";
 import { Song } from "./song";
 
 export interface OfflineSongJson {
   readonly song: ReturnType<Song["toJson"]>;
   readonly localPath: string;
   readonly size: number;
+  readonly lyricsPath?: string;
+  readonly coverPath?: string;
 }
 
 /** A song copied to the device: the record as it was when downloaded, and where the copy lies. */
@@ -14,12 +16,29 @@ export class OfflineSong {
   readonly localPath: string;
   /** Bytes, measured right after the transfer; 0 when the index gives none. */
   readonly size: number;
+  /** The song's lyrics kept beside the copy (a JSON file); null when none were stored. */
+  readonly lyricsPath: string | null;
+  /** The album's cover kept beside the copy; null when none was stored. */
+  readonly coverPath: string | null;
 
-  constructor(f: { readonly song: Song; readonly localPath: string; readonly size?: number }) {
+  constructor(f: {
+    readonly song: Song;
+    readonly localPath: string;
+    readonly size?: number;
+    readonly lyricsPath?: string | null;
+    readonly coverPath?: string | null;
+  }) {
     this.song = f.song;
     this.localPath = f.localPath;
     this.size = f.size ?? 0;
+    this.lyricsPath = f.lyricsPath ?? null;
+    this.coverPath = f.coverPath ?? null;
     Object.freeze(this);
+  }
+
+  /** Every file of this entry: the copy, then its lyrics and cover when stored. */
+  get paths(): string[] {
+    return [this.localPath, this.lyricsPath, this.coverPath].filter((p) => p !== null);
   }
 
   static fromJson(map: JsonObject): OfflineSong {
@@ -27,11 +46,18 @@ export class OfflineSong {
       song: Song.fromJson(asObject(map.song, "song")),
       localPath: reqText(map, "localPath"),
       size: intOr(map, "size", 0),
+      lyricsPath: optText(map, "lyricsPath"),
+      coverPath: optText(map, "coverPath"),
     });
   }
 
   toJson(): OfflineSongJson {
-    return { song: this.song.toJson(), localPath: this.localPath, size: this.size };
+    const json = { song: this.song.toJson(), localPath: this.localPath, size: this.size };
+    return {
+      ...json,
+      ...(this.lyricsPath === null ? {} : { lyricsPath: this.lyricsPath }),
+      ...(this.coverPath === null ? {} : { coverPath: this.coverPath }),
+    };
   }
 
   equals(other: unknown): boolean {
@@ -39,7 +65,9 @@ export class OfflineSong {
       other instanceof OfflineSong &&
       other.song.equals(this.song) &&
       other.localPath === this.localPath &&
-      other.size === this.size
+      other.size === this.size &&
+      other.lyricsPath === this.lyricsPath &&
+      other.coverPath === this.coverPath
     );
   }
 }

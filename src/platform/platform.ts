@@ -5,7 +5,9 @@ import type { DeviceEqualizer } from "./device-equalizer";
 import type { FileSystem } from "./file-system";
 import type { MediaBrowser } from "./media-browser";
 import type { MediaSessionTarget } from "./media-session-bridge";
+import type { NetworkReturns } from "./network-status";
 import type { Opener } from "./opener";
+import type { OutboxStore } from "./outbox-store";
 import type { PackageInfo } from "./package-info";
 import type { SecureStore } from "./secure-store";
 import type { WidgetBridge } from "./widget-bridge";
@@ -25,6 +27,9 @@ export interface Platform {
   startAppWorker(): Promise<void>;
   /** The effect on the audio player's output; the playback service holds it. */
   readonly equalizer: DeviceEqualizer;
+  /** Play reports waiting for the server, kept across restarts. */
+  readonly outboxStore: OutboxStore;
+  readonly networkReturns: NetworkReturns;
   /** A new playlist player; the playback service makes the one it owns at start-up. */
   createAudioPlayer(): AudioPlayer;
   readonly widgetBridge: WidgetBridge;

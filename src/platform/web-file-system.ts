@@ -101,7 +101,9 @@ export class WebFileSystem implements FileSystem {
     const known = this.urls.get(path);
     if (known !== undefined) return known;
     const file = await (await this.file(path, false)).getFile();
-    const url = URL.createObjectURL(file);
+    // A picture needs its type: an SVG without one never draws. Audio is sniffed as it is.
+    const type = IMAGE_TYPES[path.slice(path.lastIndexOf(".") + 1).toLowerCase()];
+    const url = URL.createObjectURL(type ? file.slice(0, file.size, type) : file);
     this.urls.set(path, url);
     return url;
   }
@@ -138,3 +140,12 @@ export class WebFileSystem implements FileSystem {
     return (await this.dir(parent, false)).getFileHandle(name, { create });
   }
 }
+
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  svg: "image/svg+xml",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+};

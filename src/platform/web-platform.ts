@@ -1,12 +1,14 @@
 import { createWebDeviceBrightness } from "./color-scheme";
 import { createHeldMediaBrowser } from "./media-browser";
 import { connectWebMediaSession } from "./media-session-bridge";
+import { createWebNetworkReturns } from "./network-status";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform } from "./platform";
 import { createWebAudioPlayer } from "./web-audio-player";
 import { WebEqualizer } from "./web-equalizer";
 import { WebFileSystem } from "./web-file-system";
 import { createWebOpener } from "./web-opener";
+import { webOutboxStore } from "./web-outbox-store";
 import { webSecureStore } from "./web-secure-store";
 import { createWebWidgetBridge } from "./web-widget-bridge";
 
@@ -24,6 +26,8 @@ export function createWebPlatform(): Platform {
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
     equalizer,
     widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
+    outboxStore: webOutboxStore,
+    networkReturns: createWebNetworkReturns(),
     createAudioPlayer() {
       return createWebAudioPlayer(this.fileSystem, equalizer);
     },

@@ -4,10 +4,12 @@ import { asObject, isJsonObject, reqText } from "../models/json";
 import { User } from "../models/user";
 import type { SecureStore } from "../platform/secure-store";
 import { AuthState } from "./auth-state";
-import { withTimeout } from "./with-timeout";
+import { TimeoutError, withTimeout } from "./with-timeout";
 
 export const SERVER_URL_KEY = "vorlune_server_url";
 export const TOKEN_KEY = "vorlune_token";
+/** The last user the server confirmed, so a launch with no network can open the session. */
+export const USER_KEY = "vorlune_user";
 
 export interface AuthDeps {
   readonly secureStore: SecureStore;
@@ -24,6 +26,7 @@ export class AuthController {
   private readonly client: (server: string, token?: string) => ApiClient;
   /** Settles when the launch's restore has ended; it never fails. */
   readonly restored: Promise<void>;
+  private confirming: Promise<void> | null = null;
 
   constructor(deps: AuthDeps) {
     this.deps = deps;
@@ -49,17 +52,80 @@ export class AuthController {
     if (!server) return this.deps.setState(AuthState.needsServer);
     if (!token) return this.deps.setState(AuthState.needsLogin(server));
     try {
-      const me = this.client(server, token).get("auth.php", { action: "me" });
-      const data = await withTimeout(me, this.deps.restoreTimeoutMs ?? 15_000);
-      const user = User.fromJson(asObject(asObject(data, "data").user, "user"));
+      const user = await this.me(server, token);
       this.deps.setState(AuthState.authenticated(server, token, user));
     } catch (error) {
       // Only a refused token is forgotten; after a network failure it is tried again next launch.
       if (error instanceof ApiException && error.isUnauthenticated) {
-        await secureStore.delete(TOKEN_KEY).catch(() => undefined);
+        await this.forgetToken().catch(() => undefined);
       }
-      this.deps.setState(AuthState.needsLogin(server));
+      const offlineUser = isUnreachable(error) ? await this.storedUser() : null;
+      this.deps.setState(
+        offlineUser
+          ? AuthState.authenticated(server, token, offlineUser, false)
+          : AuthState.needsLogin(server),
+      );
     }
+  }
+
+  /**
+   * Asks the server again about a session opened without it. On success the session is
+   * confirmed; on a refused token it ends; while the server stays out of reach nothing changes.
+   * Calls that overlap share one request.
+   */
+  confirm(): Promise<void> {
+    this.confirming ??= this.confirmOnce().finally(() => {
+      this.confirming = null;
+    });
+    return this.confirming;
+  }
+
+  private async confirmOnce(): Promise<void> {
+    const asked = this.state;
+    const { serverUrl, token } = asked;
+    if (asked.status !== "authenticated" || asked.confirmed || !serverUrl || !token) return;
+    const stillAsked = () => this.state === asked;
+    try {
+      const user = await this.me(serverUrl, token);
+      if (stillAsked()) this.deps.setState(AuthState.authenticated(serverUrl, token, user));
+    } catch (error) {
+      if (!(error instanceof ApiException && error.isUnauthenticated) || !stillAsked()) return;
+      await this.forgetToken().catch(() => undefined);
+      if (stillAsked()) this.deps.setState(AuthState.needsLogin(serverUrl));
+    }
+  }
+
+  /** The "me" call; the user it gives is kept for a later launch with no network. */
+  private async me(server: string, token: string): Promise<User> {
+    const me = this.client(server, token).get("auth.php", { action: "me" });
+    const data = await withTimeout(me, this.deps.restoreTimeoutMs ?? 15_000);
+    const user = User.fromJson(asObject(asObject(data, "data").user, "user"));
+    await this.keepUser(user);
+    return user;
+  }
+
+  private async keepUser(user: User): Promise<void> {
+    await this.deps.secureStore
+      .write(USER_KEY, JSON.stringify(user.toJson()))
+      .catch(() => undefined);
+  }
+
+  /** The kept user, validated like an answer; null when missing or unreadable. */
+  private async storedUser(): Promise<User | null> {
+    try {
+      const text = await withTimeout(
+        this.deps.secureStore.read(USER_KEY),
+        this.deps.storeReadTimeoutMs ?? 10_000,
+      );
+      return text ? User.fromJson(asObject(JSON.parse(text), "user")) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async forgetToken(): Promise<void> {
+    await this.deps.secureStore.delete(TOKEN_KEY);
+    await this.deps.secureStore.delete(USER_KEY).catch(() => undefined);
   }
 
   async setServer(server: string): Promise<void> {
@@ -86,6 +152,7 @@ export class AuthController {
     const token = reqText(data, "token");
     const user = User.fromJson(asObject(data.user, "user"));
     await this.deps.secureStore.write(TOKEN_KEY, token);
+    await this.keepUser(user);
     this.deps.setState(AuthState.authenticated(server, token, user));
   }
 
@@ -98,15 +165,22 @@ export class AuthController {
         // The local session ends whatever the server says.
       }
     }
-    await this.deps.secureStore.delete(TOKEN_KEY);
+    await this.forgetToken();
     this.deps.setState(
       serverUrl === null ? AuthState.needsServer : AuthState.needsLogin(serverUrl),
     );
   }
 
   async changeServer(): Promise<void> {
-    await this.deps.secureStore.delete(TOKEN_KEY);
+    await this.forgetToken();
     await this.deps.secureStore.delete(SERVER_URL_KEY);
     this.deps.setState(AuthState.needsServer);
   }
+}
+
+/** A failure that says nothing about the token: no answer, or none in time. */
+function isUnreachable(error: unknown): boolean {
+  return (
+    (error instanceof ApiException && error.code === "network") || error instanceof TimeoutError
+  );
 }

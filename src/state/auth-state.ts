@@ -9,6 +9,11 @@ export interface AuthState {
   readonly serverUrl: string | null;
   readonly token: string | null;
   readonly user: User | null;
+  /**
+   * False while the session runs on the stored user because the server could not be reached
+   * at start-up; the "me" call is retried until it answers.
+   */
+  readonly confirmed: boolean;
 }
 
 export const AuthState = {
@@ -17,17 +22,25 @@ export const AuthState = {
     serverUrl: null,
     token: null,
     user: null,
+    confirmed: true,
   }),
   needsServer: Object.freeze<AuthState>({
     status: "needsServer",
     serverUrl: null,
     token: null,
     user: null,
+    confirmed: true,
   }),
   needsLogin(serverUrl: string): AuthState {
-    return Object.freeze({ status: "needsLogin", serverUrl, token: null, user: null });
+    return Object.freeze({
+      status: "needsLogin",
+      serverUrl,
+      token: null,
+      user: null,
+      confirmed: true,
+    });
   },
-  authenticated(serverUrl: string, token: string, user: User): AuthState {
-    return Object.freeze({ status: "authenticated", serverUrl, token, user });
+  authenticated(serverUrl: string, token: string, user: User, confirmed = true): AuthState {
+    return Object.freeze({ status: "authenticated", serverUrl, token, user, confirmed });
   },
 };

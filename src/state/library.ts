@@ -1,5 +1,7 @@
+import { ApiException } from "../api/api-exception";
 import { LibraryRepository } from "../api/library-repository";
 import { apiClientProvider } from "./api-client";
+import { storedAlbumDetail, storedLyrics } from "./offline-state";
 import { atom, atomFamily, atomWithRefresh } from "./store";
 
 /** Rebuilt with the API client, so every holder below refetches after a session change. */
@@ -16,8 +18,18 @@ export const searchResultsProvider = atomWithRefresh((get) =>
   get(libraryRepositoryProvider).search(get(searchQueryProvider)),
 );
 
+/** With the server out of reach, an album with stored songs shows those, as the device has them. */
 export const albumDetailProvider = atomFamily((albumId: number) =>
-  atomWithRefresh((get) => get(libraryRepositoryProvider).albumDetail(albumId)),
+  atomWithRefresh(async (get) => {
+    const repository = get(libraryRepositoryProvider);
+    try {
+      return await repository.albumDetail(albumId);
+    } catch (error) {
+      const stored = isUnreachable(error) ? await storedAlbumDetail(get, albumId) : null;
+      if (stored) return stored;
+      throw error;
+    }
+  }),
 );
 export const artistDetailProvider = atomFamily((artistId: number) =>
   atomWithRefresh((get) => get(libraryRepositoryProvider).artistDetail(artistId)),
@@ -25,8 +37,12 @@ export const artistDetailProvider = atomFamily((artistId: number) =>
 export const artistExtrasProvider = atomFamily((artistName: string) =>
   atomWithRefresh((get) => get(libraryRepositoryProvider).artistExtras(artistName)),
 );
+/** A stored song's lyrics come from the device, so they show with no network. */
 export const lyricsProvider = atomFamily((filePath: string) =>
-  atomWithRefresh((get) => get(libraryRepositoryProvider).lyrics(filePath)),
+  atomWithRefresh(async (get) => {
+    const stored = await storedLyrics(get, filePath);
+    return stored !== undefined ? stored : get(libraryRepositoryProvider).lyrics(filePath);
+  }),
 );
 
 export const suggestionsProvider = atomWithRefresh((get) =>
@@ -38,3 +54,7 @@ export const popularSongsProvider = atomWithRefresh((get) =>
 export const recentAlbumsProvider = atomWithRefresh((get) =>
   get(libraryRepositoryProvider).recentAlbums(),
 );
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiException && error.code === "network";
+}

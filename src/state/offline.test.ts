@@ -12,6 +12,7 @@ import { type AppStore, createStore } from "./store";
 
 const INDEX = "/offline/index.json";
 const TMP = "/offline/index.json.tmp";
+const ALBUMS = "/offline/albums.json";
 
 let server: TestServer;
 let token: string;
@@ -154,7 +155,14 @@ describe("download", () => {
     const path = `/offline/${s.id}.wav`;
     expect(Buffer.from(fs.readBytes(path)).equals(Buffer.from(bytes))).toBe(true);
     expect(await fs.readText(INDEX)).toBe(
-      JSON.stringify([{ song: s.toJson(), localPath: path, size: bytes.byteLength }]),
+      JSON.stringify([
+        {
+          song: s.toJson(),
+          localPath: path,
+          size: bytes.byteLength,
+          lyricsPath: `/offline/${s.id}.lyrics.json`,
+        },
+      ]),
     );
     expect(manager.totalSize()).toBe(bytes.byteLength);
     expect(seen).toEqual(["", `${s.id}`]);
@@ -257,7 +265,10 @@ describe("downloadAll", () => {
     const missing = new Song({ id: 999_999, title: "Absent", filePath: "Music/absent.wav" });
     await expect(manager.downloadAll([song(0), missing, song(1)])).rejects.toThrow("HTTP 404");
     expect(ids()).toEqual([song(0).id]);
-    expect(fs.files()).toEqual([INDEX, `/offline/${song(0).id}.wav`].sort());
+    const { id } = song(0);
+    expect(fs.files()).toEqual(
+      [INDEX, ALBUMS, `/offline/${id}.wav`, `/offline/${id}.lyrics.json`].sort(),
+    );
 
     await manager.downloadAll([song(0), song(1)]);
     expect(ids()).toEqual([song(0).id, song(1).id]);
@@ -290,7 +301,7 @@ describe("remove and clear", () => {
     expect(ids()).toEqual([]);
     expect(manager.totalSize()).toBe(0);
     expect(await fs.readText(INDEX)).toBe("[]");
-    expect(fs.files()).toEqual([INDEX, `/offline/${song(1).id}.wav`].sort());
+    expect(fs.files()).toEqual([INDEX, ALBUMS, `/offline/${song(1).id}.wav`].sort());
   });
 
   it("is not rebuilt by a log-out", async () => {

@@ -1,3 +1,4 @@
+import type { Album } from "../models/album";
 import { asArray, asObject } from "../models/json";
 import { type OfflineMap, OfflineSong } from "../models/offline-song";
 import type { Song } from "../models/song";
@@ -5,7 +6,16 @@ import type { FileSystem } from "../platform/file-system";
 import { downloadToFile } from "../platform/http-download";
 import type { AsyncValue } from "./async-value";
 import { controllerAtom } from "./controller";
-import { libraryRepositoryProvider } from "./library";
+import { albumDetailProvider, libraryRepositoryProvider } from "./library";
+import {
+  ALBUMS_FILE,
+  albumRecordOf,
+  type ExtrasSource,
+  readAlbums,
+  storeExtras,
+  writeAlbums,
+} from "./offline-extras";
+import { offlineState } from "./offline-state";
 import { platformProvider } from "./platform";
 import { type AppStore, atom } from "./store";
 
@@ -21,8 +31,10 @@ export interface OfflineManagerDeps {
   readonly fileSystem: FileSystem;
   /** The song's stream address, from the session's repository at the time of the call. */
   readonly streamUrl: (song: Song) => string;
-  /** Told each new map: the one read from the index, then one per commit. */
-  readonly onChange: (map: OfflineMap) => void;
+  /** Told each new map: the one read from the index, then one per commit; with its albums. */
+  readonly onChange: (map: OfflineMap, albums: readonly Album[]) => void;
+  /** Where lyrics and album records come from; without it only the audio is stored. */
+  readonly extras?: ExtrasSource;
 }
 
 /**
@@ -37,6 +49,8 @@ export class OfflineManager {
   private commits: Promise<unknown> = Promise.resolve();
   private readonly transfers = new Map<number, Promise<void>>();
   private persistence: Promise<unknown> | null = null;
+  /** Album records of the stored songs, as the holders held them when each song was stored. */
+  private albums = new Map<number, Album>();
 
   constructor(private readonly deps: OfflineManagerDeps) {
     this.loaded = this.build().then((map) => {
@@ -45,10 +59,16 @@ export class OfflineManager {
     });
   }
 
+  /** Settles once the index has been read; never fails. */
+  get ready(): Promise<OfflineMap> {
+    return this.loaded;
+  }
+
   /** Reads the index; every failure gives an empty map and leaves the files alone. */
   async build(): Promise<OfflineMap> {
     try {
       const dir = await this.offlineDir();
+      this.albums = await readAlbums(this.deps.fileSystem, dir);
       // The temporary copy is complete whenever it exists beside a missing or broken index.
       for (const path of [this.indexFile(dir), `${dir}/${INDEX_TMP}`]) {
         const map = await this.readIndex(dir, path).catch(() => null);
@@ -82,7 +102,7 @@ export class OfflineManager {
     return this.commit(async (latest) => {
       const entry = latest.get(songId);
       if (!entry) return latest;
-      await this.deps.fileSystem.delete(entry.localPath).catch(() => undefined);
+      await this.deleteFiles(entry);
       const next = new Map(latest);
       next.delete(songId);
       return next;
@@ -91,11 +111,19 @@ export class OfflineManager {
 
   clear(): Promise<void> {
     return this.commit(async (latest) => {
-      for (const entry of latest.values()) {
-        await this.deps.fileSystem.delete(entry.localPath).catch(() => undefined);
-      }
+      for (const entry of latest.values()) await this.deleteFiles(entry, false);
       return new Map();
     });
+  }
+
+  /** The album of each stored song, once per album, in the order of the map. */
+  storedAlbums(map: OfflineMap = this.map ?? new Map()): Album[] {
+    const albums = new Map<number, Album>();
+    for (const { song } of map.values()) {
+      const album = albumRecordOf(song, this.albums);
+      if (album && !albums.has(album.id)) albums.set(album.id, album);
+    }
+    return [...albums.values()];
   }
 
   /** Bytes of every stored copy; 0 while the index is still loading. */
@@ -113,13 +141,25 @@ export class OfflineManager {
     // Once, before the first copy: without it the browser may evict the user's downloads.
     this.persistence ??= fs.requestPersistence().catch(() => false);
     await this.persistence;
-    await downloadToFile(url, fs, path);
+    const extras = this.deps.extras;
+    // Words and picture come while the audio does.
+    const extrasJob = extras ? storeExtras(fs, dir, song, extras) : Promise.resolve({});
+    let entry = new OfflineSong({ song, localPath: path });
     try {
-      const entry = new OfflineSong({ song, localPath: path, size: await fs.size(path) });
+      await downloadToFile(url, fs, path);
+    } catch (error) {
+      await this.deleteFiles(new OfflineSong({ ...(await extrasJob), song, localPath: path }));
+      throw error;
+    }
+    try {
+      const stored = await extrasJob;
+      entry = new OfflineSong({ ...stored, song, localPath: path, size: await fs.size(path) });
+      const album = await extras?.albumOf(song).catch(() => null);
+      if (album) this.albums.set(album.id, album);
       await this.commit((latest) => new Map(latest).set(song.id, entry));
     } catch (error) {
-      // A copy the index does not list could never be deleted.
-      await fs.delete(path).catch(() => undefined);
+      // Files the index does not list could never be deleted.
+      await this.deleteFiles(entry);
       throw error;
     }
   }
@@ -144,6 +184,20 @@ export class OfflineManager {
     const text = JSON.stringify([...map.values()].map((entry) => entry.toJson()));
     await this.deps.fileSystem.writeText(`${dir}/${INDEX_TMP}`, text);
     await this.deps.fileSystem.move(`${dir}/${INDEX_TMP}`, this.indexFile(dir));
+    // Only the albums of stored songs; without the file, records are rebuilt from the songs.
+    const kept = new Set([...map.values()].map((entry) => entry.song.albumId));
+    for (const id of this.albums.keys()) if (!kept.has(id)) this.albums.delete(id);
+    await writeAlbums(this.deps.fileSystem, dir, this.albums.values()).catch(() => undefined);
+  }
+
+  /** The entry's files; a cover that another stored song of the album shows stays. */
+  private async deleteFiles(entry: OfflineSong, keepShared = true): Promise<void> {
+    const all = keepShared ? [...(this.map?.values() ?? [])] : [];
+    const others = all.filter((e) => e.song.id !== entry.song.id);
+    for (const path of entry.paths) {
+      if (path === entry.coverPath && others.some((e) => e.coverPath === path)) continue;
+      await this.deps.fileSystem.delete(path).catch(() => undefined);
+    }
   }
 
   /** The entries whose copies exist, or null when there is no such file. Throws when broken. */
@@ -155,7 +209,12 @@ export class OfflineManager {
     for (const item of entries) {
       const entry = OfflineSong.fromJson(asObject(item, "index entry"));
       if (isCopyPath(dir, entry.localPath) && (await fs.exists(entry.localPath))) {
-        map.set(entry.song.id, entry);
+        // A lyrics or cover path that is not a file of the folder is dropped, not followed.
+        const extra = async (path: string | null) =>
+          path !== null && isCopyPath(dir, path) && (await fs.exists(path)) ? path : null;
+        const lyricsPath = await extra(entry.lyricsPath);
+        const coverPath = await extra(entry.coverPath);
+        map.set(entry.song.id, new OfflineSong({ ...entry, lyricsPath, coverPath }));
       }
     }
     return map;
@@ -175,7 +234,7 @@ export class OfflineManager {
 
   private publish(map: OfflineMap): void {
     this.map = map;
-    this.deps.onChange(map);
+    this.deps.onChange(map, this.storedAlbums(map));
   }
 }
 
@@ -194,12 +253,8 @@ export function copyExtension(filePath: string): string {
 function isCopyPath(dir: string, path: string): boolean {
   if (!path.startsWith(`${dir}/`)) return false;
   const name = path.slice(dir.length + 1);
-  return (
-    /^[^/]+$/.test(name) && name !== "." && name !== ".." && name !== INDEX && name !== INDEX_TMP
-  );
+  return /^[^/]+$/.test(name) && ![".", "..", INDEX, INDEX_TMP, ALBUMS_FILE].includes(name);
 }
-
-const offlineState = atom<OfflineMap | null>(null);
 
 /** The store's manager, created at its first use; creating it starts reading the index. */
 export const offlineManagerProvider = controllerAtom(
@@ -207,7 +262,12 @@ export const offlineManagerProvider = controllerAtom(
     new OfflineManager({
       fileSystem: get(platformProvider).fileSystem,
       streamUrl: (song) => get(libraryRepositoryProvider).streamUrl(song),
-      onChange: (map) => set(offlineState, map),
+      onChange: (map, albums) => set(offlineState, { map, albums }),
+      extras: {
+        lyrics: (song) => get(libraryRepositoryProvider).lyrics(song.filePath),
+        albumOf: async (song) =>
+          song.albumId === null ? null : (await get(albumDetailProvider(song.albumId))).album,
+      },
     }),
 );
 
@@ -218,7 +278,7 @@ export const offlineManagerProvider = controllerAtom(
  */
 export const offlineProvider = atom(
   (get): AsyncValue<OfflineMap> => {
-    const map = get(offlineState);
+    const map = get(offlineState)?.map ?? null;
     return map === null ? { state: "loading" } : { state: "data", value: map, refreshing: false };
   },
   (_get, set) => set(offlineManagerProvider),

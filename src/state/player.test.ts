@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LibraryRepository } from "../api/library-repository";
 import { RadioRepository } from "../api/radio-repository";
 import { VorluneAudioHandler } from "../audio/audio-handler";
 import type { RepeatMode, ShuffleMode } from "../models/playback-state";
 import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
+import type { MemoryPlatform } from "../platform/testing/memory-platform";
 import { song } from "../test-support/audio-fixture";
 import { FakeApi, respondWith } from "../test-support/fake-api";
 import { authController } from "./auth";
 import { offlineManager } from "./offline";
+import { platformProvider } from "./platform";
+import { playOutboxProvider } from "./play-reports";
 import {
   audioHandlerProvider,
   currentMediaItemProvider,
@@ -163,7 +165,7 @@ describe("startAudioHandlerBinder", () => {
   it("unbinds the repositories at log-out and binds new ones at log-in, playback going on", async () => {
     const { store, handler } = await bound();
     const first = handler.libraryRepository;
-    expect(first).toBeInstanceOf(LibraryRepository);
+    expect(first?.streamUrl(song(1))).toContain("stream.php");
     expect(handler.radioRepository).toBeInstanceOf(RadioRepository);
     await handler.playSongs([song(1)]);
     const item = handler.mediaItem.value;
@@ -174,14 +176,32 @@ describe("startAudioHandlerBinder", () => {
     expect(handler.playbackState.value.playing).toBe(true);
 
     await authController(store).login("demo", "vorlune");
-    expect(handler.libraryRepository).toBeInstanceOf(LibraryRepository);
+    expect(handler.libraryRepository).not.toBeNull();
     expect(handler.libraryRepository).not.toBe(first);
-    const bound2 = handler.libraryRepository;
-    expect(bound2 instanceof LibraryRepository && bound2.client.token).toBe("t2");
     expect(handler.radioRepository).toBeInstanceOf(RadioRepository);
     expect(handler.mediaItem.value).toBe(item);
     expect(handler.playbackState.value.playing).toBe(true);
     await handler.stop();
+  });
+
+  it("sends play reports through the outbox: kept while the server drops them, sent once after", async () => {
+    const { store, handler } = await bound();
+    const platform = store.get(platformProvider) as MemoryPlatform;
+    api.answers.set(
+      "radio.php track_play",
+      respondWith((res) => res.destroy()),
+    );
+    await handler.libraryRepository?.trackPlay(3, 40, true);
+    expect(platform.outboxStore.entries.size).toBe(1);
+
+    api.answers.set("radio.php track_play", null);
+    await store.get(playOutboxProvider).flush();
+    expect(platform.outboxStore.entries.size).toBe(0);
+    const sent = api.bodies().filter((body) => body.includes("song_id=3"));
+    expect(sent).toHaveLength(2);
+    expect(new URLSearchParams(sent[1]).get("played_at")).toMatch(/^\d{4}-\d\d-\d\dT/);
+    await store.get(playOutboxProvider).flush();
+    expect(api.bodies().filter((body) => body.includes("song_id=3"))).toHaveLength(2);
   });
 
   it("follows the offline store: queued items keep their address, the next queue plays the copy", async () => {

@@ -8,6 +8,7 @@ import type { ReadonlyValueStream } from "../platform/value-stream";
 import { authProvider } from "./auth";
 import { libraryRepositoryProvider } from "./library";
 import { offlineMapOf, offlineProvider } from "./offline";
+import { playOutboxProvider, reportingLibrary } from "./play-reports";
 import { radioRepositoryProvider } from "./radio";
 import { type AppStore, type Atom, atom, type Getter } from "./store";
 
@@ -126,8 +127,14 @@ export const playerActionsProvider = atom((get) => new PlayerActions(get(audioHa
  */
 export const audioHandlerBinderProvider = atom((get): null => {
   const handler = get(audioHandlerProvider);
-  const authenticated = get(authProvider).status === "authenticated";
-  handler.libraryRepository = authenticated ? get(libraryRepositoryProvider) : null;
+  const session = get(authProvider);
+  const authenticated = session.status === "authenticated";
+  const outbox = get(playOutboxProvider);
+  // Play reports go through the outbox, so those made without the network are sent later.
+  handler.libraryRepository = authenticated
+    ? reportingLibrary(outbox, get(libraryRepositoryProvider), session)
+    : null;
+  if (!authenticated) outbox.setSender(null, null);
   handler.radioRepository = authenticated ? get(radioRepositoryProvider) : null;
   const offline = offlineMapOf(get(offlineProvider));
   handler.offlinePaths = new Map([...offline].map(([id, copy]) => [id, copy.localPath]));

@@ -1,11 +1,13 @@
 import { createHeldMediaBrowser } from "../media-browser";
 import type { Platform } from "../platform";
+import { EventStream } from "../value-stream";
 import { MemoryAppInstaller } from "./memory-app-installer";
 import { MemoryAudioPlayer } from "./memory-audio-player";
 import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
 import { MemoryEqualizer } from "./memory-equalizer";
 import { MemoryFileSystem } from "./memory-file-system";
 import { MemoryOpener } from "./memory-opener";
+import { MemoryOutboxStore } from "./memory-outbox-store";
 import { MemorySecureStore } from "./memory-secure-store";
 import { MemoryWidgetBridge } from "./memory-widget-bridge";
 
@@ -18,6 +20,9 @@ export interface MemoryPlatform extends Platform {
   readonly appInstaller: MemoryAppInstaller;
   readonly equalizer: MemoryEqualizer;
   readonly widgetBridge: MemoryWidgetBridge;
+  readonly outboxStore: MemoryOutboxStore;
+  /** `emit()` plays the network coming back. */
+  readonly networkReturns: EventStream<void>;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
@@ -34,6 +39,8 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     startAppWorker: async () => undefined,
     equalizer: new MemoryEqualizer(),
     widgetBridge: new MemoryWidgetBridge(),
+    outboxStore: new MemoryOutboxStore(),
+    networkReturns: new EventStream<void>(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
     mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: () => undefined,

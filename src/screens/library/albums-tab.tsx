@@ -1,9 +1,10 @@
-import { useIonRouter } from "@ionic/react";
+import { IonToggle, useIonRouter } from "@ionic/react";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
 import { refresh, useAsyncValue } from "../../state/async-value";
 import { albumsProvider } from "../../state/library";
-import { useStore } from "../../state/store";
+import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline-state";
+import { useAtom, useStore } from "../../state/store";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { LibraryTile } from "./library-tile";
@@ -12,37 +13,61 @@ import { LibraryTile } from "./library-tile";
 const nameOf = (album: Album) => album.name;
 const idOf = (album: Album) => album.id;
 
-/** Every album of the library in the alphabetical grid. */
+/**
+ * Every album of the library in the alphabetical grid; or, with "Hors ligne uniquement", the
+ * albums with a stored song, which need no network.
+ */
 export function AlbumsTab() {
-  const albums = useAsyncValue(albumsProvider);
+  const [offlineOnly, setOfflineOnly] = useAtom(offlineOnlyProvider);
+  const albums = useAsyncValue(offlineOnly ? offlineAlbumsProvider : albumsProvider);
   const store = useStore();
   const router = useIonRouter();
   return (
-    <AsyncView value={albums}>
-      {(list) => (
-        <AlphaGrid
-          items={list}
-          labelOf={nameOf}
-          keyOf={idOf}
-          filterHint="Filtrer les albums…"
-          maxTileWidth={180}
-          tileAspectRatio={0.74}
-          spacing={16}
-          onRefresh={() => refresh(store, albumsProvider)}
-          testId="albums-grid"
-          itemBuilder={(album) => (
-            <LibraryTile
-              kind="album"
-              href={albumPath(album.id)}
-              onOpen={(path) => router.push(path)}
-              testId={`album-tile-${album.id}`}
-              pictureUrl={album.artworkUrl}
-              title={album.name}
-              subtitle={album.artistName}
-            />
-          )}
-        />
-      )}
-    </AsyncView>
+    <div className="albums-tab">
+      <IonToggle
+        className="albums-tab__offline"
+        checked={offlineOnly}
+        onIonChange={(event) => setOfflineOnly(event.detail.checked)}
+        justify="space-between"
+        data-testid="albums-offline-only"
+      >
+        Hors ligne uniquement
+      </IonToggle>
+      <div className="albums-tab__grid">
+        <AsyncView value={albums}>
+          {(list) =>
+            offlineOnly && list.length === 0 ? (
+              <div className="centered" data-testid="albums-offline-empty">
+                <p>Aucun album téléchargé</p>
+              </div>
+            ) : (
+              <AlphaGrid
+                items={list}
+                labelOf={nameOf}
+                keyOf={idOf}
+                filterHint="Filtrer les albums…"
+                maxTileWidth={180}
+                tileAspectRatio={0.74}
+                spacing={16}
+                // The stored albums change only with the store, which is always current.
+                onRefresh={async () => offlineOnly || refresh(store, albumsProvider)}
+                testId="albums-grid"
+                itemBuilder={(album) => (
+                  <LibraryTile
+                    kind="album"
+                    href={albumPath(album.id)}
+                    onOpen={(path) => router.push(path)}
+                    testId={`album-tile-${album.id}`}
+                    pictureUrl={album.artworkUrl}
+                    title={album.name}
+                    subtitle={album.artistName}
+                  />
+                )}
+              />
+            )
+          }
+        </AsyncView>
+      </div>
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import { authProvider } from "../../state/auth";
 import { homeWidgetSyncProvider } from "../../state/home-widget-sync";
 import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
+import { OfflineBar } from "./offline-bar";
 import { TabBar } from "./tab-bar";
 
 interface ShellPageProps {
@@ -54,6 +55,7 @@ export function ShellPage(props: ShellPageProps) {
         {children}
       </IonContent>
       <footer className="vorlune-bottom-area">
+        <OfflineBar />
         <div className="vorlune-mini-player-slot">
           <MiniPlayer />
         </div>

@@ -1,4 +1,11 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabsContext } from "@ionic/react";
+import {
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTabsContext,
+  NavContext,
+} from "@ionic/react";
 import {
   home,
   homeOutline,
@@ -8,8 +15,10 @@ import {
   radioOutline,
   search,
 } from "ionicons/icons";
-import { useRef } from "react";
+import { useContext, useEffect, useMemo, useRef } from "react";
+import { useLocation, useNavigate, useNavigationType } from "react-router-dom";
 import type { TabRoot } from "../../app/routes";
+import { tabHistory } from "../../app/tab-moves";
 
 const TABS: ReadonlyArray<{ href: TabRoot; tab: string; label: string; on: string; off: string }> =
   [
@@ -26,23 +35,48 @@ const TABS: ReadonlyArray<{ href: TabRoot; tab: string; label: string; on: strin
  */
 export function TabBar({ current }: { current: TabRoot }) {
   const ref = useRef(null);
+  const nav = useContext(NavContext);
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const action = useNavigationType();
+  // One bar (the shown tab's) follows the location, so a back between tabs goes home.
+  useEffect(() => {
+    if (pathname !== current) return;
+    const steps = tabHistory.moved(pathname, action === "POP");
+    if (steps > 0) navigate(-steps);
+  }, [pathname, action, current, navigate]);
+  // Ionic's tab bar asks its NavContext to change tab: going home goes back to the home entry.
+  const androidNav = useMemo(
+    () => ({
+      ...nav,
+      changeTab: (tab: string, path: string, options?: unknown) => {
+        const to = TABS.find((entry) => entry.tab === tab)?.href;
+        const steps = to ? tabHistory.switchTo(current, to) : 0;
+        if (steps > 0) navigate(-steps);
+        else nav.changeTab(tab, path, options);
+      },
+    }),
+    [nav, current, navigate],
+  );
   return (
-    <IonTabsContext.Provider
-      value={{
-        activeTab: undefined,
-        selectTab: () => false,
-        hasRouterOutlet: true,
-        tabBarProps: { ref },
-      }}
-    >
-      <IonTabBar className="vorlune-tab-bar">
-        {TABS.map(({ href, tab, label, on, off }) => (
-          <IonTabButton key={tab} tab={tab} href={href} data-testid={`tab-${tab}`}>
-            <IonIcon icon={href === current ? on : off} aria-hidden="true" />
-            <IonLabel>{label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabsContext.Provider>
+    <NavContext.Provider value={androidNav}>
+      <IonTabsContext.Provider
+        value={{
+          activeTab: undefined,
+          selectTab: () => false,
+          hasRouterOutlet: true,
+          tabBarProps: { ref },
+        }}
+      >
+        <IonTabBar className="vorlune-tab-bar">
+          {TABS.map(({ href, tab, label, on, off }) => (
+            <IonTabButton key={tab} tab={tab} href={href} data-testid={`tab-${tab}`}>
+              <IonIcon icon={href === current ? on : off} aria-hidden="true" />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabsContext.Provider>
+    </NavContext.Provider>
   );
 }

@@ -1,0 +1,78 @@
+import type { Album } from "../models/album";
+import type { AlbumDetail } from "../models/library-results";
+import type { OfflineMap, OfflineSong } from "../models/offline-song";
+import { readStoredLyrics } from "./offline-extras";
+import { platformProvider } from "./platform";
+import { atom, type Getter } from "./store";
+
+/** What the offline store holds: its map and its albums; null until the index was read. */
+export const offlineState = atom<{
+  readonly map: OfflineMap;
+  readonly albums: readonly Album[];
+} | null>(null);
+
+/** The library's albums tab shows only albums with a stored song; kept across tab switches. */
+export const offlineOnlyProvider = atom(false);
+
+/** Object addresses of stored covers, one per file for the life of the page. */
+async function coverUrl(get: Getter, entry: OfflineSong | undefined): Promise<string | null> {
+  if (!entry?.coverPath) return null;
+  return get(platformProvider)
+    .fileSystem.playableUrl(entry.coverPath)
+    .catch(() => null);
+}
+
+function entriesOfAlbum(map: OfflineMap, albumId: number): OfflineSong[] {
+  return [...map.values()].filter((entry) => entry.song.albumId === albumId);
+}
+
+/** The albums with at least one stored song, drawn with their stored covers. */
+export const offlineAlbumsProvider = atom(async (get): Promise<Album[]> => {
+  const state = get(offlineState);
+  if (!state) return [];
+  return Promise.all(
+    state.albums.map(async (album) => {
+      const cover = await coverUrl(
+        get,
+        entriesOfAlbum(state.map, album.id).find((e) => e.coverPath),
+      );
+      return cover ? album.copyWith({ artworkUrl: cover }) : album;
+    }),
+  );
+});
+
+/**
+ * An album as the device holds it: its kept record and its stored songs in track order, all
+ * drawn with the stored cover. Null when no song of it is stored.
+ */
+export async function storedAlbumDetail(get: Getter, albumId: number): Promise<AlbumDetail | null> {
+  const state = get(offlineState);
+  const album = state?.albums.find((candidate) => candidate.id === albumId);
+  if (!state || !album) return null;
+  const entries = entriesOfAlbum(state.map, albumId).sort(
+    (a, b) => (a.song.trackNumber ?? 0) - (b.song.trackNumber ?? 0),
+  );
+  const cover = await coverUrl(
+    get,
+    entries.find((entry) => entry.coverPath),
+  );
+  const artworkUrl = cover ?? album.artworkUrl;
+  return Object.freeze({
+    album: album.copyWith({ artworkUrl }),
+    songs: entries.map((entry) => entry.song.copyWith({ artworkUrl })),
+  });
+}
+
+/** The lyrics stored with a song of that file; undefined when none are stored or readable. */
+export async function storedLyrics(
+  get: Getter,
+  filePath: string,
+): Promise<string | null | undefined> {
+  const entry = [...(get(offlineState)?.map.values() ?? [])].find(
+    (candidate) => candidate.song.filePath === filePath && candidate.lyricsPath !== null,
+  );
+  if (!entry?.lyricsPath) return undefined;
+  return readStoredLyrics(get(platformProvider).fileSystem, entry.lyricsPath).catch(
+    () => undefined,
+  );
+}

@@ -1,0 +1,50 @@
+import { ApiException } from "../api/api-exception";
+import type { LibraryRepository } from "../api/library-repository";
+import type { MediaLibrary } from "../audio/media-server";
+import { PlayOutbox } from "../audio/play-outbox";
+import type { AuthState } from "./auth-state";
+import { platformProvider } from "./platform";
+import { atom } from "./store";
+
+/** The reports waiting for the server, kept in the device's outbox; one per store. */
+export const playOutboxProvider = atom(
+  (get) =>
+    new PlayOutbox({
+      store: get(platformProvider).outboxStore,
+      isUnreachable: (error) => error instanceof ApiException && error.code === "network",
+    }),
+);
+
+const libraries = new WeakMap<LibraryRepository, MediaLibrary>();
+
+/**
+ * The session's library as the playback service sees it: its play reports go through the
+ * outbox, sent now or once the server is back. One per repository, so that a rebuild of the
+ * binder alone does not hand the outbox a new sender (which would send at once, back-off or not).
+ */
+export function reportingLibrary(
+  outbox: PlayOutbox,
+  repository: LibraryRepository,
+  session: AuthState,
+): MediaLibrary {
+  const known = libraries.get(repository);
+  if (known) return known;
+  const owner = `${session.serverUrl ?? ""} ${session.user?.id ?? ""}`;
+  outbox.setSender(owner, (play) =>
+    repository.trackPlay(play.songId, play.secondsPlayed, play.completed, play.playedAt),
+  );
+  const library: MediaLibrary = {
+    allFavorites: () => repository.allFavorites(),
+    recentAlbums: () => repository.recentAlbums(),
+    albums: () => repository.albums(),
+    artists: () => repository.artists(),
+    albumDetail: (albumId) => repository.albumDetail(albumId),
+    artistDetail: (artistId) => repository.artistDetail(artistId),
+    search: (query) => repository.search(query),
+    streamUrl: (song) => repository.streamUrl(song),
+    trackPlay: (songId, secondsPlayed, completed) =>
+      outbox.report({ songId, secondsPlayed, completed, playedAt: Date.now() }),
+  };
+  libraries.set(repository, library);
+  return library;
+}
