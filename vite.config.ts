@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { vorluneThemes } from "./theme-plugin";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
 const harnessDir = resolve(import.meta.dirname, "e2e/harness");
@@ -18,6 +19,7 @@ const harnessPages =
 export default defineConfig({
   plugins: [
     react(),
+    vorluneThemes(),
     VitePWA({
       registerType: "autoUpdate",
       includeAssets: ["icon.svg"],

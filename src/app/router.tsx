@@ -1,26 +1,49 @@
 import { IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
-import { AlbumScreen } from "../screens/album/album-screen";
-import { ArtistScreen } from "../screens/artist/artist-screen";
 import { LoginScreen } from "../screens/auth/login-screen";
 import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
 import { HomeScreen } from "../screens/home/home-screen";
-import { LibraryScreen } from "../screens/library/library-screen";
-import { NowPlayingScreen } from "../screens/now-playing/now-playing-screen";
-import { PlaylistScreen } from "../screens/playlist/playlist-screen";
-import { RadioScreen } from "../screens/radio/radio-screen";
-import { SearchScreen } from "../screens/search/search-screen";
-import { DownloadsScreen } from "../screens/settings/downloads/downloads-screen";
-import { SettingsScreen } from "../screens/settings/settings-screen";
 import { authProvider } from "../state/auth";
 import { useAtomValue } from "../state/store";
-import { NotFoundScreen } from "../widgets/layout/not-found-screen";
 import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
+import { lazyScreen } from "./lazy-screen";
 import { pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
+
+// Everything past the first screens loads on demand, and ahead of need once home is idle.
+const AlbumScreen = lazyScreen(() =>
+  import("../screens/album/album-screen").then((m) => m.AlbumScreen),
+);
+const ArtistScreen = lazyScreen(() =>
+  import("../screens/artist/artist-screen").then((m) => m.ArtistScreen),
+);
+const LibraryScreen = lazyScreen(() =>
+  import("../screens/library/library-screen").then((m) => m.LibraryScreen),
+);
+const NowPlayingScreen = lazyScreen(() =>
+  import("../screens/now-playing/now-playing-screen").then((m) => m.NowPlayingScreen),
+);
+const PlaylistScreen = lazyScreen(() =>
+  import("../screens/playlist/playlist-screen").then((m) => m.PlaylistScreen),
+);
+const RadioScreen = lazyScreen(() =>
+  import("../screens/radio/radio-screen").then((m) => m.RadioScreen),
+);
+const SearchScreen = lazyScreen(() =>
+  import("../screens/search/search-screen").then((m) => m.SearchScreen),
+);
+const DownloadsScreen = lazyScreen(() =>
+  import("../screens/settings/downloads/downloads-screen").then((m) => m.DownloadsScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import("../screens/settings/settings-screen").then((m) => m.SettingsScreen),
+);
+const NotFoundScreen = lazyScreen(() =>
+  import("../widgets/layout/not-found-screen").then((m) => m.NotFoundScreen),
+);
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -42,6 +65,39 @@ function RedirectGate({ children }: { children: ReactNode }) {
   }, [target]);
 
   return released.current ? children : null;
+}
+
+const PREFETCHED = [
+  LibraryScreen,
+  SearchScreen,
+  RadioScreen,
+  NowPlayingScreen,
+  AlbumScreen,
+  ArtistScreen,
+  PlaylistScreen,
+  SettingsScreen,
+  DownloadsScreen,
+];
+
+/** Once home has shown and the page is idle, the other screens' chunks load ahead of need. */
+function IdlePrefetch() {
+  const { pathname } = useLocation();
+  const atHome = pathname === "/";
+  const done = useRef(false);
+  useEffect(() => {
+    if (!atHome || done.current) return;
+    const run = () => {
+      done.current = true;
+      for (const screen of PREFETCHED) screen.prefetch().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(run, 1000);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }, [atHome]);
+  return null;
 }
 
 // Outlet children must be a flat array of routes: a conditional child crashes Ionic.
@@ -69,10 +125,16 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <IdlePrefetch />
       <RedirectGate>
         <IonRouterOutlet animation={pageAnimation}>
           {routes.map(([path, render]) => (
-            <Route key={path} path={path} element={render()} />
+            // Fallback null: the outlet waits for the page to mount before it animates it in.
+            <Route
+              key={path}
+              path={path}
+              element={<Suspense fallback={null}>{render()}</Suspense>}
+            />
           ))}
         </IonRouterOutlet>
       </RedirectGate>
