@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Song } from "../../models/song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
 import { useAtomValue, useStore } from "../../state/store";
+import { presentToast } from "../../widgets/ui/overlays";
 import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
 import { useMounted } from "../../widgets/ui/use-mounted";
 import { downloadAlbum, isAlbumStored } from "./album-download";
@@ -13,7 +14,6 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
   const store = useStore();
   const offline = offlineMapOf(useAtomValue(offlineProvider));
   const [downloading, setDownloading] = useState(false);
-  const [presentToast] = useIonToast();
   const mounted = useMounted();
 
   if (downloading) {

@@ -12,7 +12,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from "@ionic/react";
 import {
   informationCircleOutline,
@@ -27,13 +26,13 @@ import { useAtomValue } from "../../state/store";
 import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
+import { presentAlert } from "../../widgets/ui/overlays";
 
 /** Asks a question; true only for "Confirmer" (a tap outside gives no answer). */
 function useConfirm() {
-  const [present] = useIonAlert();
   return (header: string, message?: string) =>
     new Promise<boolean>((resolve) => {
-      void present({
+      void presentAlert({
         header,
         message,
         buttons: [

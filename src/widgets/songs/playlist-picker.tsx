@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  useIonModal,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import { add, musicalNotesOutline } from "ionicons/icons";
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
@@ -14,8 +6,10 @@ import { useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
 import { countText } from "../lists/count-text";
+import { presentToast } from "../ui/overlays";
 import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
 import { useMounted } from "../ui/use-mounted";
+import { useSheet } from "../ui/use-sheet";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
 
 interface PickerProps {
@@ -99,8 +93,7 @@ function PlaylistPicker({ song, onAdded }: PickerProps) {
 /** The sheet that adds the song to a playlist, old or new. */
 export function usePlaylistPicker(): (song: Song) => void {
   const [song, setSong] = useState<Song | null>(null);
-  const [presentToast] = useIonToast();
-  const [present, dismiss] = useIonModal(PlaylistPicker, {
+  const [present, dismiss] = useSheet(PlaylistPicker, {
     song,
     onAdded: () => {
       dismiss();

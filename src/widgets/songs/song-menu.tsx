@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonModal,
-  useIonRouter,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList, useIonRouter } from "@ionic/react";
 import { musicalNote } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
@@ -16,7 +8,9 @@ import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offli
 import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../player/use-player-actions";
 import { Artwork } from "../ui/artwork";
+import { presentToast } from "../ui/overlays";
 import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
+import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import { type SongMenuChoice, songMenuRows, toggleOfflineCopy } from "./song-menu-model";
 import "./song-menu.css";
@@ -76,7 +70,6 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   const player = usePlayerActions();
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
-  const [presentToast] = useIonToast();
   // The router changes identity on every navigation; the sheet acts after it may have.
   const router = useIonRouter();
   const routerRef = useRef(router);
@@ -119,7 +112,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
     }
   };
 
-  const [present, dismiss] = useIonModal(SongMenuSheet, {
+  const [present, dismiss] = useSheet(SongMenuSheet, {
     song,
     onChoose: (choice: SongMenuChoice) => {
       if (song) void act(choice, song, async () => dismiss());
