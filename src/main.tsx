@@ -9,6 +9,7 @@ import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
+import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler } from "./state/player";
 import { appStore, StoreProvider } from "./state/store";
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   appStore.set(platformSlot, platform);
   // The playback service lives as long as the page; the interface reaches it through holders.
+  // Watching the session from here starts its restore before the first render.
+  prefetchHomeOnSession(appStore);
   installAudioHandler(appStore, await initAudioHandler(platform));
 
   const root = document.getElementById("root");
