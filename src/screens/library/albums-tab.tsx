@@ -10,7 +10,6 @@ import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (album: Album) => album.name;
-const idOf = (album: Album) => album.id;
 
 /** Every album of the library in the alphabetical grid. */
 export function AlbumsTab() {
@@ -23,7 +22,6 @@ export function AlbumsTab() {
         <AlphaGrid
           items={list}
           labelOf={nameOf}
-          keyOf={idOf}
           filterHint="Filtrer les albums…"
           maxTileWidth={180}
           tileAspectRatio={0.74}

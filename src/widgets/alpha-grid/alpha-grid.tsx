@@ -1,6 +1,6 @@
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import { ScrollRefresher } from "../lists/scroll-refresher";
+import { ArtworkHold } from "../ui/artwork-hold";
 import { AlphaBar } from "./alpha-bar";
 import {
   firstIndexOf,
@@ -16,6 +16,8 @@ import {
   gridLayout,
   jumpOffset,
   rowWindow,
+  slotCount,
+  slotKey,
 } from "./alpha-layout";
 import { FilterField } from "./filter-field";
 import { type Size, useElementSize } from "./use-element-size";
@@ -25,7 +27,6 @@ export interface AlphaGridProps<T> extends GridShape {
   readonly items: readonly T[];
   /** The label the filter, the order and the letter go by. */
   readonly labelOf: (item: T) => string;
-  readonly keyOf: (item: T) => string | number;
   readonly itemBuilder: (item: T) => ReactNode;
   readonly filterHint: string;
   readonly onRefresh: () => Promise<unknown>;
@@ -35,6 +36,11 @@ export interface AlphaGridProps<T> extends GridShape {
 // Every grid's viewport is the same box below the tab strip. Starting from the last one measured
 // lets a grid draw its rows in its very first render, so a tab shows in one layout, not two.
 let lastViewport: Size = { width: 0, height: 0 };
+
+// Rows drawn beyond each edge, so a fast scroll finds them ready; tiles are patched, not rebuilt.
+const OVERSCAN = 3;
+// Pictures wait until typing has paused this long.
+const TYPING_PAUSE_MS = 300;
 
 // A list is sorted once, however often its tab is shown again.
 const sortedLists = new WeakMap<object, WeakMap<object, readonly LabelledItem<unknown>[]>>();
@@ -59,6 +65,7 @@ function sortedOnce<T>(
 export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const { items, labelOf, filterHint, testId } = props;
   const [filter, setFilter] = useState("");
+  const [typing, onTyped] = useTypingPause();
   const [activeLetter, setActiveLetter] = useState<string | null>(null);
   // A keystroke only filters the sorted list.
   const sorted = useMemo(() => sortedOnce(items, labelOf), [items, labelOf]);
@@ -75,23 +82,21 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const refresherShown = useAfterFirstFrame();
   // The offset of the last scroll event; the counter only draws the grid again.
   const scrollTop = useRef(0);
-  const [, redraw] = useState(0);
+  const redraw = useFrameRedraw();
   const count = shown.items.length;
   const windowAt = (top: number) =>
-    // One row beyond each edge: each keystroke may draw every tile anew, so draw few.
-    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, 1);
+    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, OVERSCAN);
   const rows = windowAt(scrollTop.current);
+  const slots = slotCount(layout, viewport.height, OVERSCAN);
 
   // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone; the
-  // grid is drawn again only when the scroll brings other rows into view.
+  // grid is drawn again, once per frame at most, when the scroll brings other rows into view.
+  // The overscan rows cover the scroll until then.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const top = e.currentTarget.scrollTop;
     scrollTop.current = top;
     const next = windowAt(top);
-    if (next.first !== rows.first || next.last !== rows.last) {
-      // Within the scroll event, so the new rows are in the frame that scrolls.
-      flushSync(() => redraw((n) => n + 1));
-    }
+    if (next.first !== rows.first || next.last !== rows.last) redraw();
   };
 
   const jumpTo = (letter: string) => {
@@ -108,11 +113,12 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const { columns, tileWidth, rowHeight } = layout;
   for (let row = rows.first; row <= rows.last; row++) {
     for (let column = 0; column < columns; column++) {
-      const entry = shown.items[row * columns + column];
+      const index = row * columns + column;
+      const entry = shown.items[index];
       if (!entry) break;
       tiles.push(
         <GridTile
-          key={props.keyOf(entry.item)}
+          key={slotKey(index, slots)}
           item={entry.item}
           x={GRID_MARGIN.left + column * (tileWidth + spacing)}
           y={GRID_MARGIN.top + row * rowHeight}
@@ -125,7 +131,14 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   return (
     <div className="alpha-grid" data-testid={testId}>
       <div className="alpha-grid__filter">
-        <FilterField hint={filterHint} onChange={setFilter} testId={`${testId}-filter`} />
+        <FilterField
+          hint={filterHint}
+          onChange={(text) => {
+            onTyped();
+            setFilter(text);
+          }}
+          testId={`${testId}-filter`}
+        />
       </div>
       <div className="alpha-grid__area">
         {refresherShown && <ScrollRefresher onRefresh={props.onRefresh} />}
@@ -137,7 +150,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
         >
           {width > 0 && (
             <div className="alpha-grid__rows" style={rowsStyle(rows.totalHeight, layout)}>
-              {tiles}
+              <ArtworkHold.Provider value={typing}>{tiles}</ArtworkHold.Provider>
             </div>
           )}
         </div>
@@ -161,6 +174,38 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
       </div>
     </div>
   );
+}
+
+/** Draws the grid again on the next animation frame; calls before it share that one. */
+function useFrameRedraw(): () => void {
+  const [, setTick] = useState(0);
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return () => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      setTick((n) => n + 1);
+    });
+  };
+}
+
+/** True from a keystroke until typing has paused; `onTyped` is called on each keystroke. */
+function useTypingPause(): [typing: boolean, onTyped: () => void] {
+  const [typing, setTyping] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onTyped = () => {
+    setTyping(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
+  };
+  return [typing, onTyped];
 }
 
 /**
@@ -210,6 +255,6 @@ function GridTileView<T>({ item, x, y, itemBuilder }: GridTileProps<T>) {
   );
 }
 
-// Tiles are keyed by item across the whole grid: an item still shown after a keystroke or a
-// scroll keeps its tile (and its picture), at most moved; only new items are built.
+// Tiles are keyed by slot (see slotKey): a keystroke or a scroll patches the tiles in place, and
+// a slot whose item and place are unchanged is not drawn again at all.
 const GridTile = memo(GridTileView) as typeof GridTileView;
