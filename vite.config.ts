@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { ionicComponentChunks } from "./ionic-split-plugin";
 import { vorluneThemes } from "./theme-plugin";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     vorluneThemes(),
+    ionicComponentChunks(),
     VitePWA({
       registerType: "autoUpdate",
       includeAssets: ["icon.svg"],

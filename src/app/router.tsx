@@ -9,39 +9,39 @@ import { HomeScreen } from "../screens/home/home-screen";
 import { authProvider } from "../state/auth";
 import { useAtomValue } from "../state/store";
 import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
-import { lazyScreen } from "./lazy-screen";
+import { lazyComponent } from "../widgets/ui/lazy-component";
 import { pageAnimation } from "./page-animation";
 import { redirectFor } from "./routes";
 
 // Everything past the first screens loads on demand, and ahead of need once home is idle.
-const AlbumScreen = lazyScreen(() =>
+const AlbumScreen = lazyComponent(() =>
   import("../screens/album/album-screen").then((m) => m.AlbumScreen),
 );
-const ArtistScreen = lazyScreen(() =>
+const ArtistScreen = lazyComponent(() =>
   import("../screens/artist/artist-screen").then((m) => m.ArtistScreen),
 );
-const LibraryScreen = lazyScreen(() =>
+const LibraryScreen = lazyComponent(() =>
   import("../screens/library/library-screen").then((m) => m.LibraryScreen),
 );
-const NowPlayingScreen = lazyScreen(() =>
+const NowPlayingScreen = lazyComponent(() =>
   import("../screens/now-playing/now-playing-screen").then((m) => m.NowPlayingScreen),
 );
-const PlaylistScreen = lazyScreen(() =>
+const PlaylistScreen = lazyComponent(() =>
   import("../screens/playlist/playlist-screen").then((m) => m.PlaylistScreen),
 );
-const RadioScreen = lazyScreen(() =>
+const RadioScreen = lazyComponent(() =>
   import("../screens/radio/radio-screen").then((m) => m.RadioScreen),
 );
-const SearchScreen = lazyScreen(() =>
+const SearchScreen = lazyComponent(() =>
   import("../screens/search/search-screen").then((m) => m.SearchScreen),
 );
-const DownloadsScreen = lazyScreen(() =>
+const DownloadsScreen = lazyComponent(() =>
   import("../screens/settings/downloads/downloads-screen").then((m) => m.DownloadsScreen),
 );
-const SettingsScreen = lazyScreen(() =>
+const SettingsScreen = lazyComponent(() =>
   import("../screens/settings/settings-screen").then((m) => m.SettingsScreen),
 );
-const NotFoundScreen = lazyScreen(() =>
+const NotFoundScreen = lazyComponent(() =>
   import("../widgets/layout/not-found-screen").then((m) => m.NotFoundScreen),
 );
 

@@ -1,11 +1,4 @@
-import {
-  IonButtons,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  useIonRouter,
-} from "@ionic/react";
+import { IonButtons, IonRippleEffect, IonSpinner, useIonRouter } from "@ionic/react";
 import { barChartOutline, disc, notificationsOutline, settingsOutline } from "ionicons/icons";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
@@ -19,6 +12,7 @@ import {
 import { useAtomValue, useStore } from "../../state/store";
 import { HeaderLink } from "../../widgets/layout/header-link";
 import { ShellPage } from "../../widgets/layout/shell-page";
+import { LazyScrollRefresher } from "../../widgets/lists/lazy-scroll-refresher";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { homeGreeting, refreshHome, suggestionsHeading } from "./home-model";
@@ -30,13 +24,7 @@ export function HomeScreen() {
   const store = useStore();
   return (
     <ShellPage tab="/" title="Vorlune" testId="home-screen" actions={<HomeActions />}>
-      <IonRefresher
-        slot="fixed"
-        data-testid="home-refresher"
-        onIonRefresh={(event) => void refreshHome(store).finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <LazyScrollRefresher onRefresh={() => refreshHome(store)} testId="home-refresher" />
       <div className="home">
         <Greeting />
         <h2 className="home__heading home__heading--first">Ajouts récents</h2>

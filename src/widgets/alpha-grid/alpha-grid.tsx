@@ -1,6 +1,7 @@
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollRefresher } from "../lists/scroll-refresher";
 import { ArtworkHold } from "../ui/artwork-hold";
+import { useAfterFirstFrame } from "../ui/use-after-first-frame";
 import { AlphaBar } from "./alpha-bar";
 import {
   firstIndexOf,
@@ -206,25 +207,6 @@ function useTypingPause(): [typing: boolean, onTyped: () => void] {
     timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
   };
   return [typing, onTyped];
-}
-
-/**
- * False until the frame after the first render has been drawn. Pull-to-refresh is of no use
- * before the grid is on screen, so its web components are set up after that frame, not in it.
- */
-function useAfterFirstFrame(): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return done;
 }
 
 function rowsStyle(height: number, layout: GridLayout) {

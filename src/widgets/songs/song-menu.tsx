@@ -1,64 +1,23 @@
-import { IonIcon, IonItem, IonLabel, IonList, useIonRouter } from "@ionic/react";
-import { musicalNote } from "ionicons/icons";
+import { useIonRouter } from "@ionic/react";
 import { useCallback, useRef, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
 import type { Song } from "../../models/song";
-import { favoriteIdsProvider, favoriteSet } from "../../state/favorites";
+import { favoriteIdsProvider } from "../../state/favorites";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
-import { useAtomValue, useSetAtom, useStore } from "../../state/store";
+import { useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../player/use-player-actions";
-import { Artwork } from "../ui/artwork";
+import { lazyComponent } from "../ui/lazy-component";
 import { presentToast } from "../ui/overlays";
 import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
 import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
-import { type SongMenuChoice, songMenuRows, toggleOfflineCopy } from "./song-menu-model";
-import "./song-menu.css";
+import { type SongMenuChoice, toggleOfflineCopy } from "./song-menu-model";
+import type { SongMenuSheetProps } from "./song-menu-sheet";
 
-interface SheetProps {
-  readonly song: Song | null;
-  readonly onChoose: (choice: SongMenuChoice) => void;
-}
-
-/** The sheet's content; it follows the favourites and the offline store while open. */
-function SongMenuSheet({ song, onChoose }: SheetProps) {
-  const favorites = favoriteSet(useAtomValue(favoriteIdsProvider));
-  const offline = offlineMapOf(useAtomValue(offlineProvider));
-  if (song === null) return null;
-  const rows = songMenuRows(song, favorites?.has(song.id) ?? false, offline.has(song.id));
-  return (
-    <div className="vorlune-sheet__body" data-testid="song-menu">
-      <div className="song-menu__header">
-        <Artwork url={song.artworkUrl} size={44} radius={10} fallbackIcon={musicalNote} />
-        <div className="song-menu__heading">
-          <div className="song-menu__title">{song.title}</div>
-          {song.artistName !== null && <div className="song-menu__artist">{song.artistName}</div>}
-        </div>
-      </div>
-      <hr className="song-menu__divider" />
-      <IonList lines="none">
-        {rows.map((row) => (
-          <IonItem
-            key={row.choice}
-            button
-            detail={false}
-            className="vorlune-sheet__row"
-            onClick={() => onChoose(row.choice)}
-            data-testid={`song-menu-${row.choice}`}
-          >
-            <IonIcon
-              slot="start"
-              icon={row.icon}
-              color={row.highlighted ? "primary" : undefined}
-              aria-hidden="true"
-            />
-            <IonLabel>{row.label}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </div>
-  );
-}
+// The sheet's content is not part of the first load; it is fetched when a menu first opens.
+const SongMenuSheet = lazyComponent<SongMenuSheetProps>(() =>
+  import("./song-menu-sheet").then((module) => module.SongMenuSheet),
+);
 
 /**
  * The long-press menu of every song, as a bottom sheet; resolves when the

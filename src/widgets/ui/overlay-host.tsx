@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 
 interface Entry {
@@ -41,5 +41,11 @@ export function OverlayHost() {
     () => entries,
     () => entries,
   );
-  return <>{[...shown].map(([id, entry]) => createPortal(entry.node, entry.container, id))}</>;
+  return (
+    <>
+      {[...shown].map(([id, entry]) =>
+        createPortal(<Suspense fallback={null}>{entry.node}</Suspense>, entry.container, id),
+      )}
+    </>
+  );
 }

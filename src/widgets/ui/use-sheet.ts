@@ -13,9 +13,10 @@ interface Open {
 /**
  * A modal sheet showing `Component` with `props`, kept up to date while it is open; the same
  * contract as Ionic's useIonModal, but Ionic's modal code loads only when a sheet first opens.
+ * A lazily loaded `Component` is fetched before the sheet shows, so it opens at its full size.
  */
 export function useSheet<P extends object>(
-  Component: ComponentType<P>,
+  Component: ComponentType<P> & { readonly prefetch?: () => Promise<void> },
   props: P,
 ): [present: (options?: SheetOptions) => void, dismiss: (data?: unknown, role?: string) => void] {
   const id = useId();
@@ -37,7 +38,8 @@ export function useSheet<P extends object>(
       opening.current = true;
       const container = document.createElement("div");
       const { onDidDismiss, ...rest } = options;
-      void createModal({
+      const content = latest.current.Component.prefetch?.() ?? Promise.resolve();
+      const created = createModal({
         ...rest,
         component: container,
         onDidDismiss: (event) => {
@@ -45,13 +47,16 @@ export function useSheet<P extends object>(
           removeOverlay(id);
           onDidDismiss?.(event);
         },
-      })
-        .then((modal) => {
+      });
+      void Promise.all([created, content])
+        .then(([modal]) => {
           open.current = { modal, container };
           const { Component: shown, props: current } = latest.current;
           showInOverlay(id, container, createElement(shown, current));
           return modal.present();
         })
+        // Without its code (offline, say) the sheet simply does not open.
+        .catch(() => undefined)
         .finally(() => {
           opening.current = false;
         });
