@@ -39,7 +39,9 @@ export interface AlphaGridProps<T> extends GridShape {
 let lastViewport: Size = { width: 0, height: 0 };
 
 // Rows drawn beyond each edge, so a fast scroll finds them ready; tiles are patched, not rebuilt.
+// The first frame draws one only: the others follow right after it, off the tab's first paint.
 const OVERSCAN = 3;
+const FIRST_FRAME_OVERSCAN = 1;
 // Pictures wait until typing has paused this long.
 const TYPING_PAUSE_MS = 300;
 
@@ -80,14 +82,16 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
     [width, maxTileWidth, tileAspectRatio, spacing],
   );
-  const refresherShown = useAfterFirstFrame();
+  const afterFirstFrame = useAfterFirstFrame();
+  const overscan = afterFirstFrame ? OVERSCAN : FIRST_FRAME_OVERSCAN;
   // The offset of the last scroll event; the counter only draws the grid again.
   const scrollTop = useRef(0);
   const redraw = useFrameRedraw();
   const count = shown.items.length;
   const windowAt = (top: number) =>
-    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, OVERSCAN);
+    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, overscan);
   const rows = windowAt(scrollTop.current);
+  // Counted for the larger overscan, so the keys stay when it grows.
   const slots = slotCount(layout, viewport.height, OVERSCAN);
 
   // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone; the
@@ -142,7 +146,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
         />
       </div>
       <div className="alpha-grid__area">
-        {refresherShown && <ScrollRefresher onRefresh={props.onRefresh} />}
+        {afterFirstFrame && <ScrollRefresher onRefresh={props.onRefresh} />}
         <div
           className="alpha-grid__scroll ion-content-scroll-host"
           ref={scrollRef}
