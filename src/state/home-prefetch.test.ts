@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../platform/testing/memory-platform";
 import { FakeApi } from "../test-support/fake-api";
 import { authController } from "./auth";
@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const tick = () => new Promise((r) => setTimeout(r, 30));
+const tick = () => new Promise((r) => setTimeout(r, 200));
 
 function storeWith(values: Record<string, string>) {
   const store = createStore();
@@ -32,18 +32,18 @@ describe("home prefetch", () => {
     const store = storeWith({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "t" });
     prefetchHomeOnSession(store);
     await authController(store).restored;
-    await tick();
-    const home = api.calls().filter((call) => HOME_CALLS.includes(call));
-    expect(home.sort()).toEqual(HOME_CALLS);
+    const home = () => api.calls().filter((call) => HOME_CALLS.includes(call));
+    await vi.waitFor(() => expect(home().sort()).toEqual(HOME_CALLS));
     // The screen's later read is served by the request already made.
     expect((await store.get(recentAlbumsProvider))[0]?.name).toBe("Un");
-    expect(api.calls().filter((call) => HOME_CALLS.includes(call))).toHaveLength(3);
+    expect(home()).toHaveLength(3);
   });
 
   it("asks for nothing without a session", async () => {
     const store = storeWith({ [SERVER_URL_KEY]: api.url });
     prefetchHomeOnSession(store);
     await authController(store).restored;
+    // Long enough for requests that would have been sent at once.
     await tick();
     expect(api.calls().filter((call) => HOME_CALLS.includes(call))).toEqual([]);
   });
