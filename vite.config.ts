@@ -4,6 +4,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildManifest, readBuildInfo } from "./build-info";
+import { ionicComponentChunks } from "./ionic-split-plugin";
+import { vorluneThemes } from "./theme-plugin";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
 const harnessDir = resolve(import.meta.dirname, "e2e/harness");
@@ -24,6 +26,8 @@ export default defineConfig({
   define: { __VORLUNE_BUILD__: JSON.stringify(build) },
   plugins: [
     react(),
+    vorluneThemes(),
+    ionicComponentChunks(),
     VitePWA({
       // Our own worker: it reports the precache's progress, which the update dialog shows.
       strategies: "injectManifest",

@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
 import { readBuildInfo } from "./build-info";
+import { vorluneThemes } from "./theme-plugin";
 
 export default defineConfig({
   define: { __VORLUNE_BUILD__: JSON.stringify(readBuildInfo()) },
+  plugins: [vorluneThemes()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     environment: "node",

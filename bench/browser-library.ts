@@ -9,31 +9,37 @@ import {
   installPlayProbe,
   keystrokeToPaint,
 } from "./browser-library-probes";
+import { initialJs, startToHome } from "./first-load";
+import {
+  type FrameCount,
+  fastScroll,
+  installPlainGrid,
+  markupInsertToPaint,
+  PLAIN_GRID,
+  type PlainAlbum,
+  removePlainGrid,
+} from "./grid-baselines";
+import { type LibraryRun, libraryRows, type Outcome, type StartRun } from "./library-figures";
+import { serveRasterCovers } from "./raster-covers";
+import { appAdvanceGap, installGapTap, plainSwapGap } from "./song-gap";
 import type { Figure } from "./table";
-import { median } from "./timing";
 
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 7;
-// Each key changes what the grid shows: a letter narrows it, a backspace widens it again.
-const KEYS = ["e", "r", "Backspace", "Backspace", "a", "n", "Backspace", "Backspace"];
+const START_RUNS = 5;
+// Each key changes the grid's top rows: a rare letter narrows it, a backspace widens it again.
+const KEYS = ["z", "Backspace", "w", "Backspace", "k", "Backspace", "q", "Backspace"];
 const KEY_ROUNDS = 3;
+const SCROLL_RUNS = 5;
+const SCROLL_MS = 3000;
+const SCROLL_STEP = 120;
 const TAPPED_SONGS = 5;
+// One advance to warm up (it routes the standby element into the tap), then the measured ones.
+const GAP_SONGS = 8;
 
 const ALBUM_TILE = '[data-testid="library-albums"] [data-testid="alpha-grid-tile"]';
 const ARTIST_TILE = '[data-testid="library-artists"] [data-testid="alpha-grid-tile"]';
-
-/** A figure, or why it could not be measured. */
-type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-interface LibraryRun {
-  readonly albums: number;
-  readonly firstPaint: Outcome<number[]>;
-  readonly nodes: Outcome<number>;
-  readonly keystrokes?: Outcome<number[]>;
-  readonly songToAudio?: Outcome<number[]>;
-  /** The same keystrokes without the slowdown, for scale. */
-  readonly keystrokesUnthrottled?: Outcome<number[]>;
-}
+const APP_AREA = '[data-testid="albums-grid"] .alpha-grid__area';
 
 async function attempt<T>(task: () => Promise<T>): Promise<Outcome<T>> {
   try {
@@ -51,10 +57,10 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   ]);
 }
 
-async function favourShortSongs(server: TestServer): Promise<number[]> {
+async function favourFirstSongs(server: TestServer, count: number): Promise<number[]> {
   const ids = server
     .songs()
-    .slice(0, TAPPED_SONGS)
+    .slice(0, count)
     .map((song) => song.id);
   const token = await server.login();
   for (const id of [...ids].reverse()) {
@@ -67,21 +73,41 @@ async function favourShortSongs(server: TestServer): Promise<number[]> {
   return ids;
 }
 
+async function plainAlbums(server: TestServer): Promise<PlainAlbum[]> {
+  const token = await server.login();
+  const answer = await call(server.url, "api/v2/library.php?action=get_all_albums&limit=5000", {
+    token,
+  });
+  const data = (answer.body as { data: { albums: Record<string, unknown>[] } }).data;
+  return data.albums.map((album) => {
+    const cover = typeof album.artworkUrl === "string" ? album.artworkUrl : null;
+    return {
+      id: Number(album.id),
+      name: String(album.name),
+      artistName: typeof album.artistName === "string" ? album.artistName : null,
+      artworkUrl: cover === null ? null : new URL(cover, `${server.url}/`).href,
+    };
+  });
+}
+
 async function showTab(page: Page, tab: string, ready: string): Promise<void> {
   await page.getByTestId(`library-tab-${tab}`).click();
   await page.locator(ready).first().waitFor();
 }
 
-async function firstPaints(page: Page): Promise<number[]> {
-  const samples: number[] = [];
+/** App and baseline paints, alternating, so a slow spell of the machine weighs on both. */
+async function firstPaints(page: Page): Promise<{ app: number[]; plain: number[] }> {
+  const app: number[] = [];
+  const plain: number[] = [];
   for (let run = 0; run < PAINT_RUNS; run++) {
     await showTab(page, "artists", ARTIST_TILE);
-    samples.push(await clickToPaint(page, '[data-testid="library-tab-albums"]', ALBUM_TILE));
+    app.push(await clickToPaint(page, '[data-testid="library-tab-albums"]', ALBUM_TILE));
+    await page.waitForTimeout(200);
+    plain.push(await markupInsertToPaint(page));
   }
-  return samples;
+  return { app, plain };
 }
 
-/** The larger of the counts with the grid at its top and scrolled halfway. */
 async function nodesOfAlbumsTab(page: Page): Promise<number> {
   await showTab(page, "albums", ALBUM_TILE);
   const atTop = await domNodeCount(page);
@@ -92,18 +118,57 @@ async function nodesOfAlbumsTab(page: Page): Promise<number> {
   return Math.max(atTop, await domNodeCount(page));
 }
 
-async function keystrokes(page: Page): Promise<number[]> {
-  await showTab(page, "albums", ALBUM_TILE);
-  await page.getByTestId("albums-grid-filter").locator("input").click();
+async function typeKeys(page: Page, field: string, area: string): Promise<number[]> {
+  await page.locator(field).click();
   const samples: number[] = [];
-  for (let round = 0; round < KEY_ROUNDS; round++) {
-    for (const key of KEYS) {
-      await armKeystrokeProbe(page, '[data-testid="albums-grid"] .alpha-grid__area');
-      await page.keyboard.press(key);
-      samples.push(await within(keystrokeToPaint(page), 5000, `repaint after "${key}"`));
-    }
+  for (const key of KEYS) {
+    await armKeystrokeProbe(page, area);
+    await page.keyboard.press(key);
+    samples.push(await within(keystrokeToPaint(page), 5000, `repaint after "${key}"`));
   }
   return samples;
+}
+
+async function keystrokes(page: Page, albums: readonly PlainAlbum[], withPlain: boolean) {
+  await showTab(page, "albums", ALBUM_TILE);
+  // From the top, as the plain grid starts.
+  await page.getByTestId("albums-grid-scroll").evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  const app: number[] = [];
+  const plain: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    app.push(...(await typeKeys(page, '[data-testid="albums-grid-filter"] input', APP_AREA)));
+    if (!withPlain) continue;
+    await installPlainGrid(page, albums);
+    try {
+      plain.push(
+        ...(await typeKeys(page, `${PLAIN_GRID} input`, `${PLAIN_GRID} .alpha-grid__area`)),
+      );
+    } finally {
+      await removePlainGrid(page);
+    }
+  }
+  return { app, plain };
+}
+
+async function scrolls(page: Page, albums: readonly PlainAlbum[]) {
+  await showTab(page, "albums", ALBUM_TILE);
+  const app: FrameCount[] = [];
+  const plain: FrameCount[] = [];
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    app.push(await fastScroll(page, '[data-testid="albums-grid-scroll"]', SCROLL_MS, SCROLL_STEP));
+    await installPlainGrid(page, albums);
+    try {
+      plain.push(
+        await fastScroll(page, `${PLAIN_GRID} .alpha-grid__scroll`, SCROLL_MS, SCROLL_STEP),
+      );
+    } finally {
+      await removePlainGrid(page);
+    }
+  }
+  return { app, plain };
 }
 
 async function songTaps(page: Page, songIds: readonly number[]): Promise<number[]> {
@@ -116,14 +181,41 @@ async function songTaps(page: Page, songIds: readonly number[]): Promise<number[
   return samples;
 }
 
+/** Automatic advances through the favourites, then as many plain swaps of the same songs. */
+async function songGaps(page: Page, server: TestServer, songIds: readonly number[]) {
+  await showTab(page, "favorites", '[data-testid="favorites-list"] .song-tile');
+  await clickToAudio(page, `[data-testid="song-tile-${songIds[0]}"]`, 10_000);
+  const app: number[] = [];
+  for (let advance = 0; advance < songIds.length - 1; advance++) {
+    // The next song is preloaded well before the end is reached.
+    await page.waitForTimeout(1500);
+    const gap = await within(appAdvanceGap(page), 15_000, "advance");
+    if (advance > 0) app.push(gap);
+  }
+  await page.locator('[data-testid="mini-player-play-pause"]:visible').first().click();
+  const byId = new Map(server.songs().map((song) => [song.id, song.filePath]));
+  const url = (id: number | undefined) =>
+    `${server.url}/stream.php?path=${encodeURIComponent(byId.get(id ?? -1) ?? "")}`;
+  const plain: number[] = [];
+  for (let swap = 1; swap < songIds.length - 1; swap++) {
+    plain.push(
+      await within(plainSwapGap(page, url(songIds[swap]), url(songIds[swap + 1])), 15_000, "swap"),
+    );
+  }
+  return { app, plain };
+}
+
 async function measure(browser: Browser, appDir: string, albums: number, full: boolean) {
   const server = await startTestServer({ albums, staticDir: appDir });
   const { context, page } = await phonePage(browser);
   try {
-    const favourites = await favourShortSongs(server);
+    const favourites = await favourFirstSongs(server, GAP_SONGS);
+    const list = full ? await plainAlbums(server) : [];
     // tsx keeps function names with a helper the page does not have; give it a stand-in.
     await page.addInitScript({ content: "window.__name = (f) => f;" });
     await installPlayProbe(page);
+    await installGapTap(page);
+    await serveRasterCovers(page);
     await logIn(page, server.url);
     await page.getByTestId("tab-library").last().click();
     // Fetches the albums once: the timed paints below start with the data cached.
@@ -135,12 +227,15 @@ async function measure(browser: Browser, appDir: string, albums: number, full: b
       nodes: await attempt(() => nodesOfAlbumsTab(page)),
       ...(full
         ? {
-            keystrokes: await attempt(() => keystrokes(page)),
-            songToAudio: await attempt(() => songTaps(page, favourites)),
+            keystrokes: await attempt(() => keystrokes(page, list, true)),
+            scroll: await attempt(() => scrolls(page, list)),
+            songToAudio: await attempt(() => songTaps(page, favourites.slice(0, TAPPED_SONGS))),
+            gapThrottled: await attempt(() => songGaps(page, server, favourites)),
             keystrokesUnthrottled: await attempt(async () => {
               await throttleCpu(page, 1);
-              return keystrokes(page);
+              return keystrokes(page, list, false);
             }),
+            gapUnthrottled: await attempt(() => songGaps(page, server, favourites)),
           }
         : {}),
     };
@@ -151,90 +246,27 @@ async function measure(browser: Browser, appDir: string, albums: number, full: b
   }
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-function figures(small: LibraryRun, large: LibraryRun): Figure[] {
-  const where = `${CPU_SLOWDOWN}× CPU, phone`;
-  const rows: Figure[] = [];
-  const paint = large.firstPaint;
-  const paintSmall = small.firstPaint.ok
-    ? `; ${small.albums}: ${ms(median(small.firstPaint.value))}`
-    : "";
-  rows.push(
-    paint.ok
-      ? {
-          figure: `Albums tab, ${large.albums} albums: data cached → first grid paint (${where})`,
-          measured: `${ms(median(paint.value))} median of ${paint.value.length}${paintSmall}`,
-          budget: "≤ 100 ms",
-          ok: median(paint.value) <= 100,
-        }
-      : notMeasured(
-          `Albums tab, ${large.albums} albums: first grid paint`,
-          "≤ 100 ms",
-          paint.reason,
-        ),
-  );
-  const keys = large.keystrokes;
-  if (keys) {
-    rows.push(
-      keys.ok
-        ? {
-            figure: `Filter keystroke over ${large.albums} albums → repaint (${where})`,
-            measured: `${ms(median(keys.value))} median, ${ms(Math.max(...keys.value))} worst of ${keys.value.length}`,
-            budget: "≤ 16 ms",
-            ok: median(keys.value) <= 16,
-          }
-        : notMeasured(`Filter keystroke over ${large.albums} albums`, "≤ 16 ms", keys.reason),
-    );
+async function measureStart(browser: Browser, appDir: string): Promise<StartRun> {
+  const server = await startTestServer({ staticDir: appDir });
+  try {
+    return {
+      initialJs: await attempt(() => initialJs(browser, server.url)),
+      start: await attempt(() => startToHome(browser, server.url, START_RUNS, CPU_SLOWDOWN)),
+    };
+  } finally {
+    await server.close();
   }
-  const plain = large.keystrokesUnthrottled;
-  if (plain?.ok) {
-    rows.push({
-      figure: `  the same keystrokes without CPU slowdown`,
-      measured: `${ms(median(plain.value))} median, ${ms(Math.max(...plain.value))} worst`,
-      budget: "(for scale)",
-      ok: null,
-    });
-  }
-  if (small.nodes.ok && large.nodes.ok) {
-    rows.push({
-      figure: "DOM nodes of the albums tab (shadow roots included)",
-      measured: `${small.nodes.value} at ${small.albums} albums, ${large.nodes.value} at ${large.albums}`,
-      budget: `bounded: ${large.albums} ≤ 1.1 × ${small.albums}`,
-      ok: large.nodes.value <= 1.1 * small.nodes.value,
-    });
-  } else {
-    const reason = small.nodes.ok ? (large.nodes.ok ? "" : large.nodes.reason) : small.nodes.reason;
-    rows.push(notMeasured("DOM nodes of the albums tab", "bounded", reason));
-  }
-  const audio = large.songToAudio;
-  if (audio) {
-    rows.push(
-      audio.ok
-        ? {
-            figure: `Tap on a song → audio advancing (local dev server, ${where})`,
-            measured: `${ms(median(audio.value))} median of ${audio.value.length}`,
-            budget: "≤ 300 ms",
-            ok: median(audio.value) <= 300,
-          }
-        : notMeasured("Tap on a song → audio advancing", "≤ 300 ms", audio.reason),
-    );
-  }
-  return rows;
 }
 
-function notMeasured(figure: string, budget: string, reason: string): Figure {
-  return { figure, measured: `not measured: ${reason}`, budget, ok: null };
-}
-
-/** The library's figures in Chromium: one production build, libraries of 500 and 5000 albums. */
+/** The app's figures in Chromium: one production build, libraries of 500 and 5000 albums. */
 export async function libraryFigures(): Promise<Figure[]> {
   const app = buildApp();
   const browser = await launchChromium();
   try {
+    const start = await measureStart(browser, app.dir);
     const large = await measure(browser, app.dir, 5000, true);
     const small = await measure(browser, app.dir, 500, false);
-    return figures(small, large);
+    return libraryRows(start, small, large, CPU_SLOWDOWN);
   } finally {
     await browser.close();
     app.dispose();

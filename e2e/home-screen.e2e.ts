@@ -44,6 +44,8 @@ test("home: pull-to-refresh fetches the recent albums again", async ({ page }) =
   await expect(page.getByTestId("home-recent").locator("[data-testid^=album-card-]")).toHaveCount(
     20,
   );
+  // The refresher is set up once the page has been drawn, from a chunk of its own.
+  await expect(page.getByTestId("home-refresher")).toHaveClass(/hydrated/);
   const reloads: string[] = [];
   page.on("request", (request) => {
     const action = new URL(request.url()).searchParams.get("action");

@@ -12,6 +12,7 @@ import { afterFirstPaint } from "./platform/after-first-paint";
 import { createWebPlatform } from "./platform/web-platform";
 import { startContinuity } from "./state/continuity";
 import { applySavedEqualizer } from "./state/equalizer";
+import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
 import { startSessionRecheck } from "./state/session-recheck";
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   const platform = createWebPlatform();
   appStore.set(platformSlot, platform);
+  // Watching the session from here starts its restore before the first render.
+  prefetchHomeOnSession(appStore);
   // The playback service lives as long as the page; the interface reaches it through holders.
   const handler = await initAudioHandler(platform);
   // Not awaited: the interface does not wait for the sound settings, and their errors are dropped.

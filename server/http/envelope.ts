@@ -1,4 +1,5 @@
 import type { ServerResponse } from "node:http";
+import { sendBody } from "./compression";
 
 /** An error that reaches the client as a failure envelope with its own status and code. */
 export class ApiError extends Error {
@@ -28,12 +29,9 @@ export const methodNotAllowed = (allowed: string): ApiError =>
   });
 
 export function sendJson(res: ServerResponse, status: number, payload: unknown): void {
-  const body = JSON.stringify(payload);
   res.statusCode = status;
-  res.setHeader("Content-Type", "application/json; charset=utf-8");
-  res.setHeader("Content-Length", Buffer.byteLength(body));
   res.setHeader("Cache-Control", "no-store");
-  res.end(res.req.method === "HEAD" ? undefined : body);
+  sendBody(res.req, res, "application/json; charset=utf-8", JSON.stringify(payload));
 }
 
 export function sendData(res: ServerResponse, data: unknown, status = 200): void {

@@ -1,5 +1,6 @@
 import type { ResourceHandler } from "../context";
 import { type ArtworkKind, artworkSvg } from "../library/artwork";
+import { sendBody } from "./compression";
 import { methodNotAllowed, notFound } from "./envelope";
 
 export const IMAGE_PATH = /^\/(covers|artists|radio)\/(\d+)\.svg$/;
@@ -24,10 +25,7 @@ export const imageResource: ResourceHandler = (app, req, res, url) => {
     .get(Number(id), url.pathname.slice(1));
   if (owner === undefined) throw notFound("Image introuvable");
   const svg = artworkSvg(kind, Number(id), owner.label);
-  res.writeHead(200, {
-    "Content-Type": "image/svg+xml; charset=utf-8",
-    "Content-Length": Buffer.byteLength(svg),
-    "Cache-Control": "public, max-age=86400",
-  });
-  res.end(req.method === "HEAD" ? undefined : svg);
+  res.statusCode = 200;
+  res.setHeader("Cache-Control", "public, max-age=86400");
+  sendBody(req, res, "image/svg+xml; charset=utf-8", svg);
 };

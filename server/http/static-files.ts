@@ -1,8 +1,9 @@
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
+import { compress, type Encoding, encodingFor, isCompressible } from "./compression";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -61,6 +62,20 @@ function decodePath(pathname: string): string | undefined {
   }
 }
 
+// Compressed once per file version and coding: the build folder is small and rarely changes.
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedFile(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${mtimeMs} ${file}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    body = readFile(file).then((raw) => compress(raw, encoding, "best"));
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -68,11 +83,24 @@ async function sendFile(
   urlPath: string,
 ): Promise<void> {
   const info = await stat(file);
-  res.writeHead(200, {
-    "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": info.size,
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const encoding = encodingFor(req, type, info.size);
+  const headers = {
+    "Content-Type": type,
     "Cache-Control": cacheControl(urlPath),
-  });
+    ...(isCompressible(type) ? { Vary: "Accept-Encoding" } : {}),
+  };
+  if (encoding !== null) {
+    const body = await compressedFile(file, info.mtimeMs, encoding);
+    res.writeHead(200, {
+      ...headers,
+      "Content-Encoding": encoding,
+      "Content-Length": body.length,
+    });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": info.size });
   if (req.method === "HEAD") {
     res.end();
     return;

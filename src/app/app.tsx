@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { ThemeApplier } from "../theme/theme-applier";
+import { OverlayHost } from "../widgets/ui/overlay-host";
 import { PlaybackFailureNotice } from "./playback-failure-notice";
 import { VorluneRouter } from "./router";
 
@@ -11,6 +12,7 @@ export function VorluneApp() {
       <IonApp>
         <VorluneRouter />
         <PlaybackFailureNotice />
+        <OverlayHost />
       </IonApp>
     </>
   );

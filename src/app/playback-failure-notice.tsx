@@ -1,8 +1,8 @@
-import { useIonToast } from "@ionic/react";
 import { useEffect } from "react";
 import type { VorluneAudioHandler } from "../audio/audio-handler";
 import { audioHandlerProvider } from "../state/player";
 import { useStore } from "../state/store";
+import { presentToast } from "../widgets/ui/overlays";
 import { SNACK_BAR_MS } from "../widgets/ui/sheet";
 
 /** The text shown when a song's audio cannot be played. */
@@ -16,7 +16,6 @@ function playbackFailureText(title: string): string {
  */
 export function PlaybackFailureNotice() {
   const store = useStore();
-  const [presentToast] = useIonToast();
   useEffect(() => {
     let handler: VorluneAudioHandler;
     try {
@@ -28,6 +27,6 @@ export function PlaybackFailureNotice() {
     return handler.itemFailed.subscribe((item) => {
       void presentToast({ message: playbackFailureText(item.title), duration: SNACK_BAR_MS });
     });
-  }, [store, presentToast]);
+  }, [store]);
   return null;
 }

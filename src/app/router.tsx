@@ -3,34 +3,33 @@ import { IonReactRouter } from "@ionic/react-router";
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { afterFirstPaint } from "../platform/after-first-paint";
-import { AlbumScreen } from "../screens/album/album-screen";
-import { ArtistScreen } from "../screens/artist/artist-screen";
 import { LoginScreen } from "../screens/auth/login-screen";
 import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
 import { HomeScreen } from "../screens/home/home-screen";
-import { LibraryScreen } from "../screens/library/library-screen";
-import { NowPlayingScreen } from "../screens/now-playing/now-playing-screen";
-import { PlaylistScreen } from "../screens/playlist/playlist-screen";
-import { RadioScreen } from "../screens/radio/radio-screen";
-import { SearchScreen } from "../screens/search/search-screen";
-import { DownloadsScreen } from "../screens/settings/downloads/downloads-screen";
-import { SettingsScreen } from "../screens/settings/settings-screen";
 import { authProvider } from "../state/auth";
 import { useAtomValue } from "../state/store";
-import { NotFoundScreen } from "../widgets/layout/not-found-screen";
-import { PlaceholderScreen } from "../widgets/layout/placeholder-screen";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
+import { IdlePrefetch } from "./idle-prefetch";
+import {
+  AlbumScreen,
+  ArtistScreen,
+  DownloadsScreen,
+  EqualizerScreen,
+  LibraryScreen,
+  NotFoundScreen,
+  NotificationsScreen,
+  NowPlayingScreen,
+  PlaylistScreen,
+  RadioScreen,
+  SearchScreen,
+  SettingsScreen,
+  StatsScreen,
+  WidgetScreen,
+  YtDownloadsScreen,
+} from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
 import { redirectWithRequest } from "./routes";
-
-const EqualizerScreen = lazy(() =>
-  import("../screens/equalizer/equalizer-screen").then((m) => ({ default: m.EqualizerScreen })),
-);
-
-const WidgetScreen = lazy(() =>
-  import("../screens/widget/widget-screen").then((m) => ({ default: m.WidgetScreen })),
-);
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -54,20 +53,6 @@ function RedirectGate({ children }: { children: ReactNode }) {
   return released.current ? children : null;
 }
 
-const StatsScreen = lazy(() =>
-  import("../screens/stats/stats-screen").then((m) => ({ default: m.StatsScreen })),
-);
-const NotificationsScreen = lazy(() =>
-  import("../screens/notifications/notifications-screen").then((m) => ({
-    default: m.NotificationsScreen,
-  })),
-);
-const YtDownloadsScreen = lazy(() =>
-  import("../screens/server-downloads/yt-downloads-screen").then((m) => ({
-    default: m.YtDownloadsScreen,
-  })),
-);
-
 // Outlet children must be a flat array of routes: a conditional child crashes Ionic.
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/splash", () => <SplashScreen />],
@@ -81,48 +66,13 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/album/:id", () => <AlbumScreen />],
   ["/playlist/:id", () => <PlaylistScreen />],
   ["/now-playing", () => <NowPlayingScreen />],
-  [
-    "/notifications",
-    () => (
-      <Suspense fallback={null}>
-        <NotificationsScreen />
-      </Suspense>
-    ),
-  ],
+  ["/notifications", () => <NotificationsScreen />],
   ["/settings", () => <SettingsScreen />],
-  [
-    "/settings/equalizer",
-    () => (
-      <Suspense fallback={null}>
-        <EqualizerScreen />
-      </Suspense>
-    ),
-  ],
+  ["/settings/equalizer", () => <EqualizerScreen />],
   ["/settings/downloads", () => <DownloadsScreen />],
-  [
-    "/yt-downloads",
-    () => (
-      <Suspense fallback={null}>
-        <YtDownloadsScreen />
-      </Suspense>
-    ),
-  ],
-  [
-    "/stats",
-    () => (
-      <Suspense fallback={null}>
-        <StatsScreen />
-      </Suspense>
-    ),
-  ],
-  [
-    "/widget",
-    () => (
-      <Suspense fallback={null}>
-        <WidgetScreen />
-      </Suspense>
-    ),
-  ],
+  ["/yt-downloads", () => <YtDownloadsScreen />],
+  ["/stats", () => <StatsScreen />],
+  ["/widget", () => <WidgetScreen />],
   ["*", () => <NotFoundScreen />],
 ];
 
@@ -134,10 +84,16 @@ const UpdateDialogHost = lazy(() =>
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <IdlePrefetch />
       <RedirectGate>
         <IonRouterOutlet animation={pageAnimation}>
           {routes.map(([path, render]) => (
-            <Route key={path} path={path} element={render()} />
+            // Fallback null: the outlet waits for the page to mount before it animates it in.
+            <Route
+              key={path}
+              path={path}
+              element={<Suspense fallback={null}>{render()}</Suspense>}
+            />
           ))}
         </IonRouterOutlet>
       </RedirectGate>

@@ -24,6 +24,13 @@ export interface AudioEngine {
   open(entry: PlaylistEntry, positionMs: number): Promise<void>;
   /** Fetches the entry ahead of time (null: nothing to preload). */
   preload(entry: PlaylistEntry | null): void;
+  /**
+   * The fast path of an automatic advance: when `entry` is the preloaded source and ready to
+   * play, it becomes the open source and starts at once, and the old source is cleaned up in a
+   * later task. Answers the start (rejecting when the browser refuses), or null when `entry` is
+   * not ready that way and must be opened.
+   */
+  advance(entry: PlaylistEntry): Promise<void> | null;
   /** Starts output of the open source; rejects when the browser refuses. */
   start(): Promise<void>;
   halt(): void;

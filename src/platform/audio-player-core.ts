@@ -266,8 +266,11 @@ export class AudioPlayerCore implements AudioPlayer {
 
   private onEnded(): void {
     const ended = this.model.currentIndex;
-    if (ended !== null) this.itemEnded.emit(ended);
     const next = this.model.nextIndex(true);
+    if (next !== null && next !== ended && this.signals.playing && this.advanceTo(next, ended)) {
+      return;
+    }
+    if (ended !== null) this.itemEnded.emit(ended);
     if (next === null) {
       this.resumeAtMs = 0;
       this.signals.playing = false;
@@ -285,6 +288,35 @@ export class AudioPlayerCore implements AudioPlayer {
       // No caller waits for this open: its failure is told on `errors` alone.
       this.openCurrent(0).catch(() => undefined);
     }
+  }
+
+  /**
+   * Starts the preloaded next item straight from the end of the last one. Its listeners (the
+   * play report, the media session, the screens) hear of the change in a later task, so none of
+   * their work stands between the two songs. False when the next item must be opened instead.
+   */
+  private advanceTo(next: number, ended: number | null): boolean {
+    const entry = this.model.entry(next);
+    const started = entry ? this.engine.advance(entry) : null;
+    if (started === null) return false;
+    const generation = ++this.generation;
+    this.model.setCurrent(next);
+    this.resumeAtMs = 0;
+    // No position tick may land on the ended item's play with the new item's position.
+    this.signals.stopTicker();
+    started.catch((error: unknown) => {
+      if (generation === this.generation) this.refused(error);
+    });
+    setTimeout(() => {
+      if (ended !== null) this.itemEnded.emit(ended);
+      this.signals.publishIndex();
+      this.position.set(this.positionMs);
+      this.signals.emit();
+      if (generation !== this.generation) return;
+      if (this.signals.playing) this.signals.startTicker();
+      this.preloadNext();
+    }, 0);
+    return true;
   }
 
   private onStall(stalled: boolean): void {

@@ -107,7 +107,7 @@ describe("the player core", () => {
     expect(player.currentIndex.value).toBe(1);
   });
 
-  it("preloads the next source and opens it at once on advance", async () => {
+  it("starts the preloaded next source first on advance, and tells of it in a later task", async () => {
     vi.useFakeTimers();
     const player = new MemoryAudioPlayer();
     player.settings.defaultDurationMs = 1_000;
@@ -115,11 +115,18 @@ describe("the player core", () => {
     await vi.advanceTimersByTimeAsync(50);
     await loaded;
     expect(player.settings.preloaded).toBe("b");
+    // What the listeners see when they hear of the change: b already playing.
+    const heard: string[] = [];
+    player.currentIndex.subscribe((index) => heard.push(`${index} ${player.settings.openUri}`));
+    player.itemEnded.subscribe((index) => heard.push(`ended ${index}`));
     void player.play();
     await vi.advanceTimersByTimeAsync(1_000);
+    expect(player.settings.openUri).toBe("b");
+    expect(player.playing).toBe(true);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(heard).toEqual(["ended 0", "1 b"]);
     expect(player.currentIndex.value).toBe(1);
     expect(player.processingState.value).toBe("ready");
-    expect(player.settings.openUri).toBe("b");
     await vi.advanceTimersByTimeAsync(1_000);
     expect(player.processingState.value).toBe("completed");
   });

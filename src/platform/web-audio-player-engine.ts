@@ -28,6 +28,8 @@ export class ElementEngine implements AudioEngine {
   private cancelOpen: (() => void) | null = null;
   /** Elements out of use, kept for a source that needs the other kind of routing. */
   private readonly spares: HTMLAudioElement[] = [];
+  /** The element an advance left behind, cleaned in a later task or before its next use. */
+  private retired: HTMLAudioElement | null = null;
 
   constructor(
     private readonly events: EngineEvents,
@@ -58,7 +60,32 @@ export class ElementEngine implements AudioEngine {
     return this.active;
   }
 
+  advance(entry: PlaylistEntry): Promise<void> | null {
+    const next = this.standby;
+    if (this.standbyKey !== entry.key || next.error || next.readyState < HAVE_FUTURE_DATA) {
+      return null;
+    }
+    this.opens++;
+    this.cancelOpen?.();
+    // The next element starts first; everything else waits, so the gap is the swap alone.
+    const started = next.play();
+    const old = this.active;
+    [this.active, this.standby] = [next, old];
+    this.activeKey = entry.key;
+    this.standbyKey = null;
+    this.retired = old;
+    setTimeout(() => {
+      this.cleanRetired();
+      if (this.active === next) this.options.router?.activated(next);
+    }, 0);
+    return started.catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      throw error;
+    });
+  }
+
   async open(entry: PlaylistEntry, positionMs: number): Promise<void> {
+    this.cleanRetired();
     const open = ++this.opens;
     this.cancelOpen?.();
     this.active.pause();
@@ -84,6 +111,7 @@ export class ElementEngine implements AudioEngine {
   }
 
   preload(entry: PlaylistEntry | null): void {
+    this.cleanRetired();
     if (entry === null) {
       if (this.standbyKey !== null) this.clear(this.standby);
       this.standbyKey = null;
@@ -126,6 +154,7 @@ export class ElementEngine implements AudioEngine {
   }
 
   release(): void {
+    this.retired = null;
     this.opens++;
     this.cancelOpen?.();
     this.activeKey = null;
@@ -191,6 +220,13 @@ export class ElementEngine implements AudioEngine {
       else if (element === this.standby) this.standbyKey = null;
     });
     return element;
+  }
+
+  private cleanRetired(): void {
+    const old = this.retired;
+    this.retired = null;
+    // Unless it has been given a new source since, which makes it clean already.
+    if (old !== null && old === this.standby && this.standbyKey === null) this.clear(old);
   }
 
   private async resolve(uri: string): Promise<string> {

@@ -27,9 +27,10 @@
  * The root element also carries data-vorlune-style and data-vorlune-translucent ("true"/"false").
  */
 
+import { themes } from "virtual:vorlune-themes";
 import type { Brightness } from "../platform/color-scheme";
-import { ACCENT, cssVariables, type VorluneComponents, type VorluneSurfaces } from "./theme-css";
-import { schemeFromSeed, type VorluneScheme } from "./theme-scheme";
+import { ACCENT, type VorluneComponents, type VorluneSurfaces } from "./theme-css";
+import type { VorluneScheme } from "./theme-scheme";
 
 export type { VorluneComponents, VorluneSurfaces } from "./theme-css";
 export type { VorluneScheme } from "./theme-scheme";
@@ -70,103 +71,10 @@ export interface VorluneTheme {
   readonly cssVariables: Readonly<Record<string, string>>;
 }
 
-const SEED_AMBER = ACCENT;
-const SEED_BLUE = 0xff8ad4f0;
-const GLASS_BAR = 0xb30d1524;
-const WHITE_8 = 0x14ffffff;
-const WHITE_12 = 0x1fffffff;
+export type ThemeName = VorluneTheme["name"];
 
-interface BaseOptions extends Partial<VorluneComponents> {
-  readonly surfaces?: VorluneSurfaces;
-}
-
-/** The frame every style shares; a style passes its scheme and whatever it changes. */
-function base(
-  name: VorluneTheme["name"],
-  scheme: VorluneScheme,
-  options: BaseOptions = {},
-): VorluneTheme {
-  const { surfaces = { translucent: false }, ...changes } = options;
-  const components: VorluneComponents = {
-    background: scheme.surface,
-    // No tint over raised app bars: the bar keeps the page colour.
-    appBar: scheme.surface,
-    card: scheme.surfaceContainerLow,
-    cardRadius: 12,
-    cardBorder: null,
-    cardElevated: true,
-    divider: scheme.outlineVariant,
-    navigationBar: scheme.surfaceContainer,
-    ...changes,
-  };
-  return {
-    name,
-    scheme,
-    components,
-    surfaces,
-    cssVariables: cssVariables(scheme, components, surfaces),
-  };
-}
-
-function build(name: VorluneTheme["name"]): VorluneTheme {
-  switch (name) {
-    case "clair":
-      return base(name, schemeFromSeed(SEED_AMBER, false));
-    case "audiophile":
-      return base(
-        name,
-        schemeFromSeed(SEED_AMBER, true, {
-          surface: 0xff121212,
-          primary: ACCENT,
-          onPrimary: 0xff000000,
-          surfaceContainerHighest: 0xff1c1b18,
-        }),
-      );
-    case "amoled":
-      return base(
-        name,
-        schemeFromSeed(SEED_AMBER, true, {
-          surface: 0xff000000,
-          primary: ACCENT,
-          onPrimary: 0xff000000,
-          surfaceContainerHighest: 0xff111111,
-          outlineVariant: 0xff222222,
-        }),
-        { card: 0xff0a0a0a, divider: 0xff1a1a1a },
-      );
-    case "glass":
-      return base(
-        name,
-        schemeFromSeed(SEED_BLUE, true, {
-          surface: 0xff0a0f1a,
-          primary: SEED_BLUE,
-          onPrimary: 0xff06222e,
-          surfaceContainerHighest: WHITE_8,
-          outlineVariant: WHITE_12,
-        }),
-        {
-          appBar: GLASS_BAR,
-          card: WHITE_8,
-          cardRadius: 16,
-          cardBorder: WHITE_12,
-          cardElevated: false,
-          navigationBar: 0x00000000,
-          surfaces: { translucent: true, barColor: GLASS_BAR },
-        },
-      );
-  }
-}
-
-const built = new Map<VorluneTheme["name"], VorluneTheme>();
-
-function cached(name: VorluneTheme["name"]): VorluneTheme {
-  let theme = built.get(name);
-  if (!theme) {
-    theme = build(name);
-    built.set(name, theme);
-  }
-  return theme;
-}
+// Worked out once at build time (see theme-build.ts): the colour library stays out of the app.
+const cached = (name: ThemeName): VorluneTheme => themes[name];
 
 /** The audiophile theme: dark, warm accent. */
 export const vorluneTheme = (): VorluneTheme => cached("audiophile");

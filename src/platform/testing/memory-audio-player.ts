@@ -68,6 +68,17 @@ class MemoryEngine implements AudioEngine {
     this.baseMs = positionMs;
   }
 
+  advance(entry: PlaylistEntry): Promise<void> | null {
+    if (entry.key !== this.preloadedKey || this.settings.failing.has(entry.uri)) return null;
+    this.opens++;
+    this.halt();
+    this.entry = entry;
+    this.settings.openUri = entry.uri;
+    this.baseMs = 0;
+    this.preloadedKey = null;
+    return this.start();
+  }
+
   preload(entry: PlaylistEntry | null): void {
     const ok = entry !== null && !this.settings.failing.has(entry.uri);
     this.preloadedKey = ok ? entry.key : null;

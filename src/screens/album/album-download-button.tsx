@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Song } from "../../models/song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
 import { downloadAlbum, isAlbumStored } from "../../state/offline-actions";
 import { useAtomValue, useStore } from "../../state/store";
+import { presentToast } from "../../widgets/ui/overlays";
 import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
 import { useMounted } from "../../widgets/ui/use-mounted";
 
@@ -13,7 +14,6 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
   const store = useStore();
   const offline = offlineMapOf(useAtomValue(offlineProvider));
   const [downloading, setDownloading] = useState(false);
-  const [presentToast] = useIonToast();
   const mounted = useMounted();
 
   if (downloading) {

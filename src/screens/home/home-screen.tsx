@@ -1,11 +1,4 @@
-import {
-  IonButtons,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  useIonRouter,
-} from "@ionic/react";
+import { IonButtons, IonRippleEffect, IonSpinner, useIonRouter } from "@ionic/react";
 import { barChartOutline, disc, settingsOutline } from "ionicons/icons";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
@@ -20,6 +13,7 @@ import {
 import { useAtomValue, useStore } from "../../state/store";
 import { HeaderLink } from "../../widgets/layout/header-link";
 import { ShellPage } from "../../widgets/layout/shell-page";
+import { LazyScrollRefresher } from "../../widgets/lists/lazy-scroll-refresher";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { homeGreeting, suggestionsHeading } from "./home-model";
@@ -32,13 +26,7 @@ export function HomeScreen() {
   const store = useStore();
   return (
     <ShellPage tab="/" title="Vorlune" testId="home-screen" actions={<HomeActions />}>
-      <IonRefresher
-        slot="fixed"
-        data-testid="home-refresher"
-        onIonRefresh={(event) => void refreshHome(store).finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <LazyScrollRefresher onRefresh={() => refreshHome(store)} testId="home-refresher" />
       <div className="home">
         <Greeting />
         <h2 className="home__heading home__heading--first">Ajouts récents</h2>

@@ -11,7 +11,6 @@ import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (album: Album) => album.name;
-const idOf = (album: Album) => album.id;
 
 /**
  * Every album of the library in the alphabetical grid; or, with "Hors ligne uniquement", the
@@ -44,7 +43,6 @@ export function AlbumsTab() {
               <AlphaGrid
                 items={list}
                 labelOf={nameOf}
-                keyOf={idOf}
                 filterHint="Filtrer les albums…"
                 maxTileWidth={180}
                 tileAspectRatio={0.74}

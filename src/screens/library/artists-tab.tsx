@@ -11,7 +11,6 @@ import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
 const nameOf = (artist: Artist) => artist.name;
-const idOf = (artist: Artist) => artist.id;
 
 /** Every artist of the library in the alphabetical grid. */
 export function ArtistsTab() {
@@ -24,7 +23,6 @@ export function ArtistsTab() {
         <AlphaGrid
           items={list}
           labelOf={nameOf}
-          keyOf={idOf}
           filterHint="Filtrer les artistes…"
           maxTileWidth={160}
           tileAspectRatio={0.78}

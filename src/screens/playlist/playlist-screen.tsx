@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon, useIonActionSheet, useIonRouter } from "@ionic/react";
+import { IonButton, IonButtons, IonIcon, useIonRouter } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
@@ -23,6 +23,7 @@ import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { PlayButtons } from "../../widgets/player/play-buttons";
+import { presentActionSheet } from "../../widgets/ui/overlays";
 
 const ROW_HEIGHT = 64;
 const HEADER_HEIGHT = 72;
@@ -71,7 +72,6 @@ function PlaylistPage({ playlistId, title, onRenamed }: PageProps) {
 }
 
 function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
-  const [presentMenu] = useIonActionSheet();
   const actions = useController(playlistActionsProvider);
   const promptPlaylistName = usePlaylistNamePrompt();
   const router = useIonRouter();
@@ -107,7 +107,7 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
         aria-label="Menu de la playlist"
         data-testid="playlist-menu"
         onClick={() =>
-          void presentMenu({
+          void presentActionSheet({
             buttons: [
               {
                 text: "Renommer",

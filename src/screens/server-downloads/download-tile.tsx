@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonProgressBar, useIonActionSheet } from "@ionic/react";
+import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import type { ServerDownload } from "../../models/server-download";
 import { useStore } from "../../state/store";
 import { ytQueueNotifier } from "../../state/yt-downloads";
+import { presentActionSheet } from "../../widgets/ui/overlays";
 import {
   type DownloadAction,
   menuItems,
@@ -13,7 +14,6 @@ import {
 /** One download of the server's queue: its state, its progress and its menu. */
 export function DownloadTile({ download }: { download: ServerDownload }) {
   const store = useStore();
-  const [presentMenu] = useIonActionSheet();
   const look = statusLook(download.status);
   const fraction = progressFraction(download);
   const title = `${download.artist} — ${download.album}`;
@@ -24,7 +24,7 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
     void notifier[action](download.id).catch(() => undefined);
   };
   const openMenu = () =>
-    void presentMenu({
+    void presentActionSheet({
       header: title,
       buttons: [
         ...menuItems(download).map((item) => ({

@@ -12,7 +12,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from "@ionic/react";
 import {
   informationCircleOutline,
@@ -29,16 +28,16 @@ import { useAtomValue } from "../../state/store";
 import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
+import { presentAlert } from "../../widgets/ui/overlays";
 
 // The update code loads with the tile, never with the first screen.
 const UpdateTile = lazy(() => import("../update/update-tile"));
 
 /** Asks a question; true only for "Confirmer" (a tap outside gives no answer). */
 function useConfirm() {
-  const [present] = useIonAlert();
   return (header: string, message?: string) =>
     new Promise<boolean>((resolve) => {
-      void present({
+      void presentAlert({
         header,
         message,
         buttons: [

@@ -1,3 +1,4 @@
+// biome-ignore lint/style/noRestrictedImports: this dialog is its own chunk, loaded after the first paint.
 import { IonButton, IonModal } from "@ionic/react";
 import { useEffect } from "react";
 import { useAppUpdate } from "../../state/app-update";

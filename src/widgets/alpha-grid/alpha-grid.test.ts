@@ -1,7 +1,16 @@
 import { Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
 import { firstIndexOf, letterBarShown, shownItems, sortByLabel } from "./alpha-items";
-import { barIndex, gridLayout, jumpOffset, rowCount, rowWindow, virtualRows } from "./alpha-layout";
+import {
+  barIndex,
+  gridLayout,
+  jumpOffset,
+  rowCount,
+  rowWindow,
+  slotCount,
+  slotKey,
+  virtualRows,
+} from "./alpha-layout";
 import { ALPHABET, letterOf } from "./alpha-letter";
 
 const ALBUMS = { name: "albums", maxTileWidth: 180, tileAspectRatio: 0.74, spacing: 16 };
@@ -207,5 +216,36 @@ describe("bar gesture", () => {
   it("selects Z at the very bottom", () => {
     expect(ALPHABET[barIndex(540, 540)]).toBe("Z");
     expect(ALPHABET).toHaveLength(27);
+  });
+});
+
+describe("slot keys", () => {
+  const layout = gridLayout(412, ALBUMS);
+  const height = 640;
+  const overscan = 3;
+  const slots = slotCount(layout, height, overscan);
+  const drawnKeys = (scrollTop: number) => {
+    const rows = rowWindow(5000, layout, ALBUMS.spacing, { scrollTop, height }, overscan);
+    const keys: number[] = [];
+    for (let i = rows.first * layout.columns; i < (rows.last + 1) * layout.columns; i++) {
+      keys.push(slotKey(i, slots));
+    }
+    return keys;
+  };
+
+  it.each([0, 1, 137, layout.rowHeight * 7.5, layout.rowHeight * 400 + 3])(
+    "never repeat among the tiles drawn at scroll %d",
+    (scrollTop) => {
+      const keys = drawnKeys(scrollTop);
+      expect(keys.length).toBeLessThanOrEqual(slots);
+      expect(new Set(keys).size).toBe(keys.length);
+    },
+  );
+
+  it("hand the row scrolled out to the row scrolled in", () => {
+    const top = layout.rowHeight * 20;
+    const before = new Set(drawnKeys(top));
+    const after = drawnKeys(top + layout.rowHeight);
+    expect(after.every((key) => before.has(key))).toBe(true);
   });
 });

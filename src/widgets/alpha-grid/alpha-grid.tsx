@@ -1,6 +1,7 @@
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import { ScrollRefresher } from "../lists/scroll-refresher";
+import { ArtworkHold } from "../ui/artwork-hold";
+import { useAfterFirstFrame } from "../ui/use-after-first-frame";
 import { AlphaBar } from "./alpha-bar";
 import {
   firstIndexOf,
@@ -16,6 +17,8 @@ import {
   gridLayout,
   jumpOffset,
   rowWindow,
+  slotCount,
+  slotKey,
 } from "./alpha-layout";
 import { FilterField } from "./filter-field";
 import { type Size, useElementSize } from "./use-element-size";
@@ -25,7 +28,6 @@ export interface AlphaGridProps<T> extends GridShape {
   readonly items: readonly T[];
   /** The label the filter, the order and the letter go by. */
   readonly labelOf: (item: T) => string;
-  readonly keyOf: (item: T) => string | number;
   readonly itemBuilder: (item: T) => ReactNode;
   readonly filterHint: string;
   readonly onRefresh: () => Promise<unknown>;
@@ -35,6 +37,13 @@ export interface AlphaGridProps<T> extends GridShape {
 // Every grid's viewport is the same box below the tab strip. Starting from the last one measured
 // lets a grid draw its rows in its very first render, so a tab shows in one layout, not two.
 let lastViewport: Size = { width: 0, height: 0 };
+
+// Rows drawn beyond each edge, so a fast scroll finds them ready; tiles are patched, not rebuilt.
+// The first frame draws one only: the others follow right after it, off the tab's first paint.
+const OVERSCAN = 3;
+const FIRST_FRAME_OVERSCAN = 1;
+// Pictures wait until typing has paused this long.
+const TYPING_PAUSE_MS = 300;
 
 // A list is sorted once, however often its tab is shown again.
 const sortedLists = new WeakMap<object, WeakMap<object, readonly LabelledItem<unknown>[]>>();
@@ -59,6 +68,7 @@ function sortedOnce<T>(
 export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const { items, labelOf, filterHint, testId } = props;
   const [filter, setFilter] = useState("");
+  const [typing, onTyped] = useTypingPause();
   const [activeLetter, setActiveLetter] = useState<string | null>(null);
   // A keystroke only filters the sorted list.
   const sorted = useMemo(() => sortedOnce(items, labelOf), [items, labelOf]);
@@ -72,26 +82,26 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
     () => gridLayout(width, { maxTileWidth, tileAspectRatio, spacing }),
     [width, maxTileWidth, tileAspectRatio, spacing],
   );
-  const refresherShown = useAfterFirstFrame();
+  const afterFirstFrame = useAfterFirstFrame();
+  const overscan = afterFirstFrame ? OVERSCAN : FIRST_FRAME_OVERSCAN;
   // The offset of the last scroll event; the counter only draws the grid again.
   const scrollTop = useRef(0);
-  const [, redraw] = useState(0);
+  const redraw = useFrameRedraw();
   const count = shown.items.length;
   const windowAt = (top: number) =>
-    // One row beyond each edge: each keystroke may draw every tile anew, so draw few.
-    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, 1);
+    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, overscan);
   const rows = windowAt(scrollTop.current);
+  // Counted for the larger overscan, so the keys stay when it grows.
+  const slots = slotCount(layout, viewport.height, OVERSCAN);
 
   // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone; the
-  // grid is drawn again only when the scroll brings other rows into view.
+  // grid is drawn again, once per frame at most, when the scroll brings other rows into view.
+  // The overscan rows cover the scroll until then.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const top = e.currentTarget.scrollTop;
     scrollTop.current = top;
     const next = windowAt(top);
-    if (next.first !== rows.first || next.last !== rows.last) {
-      // Within the scroll event, so the new rows are in the frame that scrolls.
-      flushSync(() => redraw((n) => n + 1));
-    }
+    if (next.first !== rows.first || next.last !== rows.last) redraw();
   };
 
   const jumpTo = (letter: string) => {
@@ -108,11 +118,12 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const { columns, tileWidth, rowHeight } = layout;
   for (let row = rows.first; row <= rows.last; row++) {
     for (let column = 0; column < columns; column++) {
-      const entry = shown.items[row * columns + column];
+      const index = row * columns + column;
+      const entry = shown.items[index];
       if (!entry) break;
       tiles.push(
         <GridTile
-          key={props.keyOf(entry.item)}
+          key={slotKey(index, slots)}
           item={entry.item}
           x={GRID_MARGIN.left + column * (tileWidth + spacing)}
           y={GRID_MARGIN.top + row * rowHeight}
@@ -125,10 +136,17 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   return (
     <div className="alpha-grid" data-testid={testId}>
       <div className="alpha-grid__filter">
-        <FilterField hint={filterHint} onChange={setFilter} testId={`${testId}-filter`} />
+        <FilterField
+          hint={filterHint}
+          onChange={(text) => {
+            onTyped();
+            setFilter(text);
+          }}
+          testId={`${testId}-filter`}
+        />
       </div>
       <div className="alpha-grid__area">
-        {refresherShown && <ScrollRefresher onRefresh={props.onRefresh} />}
+        {afterFirstFrame && <ScrollRefresher onRefresh={props.onRefresh} />}
         <div
           className="alpha-grid__scroll ion-content-scroll-host"
           ref={scrollRef}
@@ -137,7 +155,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
         >
           {width > 0 && (
             <div className="alpha-grid__rows" style={rowsStyle(rows.totalHeight, layout)}>
-              {tiles}
+              <ArtworkHold.Provider value={typing}>{tiles}</ArtworkHold.Provider>
             </div>
           )}
         </div>
@@ -163,23 +181,36 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   );
 }
 
-/**
- * False until the frame after the first render has been drawn. Pull-to-refresh is of no use
- * before the grid is on screen, so its web components are set up after that frame, not in it.
- */
-function useAfterFirstFrame(): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true));
+/** Draws the grid again on the next animation frame; calls before it share that one. */
+function useFrameRedraw(): () => void {
+  const [, setTick] = useState(0);
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return () => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      setTick((n) => n + 1);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return done;
+  };
+}
+
+/** True from a keystroke until typing has paused; `onTyped` is called on each keystroke. */
+function useTypingPause(): [typing: boolean, onTyped: () => void] {
+  const [typing, setTyping] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onTyped = () => {
+    setTyping(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
+  };
+  return [typing, onTyped];
 }
 
 function rowsStyle(height: number, layout: GridLayout) {
@@ -210,6 +241,6 @@ function GridTileView<T>({ item, x, y, itemBuilder }: GridTileProps<T>) {
   );
 }
 
-// Tiles are keyed by item across the whole grid: an item still shown after a keystroke or a
-// scroll keeps its tile (and its picture), at most moved; only new items are built.
+// Tiles are keyed by slot (see slotKey): a keystroke or a scroll patches the tiles in place, and
+// a slot whose item and place are unchanged is not drawn again at all.
 const GridTile = memo(GridTileView) as typeof GridTileView;

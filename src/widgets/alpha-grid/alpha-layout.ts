@@ -92,3 +92,19 @@ export function rowWindow(
   const bottom = Math.floor((top + Math.max(0, view.height)) / layout.rowHeight) + overscan;
   return { first, last: Math.min(rows.count - 1, bottom), totalHeight };
 }
+
+/** The most tiles a `rowWindow` of this view and overscan can hold. */
+export function slotCount(layout: GridLayout, viewHeight: number, overscan: number): number {
+  if (!(layout.rowHeight > 0)) return layout.columns;
+  const rows = Math.ceil(Math.max(0, viewHeight) / layout.rowHeight) + 1 + 2 * overscan;
+  return layout.columns * rows;
+}
+
+/**
+ * The key of the tile that shows item `index`. Keys repeat every `slots` items, so no two drawn
+ * tiles share one, a tile scrolled out is reused for the one scrolled in, and after a keystroke
+ * each slot is patched with its new item instead of being built anew.
+ */
+export function slotKey(index: number, slots: number): number {
+  return index % Math.max(1, slots);
+}

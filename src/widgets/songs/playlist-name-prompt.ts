@@ -1,5 +1,5 @@
-import { useIonAlert } from "@ionic/react";
 import { useCallback } from "react";
+import { presentAlert } from "../ui/overlays";
 import { playlistNameFrom, playlistPromptTitle } from "./playlist-name";
 
 const OK_ROLE = "confirm";
@@ -9,11 +9,10 @@ const OK_ROLE = "confirm";
  * it was cancelled, dismissed or left blank. Enter in the field submits like "OK".
  */
 export function usePlaylistNamePrompt(): (initial?: string) => Promise<string | null> {
-  const [present] = useIonAlert();
   return useCallback(
     (initial?: string) =>
       new Promise<string | null>((resolve) => {
-        void present({
+        void presentAlert({
           header: playlistPromptTitle(initial),
           cssClass: "playlist-name-prompt",
           inputs: [
@@ -31,13 +30,13 @@ export function usePlaylistNamePrompt(): (initial?: string) => Promise<string | 
           ],
           onDidPresent: (event) => focusAndSubmitOnEnter(event.target),
           onDidDismiss: ({ detail }) => {
-            const values: unknown = detail.data?.values;
-            const text = isNameValues(values) ? values.name : undefined;
+            const values = fieldOf(detail.data, "values");
+            const text = fieldOf(values, "name");
             resolve(detail.role === OK_ROLE ? playlistNameFrom(text) : null);
           },
         });
       }),
-    [present],
+    [],
   );
 }
 
@@ -59,6 +58,8 @@ function focusAndSubmitOnEnter(target: EventTarget | null): void {
   });
 }
 
-function isNameValues(values: unknown): values is { name: unknown } {
-  return typeof values === "object" && values !== null && "name" in values;
+function fieldOf(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null && key in value
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }

@@ -1,64 +1,24 @@
-import { IonIcon, IonItem, IonLabel, IonList, useIonModal, useIonToast } from "@ionic/react";
-import { musicalNote } from "ionicons/icons";
 import { useCallback, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
 import type { Song } from "../../models/song";
-import { favoriteIdsProvider, favoriteSet } from "../../state/favorites";
+import { favoriteIdsProvider } from "../../state/favorites";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
 import { toggleOfflineCopy } from "../../state/offline-actions";
-import { useAtomValue, useSetAtom, useStore } from "../../state/store";
-import { Artwork } from "../ui/artwork";
-import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
-import { usePlaylistPicker } from "./playlist-picker";
-import { type SongMenuChoice, songMenuRows } from "./song-menu-model";
-import "./song-menu.css";
+import { useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
+import { lazyComponent } from "../ui/lazy-component";
+import { presentToast } from "../ui/overlays";
+import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
+import { useSheet } from "../ui/use-sheet";
+import { usePlaylistPicker } from "./playlist-picker";
+import type { SongMenuChoice } from "./song-menu-model";
+import type { SongMenuSheetProps } from "./song-menu-sheet";
 
-interface SheetProps {
-  readonly song: Song | null;
-  readonly onChoose: (choice: SongMenuChoice) => void;
-}
-
-/** The sheet's content; it follows the favourites and the offline store while open. */
-function SongMenuSheet({ song, onChoose }: SheetProps) {
-  const favorites = favoriteSet(useAtomValue(favoriteIdsProvider));
-  const offline = offlineMapOf(useAtomValue(offlineProvider));
-  if (song === null) return null;
-  const rows = songMenuRows(song, favorites?.has(song.id) ?? false, offline.has(song.id));
-  return (
-    <div className="vorlune-sheet__body" data-testid="song-menu">
-      <div className="song-menu__header">
-        <Artwork url={song.artworkUrl} size={44} radius={10} fallbackIcon={musicalNote} />
-        <div className="song-menu__heading">
-          <div className="song-menu__title">{song.title}</div>
-          {song.artistName !== null && <div className="song-menu__artist">{song.artistName}</div>}
-        </div>
-      </div>
-      <hr className="song-menu__divider" />
-      <IonList lines="none">
-        {rows.map((row) => (
-          <IonItem
-            key={row.choice}
-            button
-            detail={false}
-            className="vorlune-sheet__row"
-            onClick={() => onChoose(row.choice)}
-            data-testid={`song-menu-${row.choice}`}
-          >
-            <IonIcon
-              slot="start"
-              icon={row.icon}
-              color={row.highlighted ? "primary" : undefined}
-              aria-hidden="true"
-            />
-            <IonLabel>{row.label}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </div>
-  );
-}
+// The sheet's content is not part of the first load; it is fetched when a menu first opens.
+const SongMenuSheet = lazyComponent<SongMenuSheetProps>(() =>
+  import("./song-menu-sheet").then((module) => module.SongMenuSheet),
+);
 
 /**
  * The long-press menu of every song, as a bottom sheet; resolves when the
@@ -70,7 +30,6 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   const player = usePlayerActions();
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
-  const [presentToast] = useIonToast();
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
@@ -111,7 +70,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
     }
   };
 
-  const [present, dismiss] = useIonModal(SongMenuSheet, {
+  const [present, dismiss] = useSheet(SongMenuSheet, {
     song,
     onChoose: (choice: SongMenuChoice) => {
       if (song) void act(choice, song, async () => dismiss());

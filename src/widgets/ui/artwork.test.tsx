@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { Artwork, artworkIconSize } from "./artwork";
+import { ArtworkHold } from "./artwork-hold";
 
 describe("Artwork", () => {
   it("without an address shows only the placeholder, its icon 0.45 of the box, 48 when unsized", () => {
@@ -57,6 +58,29 @@ describe("Artwork", () => {
     expect(host.querySelector(".artwork")?.className).toMatch(/vorlune-icon-\d+/);
     await draw("http://x/other.svg");
     expect(host.querySelector("img")?.getAttribute("src")).toBe("http://x/other.svg");
+    await act(() => root.unmount());
+  });
+
+  it("while held keeps the picture it shows, and waits to show a new one until released", async () => {
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    const draw = (url: string, held: boolean) =>
+      act(() =>
+        root.render(
+          <ArtworkHold.Provider value={held}>
+            <Artwork url={url} size={44} radius={10} fallbackIcon={musicalNote} />
+          </ArtworkHold.Provider>,
+        ),
+      );
+    const src = () => host.querySelector("img")?.getAttribute("src") ?? null;
+    await draw("http://x/1.png", false);
+    await draw("http://x/1.png", true);
+    expect(src()).toBe("http://x/1.png");
+    await draw("http://x/2.png", true);
+    expect(src()).toBeNull();
+    await draw("http://x/2.png", false);
+    expect(src()).toBe("http://x/2.png");
     await act(() => root.unmount());
   });
 });

@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useContext, useRef, useState } from "react";
+import { ArtworkHold } from "./artwork-hold";
 import { iconBackgroundClass } from "./artwork-icon";
 import "./artwork.css";
 
@@ -33,7 +34,11 @@ export function Artwork({ url, size, radius, fallbackIcon, className }: ArtworkP
   // The address that failed; a new address gets a new try.
   const [failed, setFailed] = useState<string | null>(null);
   const src = url ? url : null;
-  const showPicture = src !== null && failed !== src;
+  // While held, only the picture already on show may stay.
+  const held = useContext(ArtworkHold);
+  const shown = useRef<string | null>(null);
+  if (!held) shown.current = src;
+  const showPicture = src !== null && failed !== src && shown.current === src;
   const box: CSSProperties & { "--artwork-icon-size"?: string } = {
     borderRadius: radius,
     // Unsized boxes keep the stylesheet's icon size, that of a 48 box.

@@ -1,7 +1,7 @@
-import { useIonAlert, useIonLoading, useIonToast } from "@ionic/react";
 import type { YtAlbum, YtResolvedAlbum } from "../../models/server-download";
 import { useStore } from "../../state/store";
 import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/yt-downloads";
+import { presentAlert, presentLoading, presentToast } from "../ui/overlays";
 import { SNACK_BAR_MS } from "../ui/sheet";
 import { useMounted } from "../ui/use-mounted";
 import "./album-download.css";
@@ -24,9 +24,6 @@ export interface AlbumDownloadTexts {
 export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) => Promise<boolean> {
   const store = useStore();
   const mounted = useMounted();
-  const [presentLoading, dismissLoading] = useIonLoading();
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
   const toast = (message: string) =>
     void presentToast({ message, duration: SNACK_BAR_MS, cssClass: "album-download-toast" });
 
@@ -45,7 +42,10 @@ export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) =>
     });
 
   return async (album) => {
-    await presentLoading({ message: "Préparation de l'album…", backdropDismiss: false });
+    const dismissLoading = await presentLoading({
+      message: "Préparation de l'album…",
+      backdropDismiss: false,
+    });
     let resolved: YtResolvedAlbum;
     try {
       resolved = await store.get(ytDownloadsRepositoryProvider).resolveAlbum(album.browseId);

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonModal } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { MediaItem } from "../../../models/media-item";
@@ -6,6 +6,7 @@ import { useAsyncValue } from "../../../state/async-value";
 import { lyricsProvider } from "../../../state/library";
 import { type LyricsScrollController, LyricsView } from "./lyrics-view";
 import "./lyrics-sheet.css";
+import { useSheet } from "../../../widgets/ui/use-sheet";
 
 /** The song's file on the server; null for radio streams and items without one. */
 export function lyricsPathOf(item: MediaItem | null): string | null {
@@ -69,7 +70,7 @@ const LYRICS_SHEET_OPTIONS = {
  */
 export function useShowLyrics(): (item: MediaItem | null) => Promise<void> {
   const [request, setRequest] = useState<SheetRequest | null>(null);
-  const [present] = useIonModal(LyricsSheet, { item: request?.item ?? null });
+  const [present] = useSheet(LyricsSheet, { item: request?.item ?? null });
   // Presented once the sheet's props hold the new item, so it never draws the previous one.
   useEffect(() => {
     if (request === null || request.presented) return;

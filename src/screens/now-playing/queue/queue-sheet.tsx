@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, useIonModal } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
 import { clearAllIcon } from "../player-icons";
@@ -8,6 +8,7 @@ import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
 import "./queue-sheet.css";
 import { useCurrentItem, useQueue } from "../../../state/player-view";
 import { usePlayerActions } from "../../../state/use-player-actions";
+import { useSheet } from "../../../widgets/ui/use-sheet";
 
 /** The queue as a sheet: it follows the queue and the current item while open. */
 export function QueueSheet() {
@@ -109,7 +110,7 @@ const QUEUE_SHEET_OPTIONS = {
 
 /** Opens the queue sheet; resolves once it has closed. */
 export function useShowQueue(): () => Promise<void> {
-  const [present] = useIonModal(QueueSheet, {});
+  const [present] = useSheet(QueueSheet, {});
   return useCallback(
     () =>
       new Promise<void>((resolve) => {

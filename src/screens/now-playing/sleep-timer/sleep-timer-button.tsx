@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonIcon, useIonModal } from "@ionic/react";
+import { IonBadge, IonButton, IonIcon } from "@ionic/react";
 import { moon, moonOutline } from "ionicons/icons";
 import {
   isSleepTimerActive,
@@ -9,12 +9,13 @@ import { useAtomValue } from "../../../state/store";
 import { SHEET_OPTIONS } from "../../../widgets/ui/sheet";
 import { SleepTimerSheet } from "./sleep-timer-sheet";
 import "./sleep-timer.css";
+import { useSheet } from "../../../widgets/ui/use-sheet";
 
 /** The timer's state on a moon icon; a press opens its sheet. */
 export function SleepTimerButton() {
   const state = useAtomValue(sleepTimerProvider);
   const active = isSleepTimerActive(state);
-  const [present, dismiss] = useIonModal(SleepTimerSheet, { onDone: () => dismiss() });
+  const [present, dismiss] = useSheet(SleepTimerSheet, { onDone: () => dismiss() });
   return (
     <IonButton
       fill="clear"

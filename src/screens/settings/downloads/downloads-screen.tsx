@@ -8,7 +8,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { useMemo } from "react";
@@ -22,15 +21,15 @@ import { sweepIcon } from "../../../widgets/ui/sweep-icon";
 import { formatBytes } from "../format-bytes";
 import { storedSongs } from "./downloads-list";
 import "./downloads-screen.css";
+import { presentAlert } from "../../../widgets/ui/overlays";
 
 const ROW_HEIGHT = 64;
 
 /** Asks before wiping the store; dismissing the dialog counts as "Annuler". */
 function useConfirmClear() {
-  const [present] = useIonAlert();
   return () =>
     new Promise<boolean>((resolve) => {
-      void present({
+      void presentAlert({
         header: "Supprimer tous les téléchargements ?",
         buttons: [
           { text: "Annuler", role: "cancel" },

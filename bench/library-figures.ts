@@ -1,0 +1,192 @@
+import type { InitialJs } from "./first-load";
+import type { FrameCount } from "./grid-baselines";
+import type { Figure } from "./table";
+import { median } from "./timing";
+
+/** A figure, or why it could not be measured. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+interface Paired<T> {
+  readonly app: T[];
+  readonly plain: T[];
+}
+
+export interface LibraryRun {
+  readonly albums: number;
+  readonly firstPaint: Outcome<Paired<number>>;
+  readonly nodes: Outcome<number>;
+  readonly keystrokes?: Outcome<Paired<number>>;
+  readonly scroll?: Outcome<Paired<FrameCount>>;
+  readonly songToAudio?: Outcome<number[]>;
+  readonly gapThrottled?: Outcome<Paired<number>>;
+  /** Without the slowdown; the keystrokes' plain baseline is not measured then. */
+  readonly keystrokesUnthrottled?: Outcome<Paired<number>>;
+  readonly gapUnthrottled?: Outcome<Paired<number>>;
+}
+
+export interface StartRun {
+  readonly initialJs: Outcome<InitialJs>;
+  readonly start: Outcome<number[]>;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (app: number, plain: number) => (plain > 0 ? app / plain : Number.POSITIVE_INFINITY);
+const times = (value: number) => `${value.toFixed(2)}×`;
+
+function notMeasured(figure: string, budget: string, reason: string): Figure {
+  return { figure, measured: `not measured: ${reason}`, budget, ok: null };
+}
+
+function startRows(start: StartRun, cpu: number): Figure[] {
+  const js = start.initialJs;
+  const boot = start.start;
+  return [
+    js.ok
+      ? {
+          figure: "JavaScript loaded on first visit (gzip), before the first screen",
+          measured: `${(js.value.gzipBytes / 1024).toFixed(1)} KB in ${js.value.files} files (${(js.value.rawBytes / 1024).toFixed(0)} KB raw)`,
+          budget: "≤ 200 KB",
+          ok: js.value.gzipBytes <= 200 * 1024,
+        }
+      : notMeasured("JavaScript loaded on first visit", "≤ 200 KB", js.reason),
+    boot.ok
+      ? {
+          figure: `Start with a stored session → home content painted (${cpu}× CPU, phone)`,
+          measured: `${ms(median(boot.value))} median of ${boot.value.length}`,
+          budget: "≤ 1500 ms",
+          ok: median(boot.value) <= 1500,
+        }
+      : notMeasured("Start → home content painted", "≤ 1500 ms", boot.reason),
+  ];
+}
+
+function paintRow(small: LibraryRun, large: LibraryRun, where: string): Figure {
+  const paint = large.firstPaint;
+  const budget = "≤ 100 ms and ≤ 1.5× the markup without React";
+  if (!paint.ok)
+    return notMeasured(
+      `Albums tab, ${large.albums} albums: first grid paint`,
+      budget,
+      paint.reason,
+    );
+  const app = median(paint.value.app);
+  const plain = median(paint.value.plain);
+  const smallText = small.firstPaint.ok
+    ? `; ${small.albums}: ${ms(median(small.firstPaint.value.app))}`
+    : "";
+  return {
+    figure: `Albums tab, ${large.albums} albums: data cached → first grid paint (${where}, raster covers)`,
+    measured: `${ms(app)} vs ${ms(plain)} inserted without React = ${times(ratio(app, plain))}, median of ${paint.value.app.length}${smallText}`,
+    budget,
+    ok: app <= 100 && ratio(app, plain) <= 1.5,
+  };
+}
+
+function keystrokeRows(large: LibraryRun, where: string): Figure[] {
+  const rows: Figure[] = [];
+  const keys = large.keystrokes;
+  const budget = "≤ 1.2× the same DOM update in plain JS";
+  if (keys) {
+    const app = keys.ok ? median(keys.value.app) : 0;
+    const plain = keys.ok ? median(keys.value.plain) : 0;
+    rows.push(
+      keys.ok
+        ? {
+            figure: `Filter keystroke over ${large.albums} albums → repaint (${where})`,
+            measured: `${ms(app)} vs ${ms(plain)} plain JS = ${times(ratio(app, plain))}; worst ${ms(Math.max(...keys.value.app))} of ${keys.value.app.length}`,
+            budget,
+            ok: ratio(app, plain) <= 1.2,
+          }
+        : notMeasured(`Filter keystroke over ${large.albums} albums`, budget, keys.reason),
+    );
+  }
+  const fast = large.keystrokesUnthrottled;
+  if (fast) {
+    rows.push(
+      fast.ok
+        ? {
+            figure: `Filter keystroke over ${large.albums} albums → repaint (no CPU slowdown)`,
+            measured: `${ms(median(fast.value.app))} median, worst ${ms(Math.max(...fast.value.app))} of ${fast.value.app.length}`,
+            budget: "≤ 16 ms",
+            ok: median(fast.value.app) <= 16,
+          }
+        : notMeasured("Filter keystroke, no CPU slowdown", "≤ 16 ms", fast.reason),
+    );
+  }
+  return rows;
+}
+
+function scrollRow(large: LibraryRun, where: string): Figure[] {
+  const scroll = large.scroll;
+  if (!scroll) return [];
+  const budget = "≤ the plain-JS virtual grid";
+  if (!scroll.ok) return [notMeasured("Fast scroll of the grid", budget, scroll.reason)];
+  const long = (counts: FrameCount[]) => median(counts.map((c) => c.long));
+  const frames = (counts: FrameCount[]) => median(counts.map((c) => c.frames));
+  const app = long(scroll.value.app);
+  const plain = long(scroll.value.plain);
+  return [
+    {
+      figure: `Fast scroll of the ${large.albums}-album grid, 3 s: frames over 20 ms (${where})`,
+      measured: `${app} of ${frames(scroll.value.app)} vs ${plain} of ${frames(scroll.value.plain)} plain JS, median of ${scroll.value.app.length}`,
+      budget,
+      ok: app <= plain,
+    },
+  ];
+}
+
+function gapRow(gaps: Outcome<Paired<number>> | undefined, where: string, limit: number): Figure[] {
+  if (!gaps) return [];
+  const budget = `≤ ${limit} ms`;
+  if (!gaps.ok) return [notMeasured(`Silence between two songs (${where})`, budget, gaps.reason)];
+  const app = median(gaps.value.app);
+  const plain = median(gaps.value.plain);
+  return [
+    {
+      figure: `Silence between two songs at an automatic advance, in the audio (${where})`,
+      measured: `${ms(app)} vs ${ms(plain)} plain two-element swap = ${times(ratio(app, plain))}, median of ${gaps.value.app.length}`,
+      budget,
+      ok: app <= limit,
+    },
+  ];
+}
+
+export function libraryRows(
+  start: StartRun,
+  small: LibraryRun,
+  large: LibraryRun,
+  cpu: number,
+): Figure[] {
+  const where = `${cpu}× CPU, phone`;
+  const rows: Figure[] = [...startRows(start, cpu), paintRow(small, large, where)];
+  rows.push(...keystrokeRows(large, where), ...scrollRow(large, where));
+  if (small.nodes.ok && large.nodes.ok) {
+    rows.push({
+      figure: "DOM nodes of the albums tab (shadow roots included)",
+      measured: `${small.nodes.value} at ${small.albums} albums, ${large.nodes.value} at ${large.albums}`,
+      budget: `bounded: ${large.albums} ≤ 1.1 × ${small.albums}`,
+      ok: large.nodes.value <= 1.1 * small.nodes.value,
+    });
+  } else {
+    const reason = small.nodes.ok ? (large.nodes.ok ? "" : large.nodes.reason) : small.nodes.reason;
+    rows.push(notMeasured("DOM nodes of the albums tab", "bounded", reason));
+  }
+  rows.push(
+    ...gapRow(large.gapThrottled, where, 12),
+    ...gapRow(large.gapUnthrottled, "no CPU slowdown", 20),
+  );
+  const audio = large.songToAudio;
+  if (audio) {
+    rows.push(
+      audio.ok
+        ? {
+            figure: `Tap on a song → audio advancing (local dev server, ${where})`,
+            measured: `${ms(median(audio.value))} median of ${audio.value.length}`,
+            budget: "≤ 300 ms",
+            ok: median(audio.value) <= 300,
+          }
+        : notMeasured("Tap on a song → audio advancing", "≤ 300 ms", audio.reason),
+    );
+  }
+  return rows;
+}

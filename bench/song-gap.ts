@@ -1,0 +1,156 @@
+import type { Page } from "@playwright/test";
+
+// The silence between two songs, counted in the audio itself: every media element the page
+// plays is routed through one Web Audio tap, which measures the longest run of silent samples
+// between sound and sound since it was last reset.
+
+interface GapTap {
+  route(element: HTMLMediaElement): void;
+  reset(): void;
+  read(): Promise<number>;
+}
+
+/** Installs the tap; call before the app loads. */
+export async function installGapTap(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const PROCESSOR = `
+      class SilenceTap extends AudioWorkletProcessor {
+        constructor() {
+          super();
+          this.heard = false; this.run = 0; this.longest = 0;
+          this.port.onmessage = (event) => {
+            if (event.data === "reset") { this.heard = false; this.run = 0; this.longest = 0; }
+            else this.port.postMessage(this.longest);
+          };
+        }
+        process(inputs, outputs) {
+          const input = inputs[0] && inputs[0][0];
+          const output = outputs[0] && outputs[0][0];
+          const frames = output ? output.length : 128;
+          for (let i = 0; i < frames; i++) {
+            const value = input ? input[i] : 0;
+            if (output) output[i] = value;
+            if (Math.abs(value) < 2e-4) { if (this.heard) this.run++; }
+            else { if (this.heard && this.run > this.longest) this.longest = this.run; this.run = 0; this.heard = true; }
+          }
+          return true;
+        }
+      }
+      registerProcessor("silence-tap", SilenceTap);`;
+    const context = new AudioContext();
+    const url = URL.createObjectURL(new Blob([PROCESSOR], { type: "application/javascript" }));
+    const ready = context.audioWorklet.addModule(url).then(() => {
+      const node = new AudioWorkletNode(context, "silence-tap", { outputChannelCount: [1] });
+      node.connect(context.destination);
+      return node;
+    });
+    const routed = new WeakSet<HTMLMediaElement>();
+    const tap: GapTap = {
+      route(element) {
+        if (routed.has(element)) return;
+        routed.add(element);
+        const source = context.createMediaElementSource(element);
+        void ready.then((node) => source.connect(node));
+      },
+      reset() {
+        void ready.then((node) => node.port.postMessage("reset"));
+      },
+      read: () =>
+        ready.then(
+          (node) =>
+            new Promise<number>((resolve) => {
+              node.port.onmessage = (event) =>
+                resolve((Number(event.data) / context.sampleRate) * 1000);
+              node.port.postMessage("read");
+            }),
+        ),
+    };
+    (window as unknown as { __gapTap: GapTap }).__gapTap = tap;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      void context.resume();
+      tap.route(this);
+      return play.call(this);
+    };
+  });
+}
+
+/**
+ * One automatic advance of the app's player: the song playing is moved to a second before its
+ * end, and the silence up to the next song's sound is counted. Milliseconds.
+ */
+export function appAdvanceGap(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const played = (window as unknown as { __libraryPlayed?: HTMLMediaElement[] })
+          .__libraryPlayed;
+        const tap = (window as unknown as { __gapTap?: GapTap }).__gapTap;
+        const current = played?.find((el) => !el.paused && Number.isFinite(el.duration));
+        if (!current || !tap) {
+          reject(new Error("nothing is playing"));
+          return;
+        }
+        const src = current.currentSrc;
+        current.currentTime = Math.max(0, current.duration - 1);
+        setTimeout(() => tap.reset(), 300);
+        const started = performance.now();
+        const check = () => {
+          const next = played?.find(
+            (el) => !el.paused && el.currentSrc !== src && el.currentTime > 0.4,
+          );
+          if (next) void tap.read().then(resolve);
+          else if (performance.now() - started > 10_000) reject(new Error("no advance"));
+          else setTimeout(check, 50);
+        };
+        setTimeout(check, 1100);
+      }),
+  );
+}
+
+/** The same advance on two plain elements: the next one starts in the first one's ended event. */
+export function plainSwapGap(page: Page, first: string, second: string): Promise<number> {
+  return page.evaluate(
+    ([firstUrl, secondUrl]) =>
+      new Promise<number>((resolve, reject) => {
+        const tap = (window as unknown as { __gapTap?: GapTap }).__gapTap;
+        if (!tap) {
+          reject(new Error("no tap"));
+          return;
+        }
+        const [a, b] = [new Audio(), new Audio()];
+        for (const element of [a, b]) {
+          element.preload = "auto";
+          tap.route(element);
+        }
+        a.src = firstUrl;
+        b.src = secondUrl;
+        const ready = (el: HTMLMediaElement) =>
+          new Promise<void>((done) => {
+            if (el.readyState >= 3) done();
+            else el.addEventListener("canplay", () => done(), { once: true });
+          });
+        a.addEventListener("ended", () => void b.play());
+        void Promise.all([ready(a), ready(b)]).then(async () => {
+          a.currentTime = Math.max(0, a.duration - 1);
+          await ready(a);
+          await a.play();
+          setTimeout(() => tap.reset(), 300);
+          const started = performance.now();
+          const check = () => {
+            if (!b.paused && b.currentTime > 0.4) {
+              void tap.read().then((gap) => {
+                b.pause();
+                a.removeAttribute("src");
+                b.removeAttribute("src");
+                resolve(gap);
+              });
+            } else if (performance.now() - started > 10_000) reject(new Error("no swap"));
+            else setTimeout(check, 50);
+          };
+          setTimeout(check, 1100);
+        });
+      }),
+    [first, second] as const,
+  );
+}

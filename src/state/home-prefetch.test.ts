@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPlatform } from "../platform/testing/memory-platform";
+import { FakeApi } from "../test-support/fake-api";
+import { authController } from "./auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
+import { prefetchHomeOnSession } from "./home-prefetch";
+import { recentAlbumsProvider } from "./library";
+import { platformSlot } from "./platform";
+import { createStore } from "./store";
+
+const HOME_CALLS = ["library.php recent_albums", "popular.php", "suggestions.php"];
+
+let api: FakeApi;
+beforeEach(async () => {
+  api = await FakeApi.start();
+  api.answers.set("library.php recent_albums", [{ id: 1, name: "Un" }]);
+  api.answers.set("popular.php", []);
+  api.answers.set("suggestions.php", { genre: null, albums: [] });
+});
+afterEach(() => api.close());
+
+const tick = () => new Promise((r) => setTimeout(r, 200));
+
+function storeWith(values: Record<string, string>) {
+  const store = createStore();
+  store.set(platformSlot, createMemoryPlatform(values));
+  return store;
+}
+
+describe("home prefetch", () => {
+  it("asks for the home rows once the restored session is authenticated, and only once", async () => {
+    const store = storeWith({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "t" });
+    prefetchHomeOnSession(store);
+    await authController(store).restored;
+    const home = () => api.calls().filter((call) => HOME_CALLS.includes(call));
+    await vi.waitFor(() => expect(home().sort()).toEqual(HOME_CALLS));
+    // The screen's later read is served by the request already made.
+    expect((await store.get(recentAlbumsProvider))[0]?.name).toBe("Un");
+    expect(home()).toHaveLength(3);
+  });
+
+  it("asks for nothing without a session", async () => {
+    const store = storeWith({ [SERVER_URL_KEY]: api.url });
+    prefetchHomeOnSession(store);
+    await authController(store).restored;
+    // Long enough for requests that would have been sent at once.
+    await tick();
+    expect(api.calls().filter((call) => HOME_CALLS.includes(call))).toEqual([]);
+  });
+});

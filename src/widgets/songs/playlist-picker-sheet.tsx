@@ -1,0 +1,87 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
+import { add, musicalNotesOutline } from "ionicons/icons";
+import type { Song } from "../../models/song";
+import { useAsyncValue } from "../../state/async-value";
+import { useController } from "../../state/controller";
+import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
+import { countText } from "../lists/count-text";
+import { useMounted } from "../ui/use-mounted";
+import { usePlaylistNamePrompt } from "./playlist-name-prompt";
+
+export interface PlaylistPickerProps {
+  readonly song: Song | null;
+  /** Called once the song is in a playlist, while the picker is still shown. */
+  readonly onAdded: () => void;
+}
+
+export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
+  const playlists = useAsyncValue(playlistsProvider);
+  const actions = useController(playlistActionsProvider);
+  const promptPlaylistName = usePlaylistNamePrompt();
+  const mounted = useMounted();
+  if (song === null) return null;
+
+  // A failure shows nothing and leaves the picker open.
+  const addTo = async (playlistId: number) => {
+    try {
+      await actions.addSong(playlistId, song.id);
+    } catch {
+      return;
+    }
+    if (mounted.current) onAdded();
+  };
+  const createAndAdd = async () => {
+    const name = await promptPlaylistName();
+    if (name === null) return;
+    let id: number;
+    try {
+      id = await actions.create(name);
+    } catch {
+      return;
+    }
+    await addTo(id);
+  };
+
+  return (
+    <div className="vorlune-sheet__body" data-testid="playlist-picker">
+      {playlists.state === "loading" && (
+        <div className="vorlune-sheet__message vorlune-sheet__message--spinner">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      {playlists.state === "error" && (
+        <p className="vorlune-sheet__message">Erreur: {String(playlists.error)}</p>
+      )}
+      {playlists.state === "data" && (
+        <IonList lines="none">
+          <IonItem
+            button
+            detail={false}
+            className="vorlune-sheet__row"
+            onClick={() => void createAndAdd()}
+            data-testid="playlist-picker-new"
+          >
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            <IonLabel>Nouvelle playlist</IonLabel>
+          </IonItem>
+          {playlists.value.map((playlist) => (
+            <IonItem
+              key={playlist.id}
+              button
+              detail={false}
+              className="vorlune-sheet__row"
+              onClick={() => void addTo(playlist.id)}
+              data-testid={`playlist-picker-${playlist.id}`}
+            >
+              <IonIcon slot="start" icon={musicalNotesOutline} aria-hidden="true" />
+              <IonLabel>
+                <h3>{playlist.name}</h3>
+                <p>{countText(playlist.songCount, "titre")}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </div>
+  );
+}
