@@ -224,13 +224,13 @@ test.describe("installing", () => {
     // The precache reports file by file; the slow file holds the bar part-way.
     await expect(page.getByTestId("update-progress")).toContainText(/^[1-9]\d? %$/);
     await shoot(page, "update-dialog-downloading");
-    // The new worker takes the page and reloads it; start-up lands on the home tab.
+    // The new worker takes the page and reloads it, back on the settings it was on.
     await page.waitForEvent("framenavigated", { timeout: 30_000 });
-    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
       `${server.url}/sw.js`,
     );
-    await openSettings(page);
+    await expect(tile(page)).toBeVisible();
     await expect(page.getByTestId("settings-about")).toContainText(`Version ${NEXT.versionName}`);
     // The next build checks against its own number: nothing newer.
     await tile(page).click();

@@ -57,8 +57,9 @@ test("Rock is kept across a reload; the music plays through the filters, which s
   await expect(chip(page, "Rock")).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => gainTexts(page)).toEqual(ROCK);
 
+  // A reload stays on the page it was on.
   await page.reload();
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.getByTestId("equalizer-screen")).toBeVisible();
   await openPath(page, `/album/${long.albumId}`);
   await page.locator(`[data-testid="song-tile-${long.id}"]:visible`).click();
   await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0.5);
@@ -104,8 +105,9 @@ test("switching off flattens the sound; the switch is saved too", async ({ page 
   await page.waitForTimeout(200);
   const on = await levelAt(page, tone.peakHz);
   expect(off - on).toBeGreaterThan(6);
+  // A reload stays on the page it was on.
   await page.reload();
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.getByTestId("equalizer-screen")).toBeVisible();
   await openEqualizer(page);
   await expect(page.getByTestId("eq-enabled")).toHaveJSProperty("checked", true);
   await expect(page.getByTestId(`eq-gain-${band}`)).toHaveText("-15.0");

@@ -69,8 +69,9 @@ test("after one visit, a reload with the server stopped still opens the app", as
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  // The session cannot be checked without the server: the login screen, in the app's shell.
-  await expect(page.getByTestId("login-screen")).toBeVisible();
+  // The session cannot be checked without the server: the kept user, offline, in the app's shell.
+  await expect(page.locator('[data-testid="home-screen"]:visible')).toBeVisible();
+  await expect(page.locator('[data-testid="offline-bar"]:visible')).toBeVisible();
   await expect(page).toHaveTitle("Vorlune");
   expect(await page.evaluate(() => sessionStorage.getItem("saw-splash"))).toBe("1");
 });
