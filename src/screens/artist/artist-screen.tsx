@@ -5,11 +5,11 @@ import { useParams } from "react-router-dom";
 import { albumPath, parseId } from "../../app/routes";
 import type { Album } from "../../models/album";
 import type { ArtistDetail } from "../../models/library-results";
-import { useAsyncValue } from "../../state/async-value";
 import { artistDetailProvider } from "../../state/library";
 import { PageFooter } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { ArtistExtras } from "./artist-extras";
@@ -25,7 +25,7 @@ export function ArtistScreen() {
 }
 
 function ArtistPage({ artistId }: { artistId: number }) {
-  const detail = useAsyncValue(artistDetailProvider(artistId));
+  const { value: detail, retry } = useRecoveringValue(artistDetailProvider(artistId));
   const pageRef = useRef<HTMLElement>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [collapsed, setCollapsed] = useState(false);
@@ -53,7 +53,7 @@ function ArtistPage({ artistId }: { artistId: number }) {
         onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         data-testid="artist-screen-content"
       >
-        <AsyncView value={detail}>
+        <AsyncView value={detail} onRetry={retry}>
           {(value) => <ArtistBody detail={value} pictured={pictured} />}
         </AsyncView>
       </IonContent>

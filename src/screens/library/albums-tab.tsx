@@ -1,11 +1,10 @@
 import { useIonRouter } from "@ionic/react";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
-import { refresh, useAsyncValue } from "../../state/async-value";
 import { albumsProvider } from "../../state/library";
-import { useStore } from "../../state/store";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
@@ -14,11 +13,10 @@ const idOf = (album: Album) => album.id;
 
 /** Every album of the library in the alphabetical grid. */
 export function AlbumsTab() {
-  const albums = useAsyncValue(albumsProvider);
-  const store = useStore();
+  const { value: albums, retry } = useRecoveringValue(albumsProvider);
   const router = useIonRouter();
   return (
-    <AsyncView value={albums}>
+    <AsyncView value={albums} onRetry={retry}>
       {(list) => (
         <AlphaGrid
           items={list}
@@ -28,7 +26,7 @@ export function AlbumsTab() {
           maxTileWidth={180}
           tileAspectRatio={0.74}
           spacing={16}
-          onRefresh={() => refresh(store, albumsProvider)}
+          onRefresh={retry}
           testId="albums-grid"
           itemBuilder={(album) => (
             <LibraryTile

@@ -10,10 +10,11 @@ import {
 import { add, musicalNotesOutline } from "ionicons/icons";
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
-import { useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
 import { countText } from "../lists/count-text";
+import { ErrorView } from "../lists/error-view";
+import { useRecoveringValue } from "../lists/use-recovering-value";
 import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
 import { useMounted } from "../ui/use-mounted";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
@@ -25,7 +26,7 @@ interface PickerProps {
 }
 
 function PlaylistPicker({ song, onAdded }: PickerProps) {
-  const playlists = useAsyncValue(playlistsProvider);
+  const { value: playlists, retry } = useRecoveringValue(playlistsProvider);
   const actions = useController(playlistActionsProvider);
   const promptPlaylistName = usePlaylistNamePrompt();
   const mounted = useMounted();
@@ -56,11 +57,13 @@ function PlaylistPicker({ song, onAdded }: PickerProps) {
     <div className="vorlune-sheet__body" data-testid="playlist-picker">
       {playlists.state === "loading" && (
         <div className="vorlune-sheet__message vorlune-sheet__message--spinner">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Chargement" />
         </div>
       )}
       {playlists.state === "error" && (
-        <p className="vorlune-sheet__message">Erreur: {String(playlists.error)}</p>
+        <div className="vorlune-sheet__message">
+          <ErrorView error={playlists.error} onRetry={retry} fill={false} />
+        </div>
       )}
       {playlists.state === "data" && (
         <IonList lines="none">

@@ -2,8 +2,9 @@ import { IonButton, IonContent, IonIcon, IonSpinner, useIonModal } from "@ionic/
 import { documentTextOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { MediaItem } from "../../../models/media-item";
-import { useAsyncValue } from "../../../state/async-value";
 import { lyricsProvider } from "../../../state/library";
+import { ErrorView } from "../../../widgets/lists/error-view";
+import { useRecoveringValue } from "../../../widgets/lists/use-recovering-value";
 import { type LyricsScrollController, LyricsView } from "./lyrics-view";
 import "./lyrics-sheet.css";
 
@@ -33,15 +34,21 @@ export function LyricsSheet({ item }: LyricsSheetProps) {
 }
 
 function LyricsOfFile({ path, controller }: { path: string; controller: LyricsScrollController }) {
-  const lyrics = useAsyncValue(lyricsProvider(path));
+  const { value: lyrics, retry } = useRecoveringValue(lyricsProvider(path));
   if (lyrics.state === "loading") {
     return (
       <div className="lyrics-sheet__message" data-testid="lyrics-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Chargement" />
       </div>
     );
   }
-  if (lyrics.state === "error") return <Message text={`Erreur: ${String(lyrics.error)}`} />;
+  if (lyrics.state === "error") {
+    return (
+      <div className="lyrics-sheet__message">
+        <ErrorView error={lyrics.error} onRetry={retry} fill={false} testId="lyrics-message" />
+      </div>
+    );
+  }
   if (lyrics.value === null) return <Message text="Aucunes paroles trouvées" />;
   return <LyricsView key={lyrics.value} lyrics={lyrics.value} controller={controller} />;
 }
