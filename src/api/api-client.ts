@@ -11,6 +11,8 @@ export interface ApiClientOptions {
   readonly token?: string | null;
   readonly timeouts?: Partial<TransferTimeouts>;
   readonly fetch?: typeof fetch;
+  /** Told when the server refuses this client's token, before the call fails. */
+  readonly onUnauthenticated?: (error: ApiException) => void;
 }
 
 const API_PATH = "/api/v2/";
@@ -32,12 +34,14 @@ export class ApiClient {
   readonly apiBase: string;
   private readonly timeouts: TransferTimeouts;
   private readonly fetch: typeof fetch | undefined;
+  private readonly onUnauthenticated: ((error: ApiException) => void) | undefined;
 
   constructor(server: string, options: ApiClientOptions = {}) {
     this.apiBase = apiBaseFor(server);
     this.token = options.token ?? null;
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.fetch = options.fetch;
+    this.onUnauthenticated = options.onUnauthenticated;
   }
 
   get serverUrl(): string {
@@ -92,7 +96,14 @@ export class ApiClient {
       if (error instanceof TransferError) throw new ApiException("network", error.message);
       throw error;
     }
-    return unwrapEnvelope(parseJson(result.text), result.status);
+    try {
+      return unwrapEnvelope(parseJson(result.text), result.status);
+    } catch (error) {
+      if (this.token && error instanceof ApiException && error.isUnauthenticated) {
+        this.onUnauthenticated?.(error);
+      }
+      throw error;
+    }
   }
 }
 

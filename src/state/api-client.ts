@@ -1,10 +1,17 @@
 import { ApiClient } from "../api/api-client";
-import { authProvider } from "./auth";
+import { authProvider, sessionRefusedProvider } from "./auth";
 import { atom } from "./store";
 
 /** The client of the current session; rebuilt, with everything built on it, on every session change. */
 export const apiClientProvider = atom((get) => {
   const { serverUrl, token } = get(authProvider);
   if (serverUrl === null) throw new Error("apiClientProvider read before server configuration");
-  return new ApiClient(serverUrl, { token });
+  const refused = get(sessionRefusedProvider);
+  return new ApiClient(serverUrl, {
+    token,
+    // Any call that the server refuses, play reports and background calls included.
+    onUnauthenticated: () => {
+      if (token !== null) refused(token);
+    },
+  });
 });

@@ -13,6 +13,8 @@ export interface AuthDeps {
   readonly secureStore: SecureStore;
   readonly getState: () => AuthState;
   readonly setState: (state: AuthState) => void;
+  /** Whether the last session ended because the server refused its token. */
+  readonly setSessionExpired?: (expired: boolean) => void;
   readonly createClient?: (server: string, token?: string) => ApiClient;
   readonly storeReadTimeoutMs?: number;
   readonly restoreTimeoutMs?: number;
@@ -22,6 +24,8 @@ export interface AuthDeps {
 export class AuthController {
   private readonly deps: AuthDeps;
   private readonly client: (server: string, token?: string) => ApiClient;
+  /** The token whose refusal is being handled: a second refusal of it does nothing more. */
+  private refusedToken: string | null = null;
   /** Settles when the launch's restore has ended; it never fails. */
   readonly restored: Promise<void>;
 
@@ -62,6 +66,23 @@ export class AuthController {
     }
   }
 
+  /**
+   * The server refused the session's token in the middle of use: as at start-up, the stored
+   * token goes and the login screen follows, for the same server. A call made with any other
+   * token (a session already left) changes nothing.
+   */
+  async sessionRefused(token: string): Promise<void> {
+    const { status, serverUrl } = this.state;
+    if (status !== "authenticated" || serverUrl === null || this.state.token !== token) return;
+    if (this.refusedToken === token) return;
+    this.refusedToken = token;
+    await this.deps.secureStore.delete(TOKEN_KEY).catch(() => undefined);
+    // A logout or a change of server while the token was deleted has already moved on.
+    if (this.state.token !== token) return;
+    this.deps.setSessionExpired?.(true);
+    this.deps.setState(AuthState.needsLogin(serverUrl));
+  }
+
   async setServer(server: string): Promise<void> {
     const client = this.client(server);
     const data = await client.get("ping.php");
@@ -69,6 +90,7 @@ export class AuthController {
       throw new ApiException("not_vorlune", "This server does not look like a Vorlune server");
     }
     await this.deps.secureStore.write(SERVER_URL_KEY, client.serverUrl);
+    this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.needsLogin(client.serverUrl));
   }
 
@@ -86,6 +108,7 @@ export class AuthController {
     const token = reqText(data, "token");
     const user = User.fromJson(asObject(data.user, "user"));
     await this.deps.secureStore.write(TOKEN_KEY, token);
+    this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.authenticated(server, token, user));
   }
 
@@ -107,6 +130,7 @@ export class AuthController {
   async changeServer(): Promise<void> {
     await this.deps.secureStore.delete(TOKEN_KEY);
     await this.deps.secureStore.delete(SERVER_URL_KEY);
+    this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.needsServer);
   }
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonInputPasswordToggle } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
-import { authControllerProvider, authProvider } from "../../state/auth";
+import { authControllerProvider, authProvider, sessionExpiredProvider } from "../../state/auth";
 import { useController } from "../../state/controller";
 import { useAtomValue } from "../../state/store";
 import { useMounted } from "../../widgets/ui/use-mounted";
@@ -12,6 +12,7 @@ import { BusyButton } from "./busy-button";
 export function LoginScreen() {
   const auth = useController(authControllerProvider);
   const { serverUrl } = useAtomValue(authProvider);
+  const expired = useAtomValue(sessionExpiredProvider);
   const mounted = useMounted();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
@@ -34,6 +35,11 @@ export function LoginScreen() {
 
   return (
     <AuthFrame title="Connexion" subtitle={serverUrl ?? ""} small testId="login-screen">
+      {expired && (
+        <p className="auth-frame__notice" role="status" data-testid="login-expired">
+          Session expirée, reconnectez-vous
+        </p>
+      )}
       <IonInput
         data-testid="login-username"
         label="Nom d'utilisateur"
