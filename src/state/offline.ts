@@ -36,6 +36,10 @@ export class OfflineManager {
   private readonly loaded: Promise<OfflineMap>;
   private commits: Promise<unknown> = Promise.resolve();
   private readonly transfers = new Map<number, Promise<void>>();
+  /** Copies being written and not yet listed: the sweep leaves them alone. */
+  private readonly writing = new Set<string>();
+  /** false while an unreadable index may still list the folder's files. */
+  private indexTrusted = false;
   private persistence: Promise<unknown> | null = null;
 
   constructor(private readonly deps: OfflineManagerDeps) {
@@ -43,17 +47,27 @@ export class OfflineManager {
       this.publish(map);
       return map;
     });
+    void this.sweep();
   }
 
   /** Reads the index; every failure gives an empty map and leaves the files alone. */
   async build(): Promise<OfflineMap> {
     try {
       const dir = await this.offlineDir();
+      let broken = false;
       // The temporary copy is complete whenever it exists beside a missing or broken index.
       for (const path of [this.indexFile(dir), `${dir}/${INDEX_TMP}`]) {
-        const map = await this.readIndex(dir, path).catch(() => null);
-        if (map) return map;
+        const map = await this.readIndex(dir, path).catch(() => {
+          broken = true;
+          return null;
+        });
+        if (map) {
+          this.indexTrusted = true;
+          return map;
+        }
       }
+      // No index at all: whatever the folder holds is a first copy that never finished.
+      this.indexTrusted = !broken;
     } catch {
       // No folder: nothing is stored.
     }
@@ -90,12 +104,40 @@ export class OfflineManager {
   }
 
   clear(): Promise<void> {
-    return this.commit(async (latest) => {
+    const cleared = this.commit(async (latest) => {
       for (const entry of latest.values()) {
         await this.deps.fileSystem.delete(entry.localPath).catch(() => undefined);
       }
       return new Map();
     });
+    return cleared.then(() => {
+      // The user asked for every copy to go.
+      this.indexTrusted = true;
+      return this.sweep();
+    });
+  }
+
+  /**
+   * Deletes the files of the offline folder that the index does not list and no transfer is
+   * writing, such as the empty file of a copy cut off by a killed browser. It waits its turn
+   * among the commits, so it always compares with the latest index.
+   */
+  sweep(): Promise<void> {
+    const step = this.commits.then(async () => {
+      const map = await this.current();
+      if (!this.indexTrusted) return;
+      const fs = this.deps.fileSystem;
+      const dir = await this.offlineDir();
+      const listed = new Set([...map.values()].map((entry) => entry.localPath));
+      for (const name of await fs.list(dir)) {
+        const path = `${dir}/${name}`;
+        if (name === INDEX || name === INDEX_TMP || listed.has(path)) continue;
+        if (this.writing.has(path)) continue;
+        await fs.delete(path).catch(() => undefined);
+      }
+    });
+    this.commits = step.catch(() => undefined);
+    return step.catch(() => undefined);
   }
 
   /** Bytes of every stored copy; 0 while the index is still loading. */
@@ -113,14 +155,17 @@ export class OfflineManager {
     // Once, before the first copy: without it the browser may evict the user's downloads.
     this.persistence ??= fs.requestPersistence().catch(() => false);
     await this.persistence;
-    await downloadToFile(url, fs, path);
+    this.writing.add(path);
     try {
+      await downloadToFile(url, fs, path);
       const entry = new OfflineSong({ song, localPath: path, size: await fs.size(path) });
       await this.commit((latest) => new Map(latest).set(song.id, entry));
     } catch (error) {
       // A copy the index does not list could never be deleted.
       await fs.delete(path).catch(() => undefined);
       throw error;
+    } finally {
+      this.writing.delete(path);
     }
   }
 
