@@ -29,6 +29,7 @@ function countingFileSystem(): FileSystem {
     size: unused,
     readText: unused,
     writeText: unused,
+    list: async () => [],
     openWrite: async () => writer,
     delete: async () => undefined,
     move: unused,

@@ -2,12 +2,14 @@ import { libraryFigures } from "./browser-library";
 import { jsonReadFigures } from "./json-read";
 import { offlineMemoryFigures } from "./offline-memory";
 import { serverAlbumsFigures } from "./server-albums";
+import { serverLoadFigures } from "./server-load";
 import { type Figure, formatTable } from "./table";
 
 // Each benchmark gives its figures; all are measured in this one run.
 const BENCHMARKS: readonly (() => Figure[] | Promise<Figure[]>)[] = [
   () => jsonReadFigures({ warmup: 20, iterations: 10, runs: 9 }),
   () => serverAlbumsFigures(),
+  () => serverLoadFigures(),
   () => offlineMemoryFigures(),
   () => libraryFigures(),
 ];
