@@ -1,9 +1,8 @@
-import { useIonToast } from "@ionic/react";
 import { useEffect } from "react";
 import type { VorluneAudioHandler } from "../audio/audio-handler";
 import { audioHandlerProvider } from "../state/player";
 import { useStore } from "../state/store";
-import { SNACK_BAR_MS } from "../widgets/ui/sheet";
+import { useSnackBar } from "../widgets/ui/snack-bar";
 
 /** The text shown when a song's audio cannot be played. */
 function playbackFailureText(title: string): string {
@@ -16,7 +15,7 @@ function playbackFailureText(title: string): string {
  */
 export function PlaybackFailureNotice() {
   const store = useStore();
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
   useEffect(() => {
     let handler: VorluneAudioHandler;
     try {
@@ -26,8 +25,8 @@ export function PlaybackFailureNotice() {
       return;
     }
     return handler.itemFailed.subscribe((item) => {
-      void presentToast({ message: playbackFailureText(item.title), duration: SNACK_BAR_MS });
+      showSnackBar(playbackFailureText(item.title));
     });
-  }, [store, presentToast]);
+  }, [store, showSnackBar]);
   return null;
 }

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Song } from "../../models/song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
 import { useAtomValue, useStore } from "../../state/store";
-import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
+import { useSnackBar } from "../../widgets/ui/snack-bar";
 import { useMounted } from "../../widgets/ui/use-mounted";
 import { downloadAlbum, isAlbumStored } from "./album-download";
 
@@ -13,7 +13,7 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
   const store = useStore();
   const offline = offlineMapOf(useAtomValue(offlineProvider));
   const [downloading, setDownloading] = useState(false);
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
   if (downloading) {
@@ -31,7 +31,7 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
     setDownloading(true);
     // The toast controller is global: the message shows even once the album screen is gone.
     const message = await downloadAlbum(offlineManager(store), songs);
-    void presentToast({ message, duration: SNACK_BAR_MS });
+    showSnackBar(message);
     if (mounted.current) setDownloading(false);
   };
   return (

@@ -53,6 +53,12 @@ function ArtistPage({ artistId }: { artistId: number }) {
         onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         data-testid="artist-screen-content"
       >
+        {/* With no artist yet, the way back is all the bar holds. */}
+        {detail.state !== "data" && (
+          <div className="artist-bar artist-bar--bare">
+            <ArtistBack />
+          </div>
+        )}
         <AsyncView value={detail} onRetry={retry}>
           {(value) => <ArtistBody detail={value} pictured={pictured} />}
         </AsyncView>
@@ -67,12 +73,7 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
   return (
     <>
       <div className="artist-bar">
-        <IonBackButton
-          defaultHref="/"
-          text=""
-          className="artist-bar__back"
-          data-testid="back-button"
-        />
+        <ArtistBack />
         <div className="artist-bar__title">{artist.name}</div>
       </div>
       <div className="artist-hero">
@@ -102,6 +103,18 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
       <ArtistExtras artistName={artist.name} />
       <div className="detail-end-space" />
     </>
+  );
+}
+
+function ArtistBack() {
+  return (
+    <IonBackButton
+      defaultHref="/"
+      text=""
+      aria-label="Retour"
+      className="artist-bar__back"
+      data-testid="back-button"
+    />
   );
 }
 

@@ -67,7 +67,7 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label="Retour" />
           </IonButtons>
           <IonTitle>Paramètres</IonTitle>
         </IonToolbar>

@@ -15,7 +15,7 @@ export function PlaceholderScreen({ title, pageClass }: { title: string; pageCla
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label="Retour" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

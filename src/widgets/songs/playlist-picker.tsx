@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  useIonModal,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonModal } from "@ionic/react";
 import { add, musicalNotesOutline } from "ionicons/icons";
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
@@ -15,7 +7,8 @@ import { playlistActionsProvider, playlistsProvider } from "../../state/playlist
 import { countText } from "../lists/count-text";
 import { ErrorView } from "../lists/error-view";
 import { useRecoveringValue } from "../lists/use-recovering-value";
-import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
+import { SHEET_OPTIONS } from "../ui/sheet";
+import { useSnackBar } from "../ui/snack-bar";
 import { useMounted } from "../ui/use-mounted";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
 
@@ -102,12 +95,12 @@ function PlaylistPicker({ song, onAdded }: PickerProps) {
 /** The sheet that adds the song to a playlist, old or new. */
 export function usePlaylistPicker(): (song: Song) => void {
   const [song, setSong] = useState<Song | null>(null);
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
   const [present, dismiss] = useIonModal(PlaylistPicker, {
     song,
     onAdded: () => {
       dismiss();
-      void presentToast({ message: "Ajouté à la playlist", duration: SNACK_BAR_MS });
+      showSnackBar("Ajouté à la playlist");
     },
   });
   return useCallback(

@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonModal,
-  useIonRouter,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList, useIonModal, useIonRouter } from "@ionic/react";
 import { musicalNote } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
@@ -16,7 +8,8 @@ import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offli
 import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../player/use-player-actions";
 import { Artwork } from "../ui/artwork";
-import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
+import { SHEET_OPTIONS } from "../ui/sheet";
+import { useSnackBar } from "../ui/snack-bar";
 import { usePlaylistPicker } from "./playlist-picker";
 import { type SongMenuChoice, songMenuRows, toggleOfflineCopy } from "./song-menu-model";
 import "./song-menu.css";
@@ -76,7 +69,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   const player = usePlayerActions();
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
   // The router changes identity on every navigation; the sheet acts after it may have.
   const router = useIonRouter();
   const routerRef = useRef(router);
@@ -105,7 +98,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
         const stored = offlineMapOf(store.get(offlineProvider)).has(target.id);
         await close();
         const message = await toggleOfflineCopy(offlineManager(store), target, stored);
-        if (message !== null) void presentToast({ message, duration: SNACK_BAR_MS });
+        if (message !== null) showSnackBar(message);
         return;
       }
       case "album":

@@ -9,4 +9,4 @@ export const SHEET_OPTIONS = {
   cssClass: "vorlune-sheet",
 } satisfies Omit<ModalOptions, "component">;
 
-export const SNACK_BAR_MS = 4000;
+export { SNACK_BAR_MS } from "./snack-bar";

@@ -17,6 +17,7 @@ import { offlineManager, offlineMapOf, offlineProvider } from "../../../state/of
 import { playerActionsProvider } from "../../../state/player";
 import { useAtomValue, useStore } from "../../../state/store";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
+import { useCurrentSongId } from "../../../widgets/player/use-player-actions";
 import { SongTile } from "../../../widgets/songs/song-tile";
 import { formatBytes } from "../format-bytes";
 import { storedSongs } from "./downloads-list";
@@ -49,6 +50,7 @@ export function DownloadsScreen() {
   const entries = useMemo(() => storedSongs(map), [map]);
   const songs = useMemo(() => entries.map((entry) => entry.song), [entries]);
   const player = useAtomValue(playerActionsProvider);
+  const currentSongId = useCurrentSongId();
   const confirmClear = useConfirmClear();
 
   const clearAll = async () => {
@@ -60,7 +62,7 @@ export function DownloadsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" />
+            <IonBackButton defaultHref="/settings" text="" aria-label="Retour" />
           </IonButtons>
           <IonTitle>Téléchargements</IonTitle>
           {entries.length > 0 && (
@@ -96,6 +98,7 @@ export function DownloadsScreen() {
                 <SongTile
                   song={song}
                   showArtwork
+                  isCurrent={song.id === currentSongId}
                   subtitle={`${song.artistName ?? ""} · ${formatBytes(entry.size)}`}
                   onTap={() => void player.playSongs(songs, index).catch(() => undefined)}
                   trailing={
