@@ -45,7 +45,11 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
       data-testid="album-download"
       data-stored={stored ? "true" : "false"}
     >
-      <IonIcon slot="icon-only" icon={stored ? cloudDone : cloudDownloadOutline} />
+      <IonIcon
+        slot="icon-only"
+        icon={stored ? cloudDone : cloudDownloadOutline}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

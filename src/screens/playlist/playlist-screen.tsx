@@ -122,7 +122,7 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
           })
         }
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonProgressBar, IonSearchbar, IonSpinner } from "@ionic/react";
+import { IonItem, IonLabel, IonProgressBar, IonSearchbar, IonSpinner } from "@ionic/react";
 import { disc, person } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
@@ -102,8 +102,8 @@ function Centred({ text }: { text: string }) {
 function ResultList({ results, stale }: { results: SearchResults; stale: boolean }) {
   const { songs } = results;
   return (
-    <IonList
-      lines="none"
+    // Not a list: song rows are buttons, which a list may not hold.
+    <div
       className={stale ? "search-results search-results--stale" : "search-results"}
       aria-busy={stale}
       data-stale={stale ? "true" : "false"}
@@ -114,6 +114,7 @@ function ResultList({ results, stale }: { results: SearchResults; stale: boolean
           key={`artist-${artist.id}`}
           routerLink={artistPath(artist.id)}
           detail={false}
+          lines="none"
           data-testid={`search-artist-${artist.id}`}
         >
           <span slot="start" className="search-results__art">
@@ -130,6 +131,7 @@ function ResultList({ results, stale }: { results: SearchResults; stale: boolean
           key={`album-${album.id}`}
           routerLink={albumPath(album.id)}
           detail={false}
+          lines="none"
           data-testid={`search-album-${album.id}`}
         >
           <span slot="start" className="search-results__art">
@@ -142,6 +144,6 @@ function ResultList({ results, stale }: { results: SearchResults; stale: boolean
         </IonItem>
       ))}
       <SongRows songs={songs} keyPrefix="song-" />
-    </IonList>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter } from "@ionic/react";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useContext, useEffect, useRef } from "react";
+import { UNSAFE_LocationContext } from "react-router";
 import { type AsyncHolder, type AsyncValue, refresh, useAsyncValue } from "../../state/async-value";
 import { useStore } from "../../state/store";
 
@@ -34,6 +35,14 @@ export function useRecoveringValue<T>(holder: AsyncHolder<T>): RecoveringValue<T
   };
   useEffect(() => retryIfFailed.current(), []);
   useIonViewWillEnter(() => retryIfFailed.current());
+  // Tab pages stay mounted, and a switch of tabs does not tell them they are entered: the
+  // address coming back to the one the screen was made at means it shows again. The context,
+  // not useLocation, since sheets draw outside the router.
+  const path = useContext(UNSAFE_LocationContext)?.location.pathname ?? null;
+  const ownPath = useRef(path);
+  useEffect(() => {
+    if (path !== null && path === ownPath.current) retryIfFailed.current();
+  }, [path]);
 
   return { value, retry };
 }

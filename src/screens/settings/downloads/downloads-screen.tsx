@@ -73,7 +73,7 @@ export function DownloadsScreen() {
                 onClick={() => void clearAll()}
                 data-testid="downloads-clear"
               >
-                <IonIcon slot="icon-only" icon={sweepIcon} />
+                <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -114,7 +114,7 @@ export function DownloadsScreen() {
                         void offlineManager(store).remove(song.id);
                       }}
                     >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
+                      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                     </IonButton>
                   }
                 />
