@@ -29,7 +29,7 @@ async function chooseStyle(page: Page, style: ShownStyle): Promise<void> {
 /** Pushes a route once the page in front has settled, as a tap on a link would. */
 async function go(page: Page, path: string): Promise<void> {
   await settle(page);
-  await go(page, path);
+  await navigate(page, path);
 }
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);

@@ -1,4 +1,3 @@
-import { useIonViewWillEnter } from "@ionic/react";
 import { useCallback, useContext, useEffect, useRef } from "react";
 import { UNSAFE_LocationContext } from "react-router";
 import { type AsyncHolder, type AsyncValue, refresh, useAsyncValue } from "../../state/async-value";
@@ -12,7 +11,7 @@ export interface RecoveringValue<T> {
 
 /**
  * A holder's value for a screen that recovers from a failure: when the screen is shown anew
- * (mounted again, or its page entered again) and the last fetch failed, it fetches again.
+ * (mounted again, or its address shown again) and the last fetch failed, it fetches again.
  */
 export function useRecoveringValue<T>(holder: AsyncHolder<T>): RecoveringValue<T> {
   const store = useStore();
@@ -34,10 +33,9 @@ export function useRecoveringValue<T>(holder: AsyncHolder<T>): RecoveringValue<T
     if (failed.current && pending.current === null) void retry();
   };
   useEffect(() => retryIfFailed.current(), []);
-  useIonViewWillEnter(() => retryIfFailed.current());
   // Tab pages stay mounted, and a switch of tabs does not tell them they are entered: the
-  // address coming back to the one the screen was made at means it shows again. The context,
-  // not useLocation, since sheets draw outside the router.
+  // address coming back to the one the screen was made at means it shows again (also on back
+  // to a covered page). The context, not useLocation, since sheets draw outside the router.
   const path = useContext(UNSAFE_LocationContext)?.location.pathname ?? null;
   const ownPath = useRef(path);
   useEffect(() => {
