@@ -7,9 +7,15 @@ export const RECOVERY_PATHS: readonly RecoveryPath[] = ["retry", "pull", "again"
 
 /** Each path meets another kind of failure, with the French text a person reads for it. */
 export const FAILURE_OF: Readonly<Record<RecoveryPath, { fault: Partial<Fault>; text: string }>> = {
-  retry: { fault: { body: '{"success":true,"data":null}' }, text: "Réponse inattendue du serveur" },
-  pull: { fault: { drop: true }, text: "Connexion au serveur impossible" },
-  again: { fault: { status: 500 }, text: "Panne simulée" },
+  // A record of the wrong type, which the readers refuse.
+  retry: { fault: { body: '{"success":true,"data":"x"}' }, text: "Réponse inattendue du serveur" },
+  // The server's own message stays.
+  pull: { fault: { status: 503 }, text: "Panne simulée" },
+  // No envelope at all.
+  again: {
+    fault: { status: 502, body: "<html>Bad gateway</html>" },
+    text: "Réponse inattendue du serveur",
+  },
 };
 
 export const shown = (page: Page, testId: string): Locator =>
@@ -37,7 +43,6 @@ export async function pullDown(target: Locator): Promise<void> {
 
 /** The failed view of `scope`: its French text, then recovery by `path`. */
 export async function recover(
-  page: Page,
   scope: Locator,
   path: RecoveryPath,
   again: () => Promise<void>,

@@ -144,12 +144,15 @@ for (const screen of SCREENS) {
     test(`${screen.name} recovers from a failed request by ${path}`, async ({ page }) => {
       const fault = { match: screen.match, action: screen.action, times: 1 };
       const server = lib().server;
-      // Home fetches as soon as the log-in ends: its fault goes first.
-      if (screen.name === "home") await server.addFault({ ...fault, ...FAILURE_OF[path].fault });
       await logIn(page, server.url);
-      if (screen.name !== "home") await server.addFault({ ...fault, ...FAILURE_OF[path].fault });
+      await expect(
+        shown(page, "home-recent").locator("[data-testid^=album-card-]").first(),
+      ).toBeVisible();
+      await server.addFault({ ...fault, ...FAILURE_OF[path].fault });
+      // Home has fetched already: a restart with the stored session fetches again.
+      if (screen.name === "home") await page.reload();
       await screen.open(page);
-      await recover(page, screen.scope(page), path, () => screen.again(page));
+      await recover(screen.scope(page), path, () => screen.again(page));
       await expect(screen.loaded(page)).toBeVisible();
     });
   }
