@@ -68,8 +68,6 @@ for (const style of SHOWN_STYLES) {
       ["/album/1", "album-screen"],
       ["/artist/1", "artist-screen"],
       [`/playlist/${playlistId}?name=Axe`, "playlist-screen"],
-      ["/settings", "settings-screen"],
-      ["/settings/downloads", "downloads-screen"],
       ["/nowhere", "not-found-screen"],
     ] as const) {
       await go(page, path);
@@ -77,6 +75,18 @@ for (const style of SHOWN_STYLES) {
       await expect(shown(page, testId).getByTestId("async-loading")).toHaveCount(0);
       await check(page, style, testId);
     }
+
+    await shown(page, "back-button").click();
+    await shown(page, "tab-home").click();
+    await shown(page, "open-settings").click();
+    await expect(shown(page, "settings-screen")).toBeVisible();
+    await check(page, style, "settings-screen");
+    await shown(page, "settings-downloads").click();
+    await expect(shown(page, "downloads-screen")).toBeVisible();
+    await check(page, style, "downloads-screen");
+    await page.goBack();
+    await page.goBack();
+    await expect(shown(page, "home-screen")).toBeVisible();
 
     await go(page, "/album/1");
     await albumPage(page).locator("[data-testid^=song-tile-]").first().click();
@@ -154,6 +164,7 @@ test("the server and login screens and an error view pass axe in both styles", a
     await shown(page, "tab-home").click();
     await shown(page, "open-settings").click();
     await page.getByTestId("settings-logout").click();
+    await page.locator("ion-alert").getByRole("button", { name: "Confirmer" }).click();
     await expect(page.getByTestId("login-screen")).toBeVisible();
     await check(page, style, "login");
     await page.getByTestId("login-change-server").click();

@@ -7,7 +7,7 @@ import { playlistActionsProvider, playlistsProvider } from "../../state/playlist
 import { countText } from "../lists/count-text";
 import { ErrorView } from "../lists/error-view";
 import { useRecoveringValue } from "../lists/use-recovering-value";
-import { SHEET_OPTIONS } from "../ui/sheet";
+import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
 import { useSnackBar } from "../ui/snack-bar";
 import { useMounted } from "../ui/use-mounted";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
@@ -106,7 +106,7 @@ export function usePlaylistPicker(): (song: Song) => void {
   return useCallback(
     (next: Song) => {
       setSong(next);
-      present(SHEET_OPTIONS);
+      present({ ...SHEET_OPTIONS, ...sheetName("Ajouter à une playlist") });
     },
     [present],
   );

@@ -8,7 +8,7 @@ import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offli
 import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../player/use-player-actions";
 import { Artwork } from "../ui/artwork";
-import { SHEET_OPTIONS } from "../ui/sheet";
+import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
 import { useSnackBar } from "../ui/snack-bar";
 import { usePlaylistPicker } from "./playlist-picker";
 import { type SongMenuChoice, songMenuRows, toggleOfflineCopy } from "./song-menu-model";
@@ -123,7 +123,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
     (next: Song) =>
       new Promise<void>((resolve) => {
         setSong(next);
-        present({ ...SHEET_OPTIONS, onDidDismiss: () => resolve() });
+        present({ ...SHEET_OPTIONS, ...sheetName("Menu du titre"), onDidDismiss: () => resolve() });
       }),
     [present],
   );

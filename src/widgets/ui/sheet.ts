@@ -10,3 +10,8 @@ export const SHEET_OPTIONS = {
 } satisfies Omit<ModalOptions, "component">;
 
 export { SNACK_BAR_MS } from "./snack-bar";
+
+/** A sheet's name for screen readers: a dialog must have one. */
+export function sheetName(name: string): { htmlAttributes: { "aria-label": string } } {
+  return { htmlAttributes: { "aria-label": name } };
+}

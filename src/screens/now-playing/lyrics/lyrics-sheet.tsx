@@ -5,6 +5,7 @@ import type { MediaItem } from "../../../models/media-item";
 import { lyricsProvider } from "../../../state/library";
 import { ErrorView } from "../../../widgets/lists/error-view";
 import { useRecoveringValue } from "../../../widgets/lists/use-recovering-value";
+import { sheetName } from "../../../widgets/ui/sheet";
 import { type LyricsScrollController, LyricsView } from "./lyrics-view";
 import "./lyrics-sheet.css";
 
@@ -81,7 +82,11 @@ export function useShowLyrics(): (item: MediaItem | null) => Promise<void> {
   useEffect(() => {
     if (request === null || request.presented) return;
     request.presented = true;
-    present({ ...LYRICS_SHEET_OPTIONS, onDidDismiss: () => request.resolve() });
+    present({
+      ...LYRICS_SHEET_OPTIONS,
+      ...sheetName("Paroles"),
+      onDidDismiss: () => request.resolve(),
+    });
   }, [request, present]);
   return useCallback(
     (item: MediaItem | null) =>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
 import { usePlayerActions } from "../../../widgets/player/use-player-actions";
 import { useCurrentItem, useQueue } from "../../../widgets/player/use-player-view";
+import { sheetName } from "../../../widgets/ui/sheet";
 import { clearAllIcon } from "../player-icons";
 import { useQueueDrag } from "./queue-drag";
 import { QueueEntry } from "./queue-entry";
@@ -113,7 +114,11 @@ export function useShowQueue(): () => Promise<void> {
   return useCallback(
     () =>
       new Promise<void>((resolve) => {
-        present({ ...QUEUE_SHEET_OPTIONS, onDidDismiss: () => resolve() });
+        present({
+          ...QUEUE_SHEET_OPTIONS,
+          ...sheetName("File d'attente"),
+          onDidDismiss: () => resolve(),
+        });
       }),
     [present],
   );
