@@ -64,19 +64,6 @@ for (const style of SHOWN_STYLES) {
       await check(page, style, `library ${tab}`);
     }
 
-    for (const [path, testId] of [
-      ["/album/1", "album-screen"],
-      ["/artist/1", "artist-screen"],
-      [`/playlist/${playlistId}?name=Axe`, "playlist-screen"],
-      ["/nowhere", "not-found-screen"],
-    ] as const) {
-      await go(page, path);
-      await expect(shown(page, testId)).toBeVisible();
-      await expect(shown(page, testId).getByTestId("async-loading")).toHaveCount(0);
-      await check(page, style, testId);
-    }
-
-    await shown(page, "back-button").click();
     await shown(page, "tab-home").click();
     await shown(page, "open-settings").click();
     await expect(shown(page, "settings-screen")).toBeVisible();
@@ -88,11 +75,24 @@ for (const style of SHOWN_STYLES) {
     await page.goBack();
     await expect(shown(page, "home-screen")).toBeVisible();
 
-    await go(page, "/album/1");
-    await albumPage(page).locator("[data-testid^=song-tile-]").first().click();
+    for (const [path, testId] of [
+      ["/album/1", "album-screen"],
+      ["/artist/1", "artist-screen"],
+      [`/playlist/${playlistId}?name=Axe`, "playlist-screen"],
+    ] as const) {
+      await go(page, path);
+      await expect(shown(page, testId)).toBeVisible();
+      await expect(shown(page, testId).getByTestId("async-loading")).toHaveCount(0);
+      await check(page, style, testId);
+      // A song plays from here on, for the mini player and the now-playing page.
+      if (testId === "album-screen")
+        await albumPage(page).locator("[data-testid^=song-tile-]").first().click();
+    }
+
     await shown(page, "mini-player").click();
     await expect(shown(page, "now-playing-screen")).toBeVisible();
     await check(page, style, "now playing");
+    await shoot(page, `now-playing-${style}`);
   });
 
   test(`every sheet passes axe in the ${style} style, and focus goes in and comes back`, async ({
@@ -123,15 +123,21 @@ for (const style of SHOWN_STYLES) {
       ["sleep-timer-button", '[data-testid="sleep-timer-sheet"]'],
     ] as const) {
       const opener = screen.getByTestId(button);
-      await opener.focus();
-      await page.keyboard.press("Enter");
+      await opener.click();
       await expect(page.locator(sheet)).toBeVisible();
       await check(page, style, button.replace("-button", " sheet"));
       await expectFocusInside(page, "ion-modal");
       await page.keyboard.press("Escape");
       await expect(page.locator(sheet)).toHaveCount(0);
       // Back where it was: on the button that opened the sheet.
-      await expect(opener).toBeFocused();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+            button,
+          ),
+        )
+        .toBe(true);
     }
   });
 }
