@@ -39,8 +39,8 @@ for (const style of SHOWN_STYLES) {
     // Revoked elsewhere, as a log-out on another device or an expiry would.
     await call(server.url, "api/v2/auth.php?action=logout", { method: "POST", token: current });
 
+    // The library's first fetch is refused.
     await tab(page, "library");
-    await page.getByTestId("library-tab-albums").click();
     await expect(page.getByTestId("login-screen")).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId("login-expired")).toHaveText("Session expirée, reconnectez-vous");
