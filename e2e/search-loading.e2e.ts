@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures";
 import { serverForThisFile } from "./library-screens-kit";
 import { shown, tab } from "./recovery-kit";
-import { SHOWN_STYLES, shoot } from "./screenshots";
+import { shoot } from "./screenshots";
 import { logIn } from "./session";
 
 const lib = serverForThisFile();
@@ -15,19 +15,15 @@ test("a new query never shows the old one's results as its own", async ({ page }
   await input.fill("a");
   await expect(results).toHaveAttribute("data-stale", "false");
 
-  for (const style of SHOWN_STYLES) {
-    await page.evaluate(
-      (s) => document.documentElement.setAttribute("data-vorlune-style", s),
-      style,
-    );
+  for (const query of ["zzzz", "zzzzz"]) {
     // A slow answer for the next query: meanwhile the old list is only a dimmed preview.
     await server.addFault({ match: "library.php", action: "search", delayMs: 2500, times: 1 });
-    await input.fill(style === "clair" ? "zzzz" : "zzzzz");
+    await input.fill(query);
     await expect(results).toHaveAttribute("data-stale", "true");
     await expect(results).toHaveAttribute("aria-busy", "true");
     await expect(page.getByTestId("search-progress")).toBeVisible();
     await expect(page.getByText("Aucun résultat")).toHaveCount(0);
-    await shoot(page, `search-loading-${style}`);
+    await shoot(page, `search-loading-${query}`);
     // "Aucun résultat" only once the answer to this query has come.
     await expect(page.getByTestId("search-message")).toHaveText("Aucun résultat");
     await expect(page.getByTestId("search-progress")).toHaveCount(0);
