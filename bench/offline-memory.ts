@@ -30,6 +30,7 @@ function countingFileSystem(): FileSystem {
     readText: unused,
     readContent: unused,
     writeText: unused,
+    list: async () => [],
     openWrite: async () => writer,
     delete: async () => undefined,
     move: unused,

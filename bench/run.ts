@@ -2,6 +2,7 @@ import { libraryFigures } from "./browser-library";
 import { jsonReadFigures } from "./json-read";
 import { offlineMemoryFigures } from "./offline-memory";
 import { serverAlbumsFigures } from "./server-albums";
+import { serverLoadFigures } from "./server-load";
 import { serverStatsFigures } from "./server-stats";
 import { type Figure, formatTable } from "./table";
 
@@ -10,6 +11,7 @@ const BENCHMARKS: readonly (() => Figure[] | Promise<Figure[]>)[] = [
   () => jsonReadFigures({ warmup: 20, iterations: 10, runs: 9 }),
   () => serverAlbumsFigures(),
   () => serverStatsFigures(),
+  () => serverLoadFigures(),
   () => offlineMemoryFigures(),
   () => libraryFigures(),
 ];

@@ -186,8 +186,7 @@ test("a failed fetch shows the error; Réessayer, coming back and a pull fetch a
   await openStats(page);
   const stats = statsPage(page);
   await expect(stats.getByTestId("async-error")).toContainText(/^Erreur : .*Panne simulée/);
-  await expect(stats.getByTestId("pull-to-refresh")).toHaveCount(0);
-  await stats.getByTestId("stats-retry").click();
+  await stats.getByTestId("retry-button").click();
   await expect(stats.getByTestId("async-error")).toBeVisible();
   await back(page);
 

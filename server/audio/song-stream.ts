@@ -3,6 +3,7 @@ import { pipeline } from "node:stream/promises";
 import type { ResourceHandler } from "../context";
 import { invalidRequest, methodNotAllowed, notFound } from "../http/envelope";
 import { parseRange } from "../http/range";
+import { paced } from "./synthesis-pacer";
 import { type Tone, wavBytes, wavSize } from "./wav";
 
 interface SongTone {
@@ -45,9 +46,10 @@ export const songStream: ResourceHandler = async (app, req, res, url) => {
     res.end();
     return;
   }
-  await pipeline(Readable.from(wavBytes(tone, start, end), { objectMode: false }), res).catch(
-    () => {
-      // The listener went away (seek, skip, closed tab): nothing to report.
-    },
-  );
+  await pipeline(
+    Readable.from(paced(wavBytes(tone, start, end)), { objectMode: false }),
+    res,
+  ).catch(() => {
+    // The listener went away (seek, skip, closed tab): nothing to report.
+  });
 };

@@ -9,7 +9,8 @@ const BYTES_PER_SAMPLE = 2;
 const AMPLITUDE = 0.35 * 32767;
 const FADE_IN_SECONDS = 0.3;
 const FADE_OUT_SECONDS = 0.8;
-export const CHUNK_BYTES = 64 * 1024;
+// Small enough that one chunk of each of many streams fits in a turn of the event loop.
+export const CHUNK_BYTES = 16 * 1024;
 
 export interface Tone {
   frequency: number;
@@ -50,15 +51,46 @@ function envelope(index: number, total: number): number {
   return Math.min(fadeIn, fadeOut);
 }
 
+// Samples are computed in blocks aligned on multiples of this count, so any byte range gives
+// exactly the bytes of the same stretch of a whole file.
+const BLOCK_SAMPLES = 4096;
+
+/**
+ * sin(step * n) for n in [first, first + count) into `out`: two exact values per block, then
+ * the two-term recurrence, far cheaper than a Math.sin per sample.
+ */
+function sineInto(out: Float64Array, step: number, first: number, count: number): void {
+  const twoCos = 2 * Math.cos(step);
+  let i = 0;
+  while (i < count) {
+    const n = first + i;
+    const blockStart = Math.floor(n / BLOCK_SAMPLES) * BLOCK_SAMPLES;
+    const blockEnd = Math.min(first + count, blockStart + BLOCK_SAMPLES);
+    let before = Math.sin(step * (blockStart - 1));
+    let current = Math.sin(step * blockStart);
+    for (let m = blockStart; m < blockEnd; m++) {
+      if (m >= n) out[m - first] = current;
+      const next = twoCos * current - before;
+      before = current;
+      current = next;
+    }
+    i = blockEnd - first;
+  }
+}
+
 /** PCM bytes for samples [first, first + count) of the tone. */
 function pcm(tone: Tone, first: number, count: number): Buffer {
   const total = sampleCount(tone);
+  const wave = new Float64Array(count);
+  sineInto(wave, (2 * Math.PI * tone.frequency) / SAMPLE_RATE, first, count);
   const buffer = Buffer.alloc(count * BYTES_PER_SAMPLE);
-  const step = (2 * Math.PI * tone.frequency) / SAMPLE_RATE;
+  const samples = new Int16Array(buffer.buffer, buffer.byteOffset, count);
+  const fadeInEnd = FADE_IN_SECONDS * SAMPLE_RATE;
+  const fadeOutStart = total - FADE_OUT_SECONDS * SAMPLE_RATE;
   for (let i = 0; i < count; i++) {
     const n = first + i;
-    const value = Math.sin(step * n) * AMPLITUDE * envelope(n, total);
-    buffer.writeInt16LE(Math.round(value), i * BYTES_PER_SAMPLE);
+    const gain = n < fadeInEnd || n > fadeOutStart ? envelope(n, total) : 1;
+    samples[i] = Math.round((wave[i] ?? 0) * AMPLITUDE * gain);
   }
   return buffer;
 }

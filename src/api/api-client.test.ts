@@ -123,6 +123,23 @@ describe("envelope and errors", () => {
   });
 
   it.each([
+    ["a 401 to a client with a token", 401, "token_revoked", "t", 1],
+    ["an unauthenticated code under 200", 200, "unauthenticated", "t", 1],
+    ["a 401 to a client without a token", 401, "unauthenticated", null, 0],
+    ["another refusal", 403, "forbidden", "t", 0],
+  ])("tells of %s only when the token is refused", async (_name, status, code, token, told) => {
+    server = await startRawServer((_req, res) =>
+      sendJson(res, status, { success: false, error: { code, message: "x" } }),
+    );
+    const onUnauthenticated = vi.fn();
+    const client = new ApiClient(server.url, { token, onUnauthenticated });
+    const error = await failure(client.get("a.php"));
+    expect(error.code).toBe(code);
+    expect(onUnauthenticated).toHaveBeenCalledTimes(told);
+    if (told) expect(onUnauthenticated).toHaveBeenCalledWith(error);
+  });
+
+  it.each([
     ["an HTML 500", 500, "<html><body>Fatal error</body></html>"],
     ["a JSON list", 200, "[1,2]"],
     ["an empty body", 200, ""],

@@ -13,6 +13,8 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   /** Told each time the server answered at all, whatever the answer said. */
   readonly onAnswer?: () => void;
+  /** Told when the server refuses this client's token, before the call fails. */
+  readonly onUnauthenticated?: (error: ApiException) => void;
 }
 
 const API_PATH = "/api/v2/";
@@ -35,6 +37,7 @@ export class ApiClient {
   private readonly timeouts: TransferTimeouts;
   private readonly fetch: typeof fetch | undefined;
   private readonly onAnswer: (() => void) | undefined;
+  private readonly onUnauthenticated: ((error: ApiException) => void) | undefined;
 
   constructor(server: string, options: ApiClientOptions = {}) {
     this.apiBase = apiBaseFor(server);
@@ -42,6 +45,7 @@ export class ApiClient {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.fetch = options.fetch;
     this.onAnswer = options.onAnswer;
+    this.onUnauthenticated = options.onUnauthenticated;
   }
 
   get serverUrl(): string {
@@ -97,7 +101,14 @@ export class ApiClient {
       throw error;
     }
     this.onAnswer?.();
-    return unwrapEnvelope(parseJson(result.text), result.status);
+    try {
+      return unwrapEnvelope(parseJson(result.text), result.status);
+    } catch (error) {
+      if (this.token && error instanceof ApiException && error.isUnauthenticated) {
+        this.onUnauthenticated?.(error);
+      }
+      throw error;
+    }
   }
 }
 

@@ -2,8 +2,7 @@ import { useEffect } from "react";
 import type { VorluneAudioHandler } from "../audio/audio-handler";
 import { audioHandlerProvider } from "../state/player";
 import { useStore } from "../state/store";
-import { presentToast } from "../widgets/ui/overlays";
-import { SNACK_BAR_MS } from "../widgets/ui/sheet";
+import { useSnackBar } from "../widgets/ui/snack-bar";
 
 /** The text shown when a song's audio cannot be played. */
 function playbackFailureText(title: string): string {
@@ -16,6 +15,7 @@ function playbackFailureText(title: string): string {
  */
 export function PlaybackFailureNotice() {
   const store = useStore();
+  const showSnackBar = useSnackBar();
   useEffect(() => {
     let handler: VorluneAudioHandler;
     try {
@@ -25,8 +25,8 @@ export function PlaybackFailureNotice() {
       return;
     }
     return handler.itemFailed.subscribe((item) => {
-      void presentToast({ message: playbackFailureText(item.title), duration: SNACK_BAR_MS });
+      showSnackBar(playbackFailureText(item.title));
     });
-  }, [store]);
+  }, [store, showSnackBar]);
   return null;
 }

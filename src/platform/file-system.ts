@@ -34,6 +34,8 @@ export interface FileSystem {
    * missing; its parent folder must exist.
    */
   openWrite(path: string): Promise<FileWriter>;
+  /** The names of the files (not folders) directly in the folder; fails when there is none. */
+  list(path: string): Promise<string[]>;
   /** Deletes one file (never a folder); fails when there is none. */
   delete(path: string): Promise<void>;
   /** Renames a file, replacing any file at `to`. */

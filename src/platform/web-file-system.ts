@@ -71,6 +71,14 @@ export class WebFileSystem implements FileSystem {
     };
   }
 
+  async list(path: string): Promise<string[]> {
+    const names: string[] = [];
+    for await (const [name, handle] of (await this.dir(pathSegments(path), false)).entries()) {
+      if (handle.kind === "file") names.push(name);
+    }
+    return names;
+  }
+
   async delete(path: string): Promise<void> {
     this.forget(path);
     const { parent, name } = splitFilePath(path);

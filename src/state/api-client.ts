@@ -1,5 +1,5 @@
 import { ApiClient } from "../api/api-client";
-import { authProvider } from "./auth";
+import { authProvider, sessionRefusedProvider } from "./auth";
 import { serverAnswered } from "./session-recheck";
 import { atom } from "./store";
 
@@ -7,8 +7,16 @@ import { atom } from "./store";
 export const apiClientProvider = atom((get) => {
   const { serverUrl, token, confirmed } = get(authProvider);
   if (serverUrl === null) throw new Error("apiClientProvider read before server configuration");
-  // A session opened without the server is confirmed as soon as any of its requests is answered.
-  return new ApiClient(serverUrl, { token, onAnswer: confirmed ? undefined : notifyAnswer });
+  const refused = get(sessionRefusedProvider);
+  return new ApiClient(serverUrl, {
+    token,
+    // A session opened without the server is confirmed as soon as any of its requests is answered.
+    onAnswer: confirmed ? undefined : notifyAnswer,
+    // Any call that the server refuses, play reports and background calls included.
+    onUnauthenticated: () => {
+      if (token !== null) refused(token);
+    },
+  });
 });
 
 const notifyAnswer = () => serverAnswered.emit();

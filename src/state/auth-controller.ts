@@ -15,6 +15,8 @@ export interface AuthDeps {
   readonly secureStore: SecureStore;
   readonly getState: () => AuthState;
   readonly setState: (state: AuthState) => void;
+  /** Whether the last session ended because the server refused its token. */
+  readonly setSessionExpired?: (expired: boolean) => void;
   readonly createClient?: (server: string, token?: string) => ApiClient;
   readonly storeReadTimeoutMs?: number;
   readonly restoreTimeoutMs?: number;
@@ -24,6 +26,8 @@ export interface AuthDeps {
 export class AuthController {
   private readonly deps: AuthDeps;
   private readonly client: (server: string, token?: string) => ApiClient;
+  /** The token whose refusal is being handled: a second refusal of it does nothing more. */
+  private refusedToken: string | null = null;
   /** Settles when the launch's restore has ended; it never fails. */
   readonly restored: Promise<void>;
   private confirming: Promise<void> | null = null;
@@ -128,6 +132,23 @@ export class AuthController {
     await this.deps.secureStore.delete(USER_KEY).catch(() => undefined);
   }
 
+  /**
+   * The server refused the session's token in the middle of use: as at start-up, the stored
+   * token goes and the login screen follows, for the same server. A call made with any other
+   * token (a session already left) changes nothing.
+   */
+  async sessionRefused(token: string): Promise<void> {
+    const { status, serverUrl } = this.state;
+    if (status !== "authenticated" || serverUrl === null || this.state.token !== token) return;
+    if (this.refusedToken === token) return;
+    this.refusedToken = token;
+    await this.forgetToken().catch(() => undefined);
+    // A logout or a change of server while the token was deleted has already moved on.
+    if (this.state.token !== token) return;
+    this.deps.setSessionExpired?.(true);
+    this.deps.setState(AuthState.needsLogin(serverUrl));
+  }
+
   async setServer(server: string): Promise<void> {
     const client = this.client(server);
     const data = await client.get("ping.php");
@@ -135,6 +156,7 @@ export class AuthController {
       throw new ApiException("not_vorlune", "This server does not look like a Vorlune server");
     }
     await this.deps.secureStore.write(SERVER_URL_KEY, client.serverUrl);
+    this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.needsLogin(client.serverUrl));
   }
 
@@ -153,6 +175,7 @@ export class AuthController {
     const user = User.fromJson(asObject(data.user, "user"));
     await this.deps.secureStore.write(TOKEN_KEY, token);
     await this.keepUser(user);
+    this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.authenticated(server, token, user));
   }
 
@@ -174,6 +197,7 @@ export class AuthController {
   async changeServer(): Promise<void> {
     await this.forgetToken();
     await this.deps.secureStore.delete(SERVER_URL_KEY);
+    this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.needsServer);
   }
 }

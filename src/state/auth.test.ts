@@ -3,8 +3,9 @@ import type { RunningServer } from "../../server/app";
 import { startTestServer } from "../../server/testing";
 import { createMemoryPlatform } from "../platform/testing/memory-platform";
 import { apiClientProvider } from "./api-client";
-import { authController, authProvider } from "./auth";
-import { SERVER_URL_KEY } from "./auth-controller";
+import { authController, authProvider, sessionExpiredProvider } from "./auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
+import { libraryRepositoryProvider } from "./library";
 import { platformSlot } from "./platform";
 import { createStore } from "./store";
 
@@ -19,6 +20,8 @@ function appWith(values: Record<string, string> = {}) {
   store.set(platformSlot, createMemoryPlatform(values));
   return store;
 }
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe("session holders", () => {
   it("starts the restore on first watch and creates one controller per store", async () => {
@@ -60,5 +63,38 @@ describe("session holders", () => {
     expect(store.get(apiClientProvider).token).toBeNull();
     await controller.changeServer();
     expect(() => store.get(apiClientProvider)).toThrow();
+  });
+});
+
+describe("a session refused mid-use", () => {
+  it("forgets the token once and moves to the login of the same server, told as expired", async () => {
+    const platform = createMemoryPlatform({ [SERVER_URL_KEY]: server.url });
+    const store = createStore();
+    store.set(platformSlot, platform);
+    const controller = authController(store);
+    await controller.restored;
+    await controller.login("demo", "vorlune");
+    const session = store.get(apiClientProvider);
+    // Revoked elsewhere: the server now refuses this token.
+    await session.post("auth.php", { action: "logout" });
+    const statuses: string[] = [];
+    store.sub(authProvider, () => statuses.push(store.get(authProvider).status));
+    const library = store.get(libraryRepositoryProvider);
+    // Two refusals at once, as a screen's fetch and a play report would meet them.
+    await Promise.allSettled([library.albums(), library.trackPlay(1, 30, false)]);
+    await settle();
+    expect(statuses).toEqual(["needsLogin"]);
+    expect(store.get(authProvider)).toMatchObject({ serverUrl: server.url, token: null });
+    expect(await platform.secureStore.read(TOKEN_KEY)).toBeNull();
+    expect(await platform.secureStore.read(SERVER_URL_KEY)).toBe(server.url);
+    expect(store.get(sessionExpiredProvider)).toBe(true);
+
+    // A late refusal of the old token does not end the new session.
+    await controller.login("demo", "vorlune");
+    expect(store.get(sessionExpiredProvider)).toBe(false);
+    await library.albums().catch(() => undefined);
+    await settle();
+    expect(store.get(authProvider).status).toBe("authenticated");
+    expect(await platform.secureStore.read(TOKEN_KEY)).toBe(store.get(authProvider).token);
   });
 });

@@ -5,15 +5,31 @@ import { platformProvider } from "./platform";
 import { type AppStore, atom } from "./store";
 
 const authStateAtom = atom<AuthState>(AuthState.unknown);
+const sessionExpiredAtom = atom(false);
+// The controller once made, for the API client's refusal callback (an atom read cannot set).
+const controllerRef = atom(() => ({ current: null as AuthController | null }));
 
-export const authControllerProvider = controllerAtom(
-  (get, set) =>
-    new AuthController({
-      secureStore: get(platformProvider).secureStore,
-      getState: () => get(authStateAtom),
-      setState: (state) => set(authStateAtom, state),
-    }),
-);
+export const authControllerProvider = controllerAtom((get, set) => {
+  const controller = new AuthController({
+    secureStore: get(platformProvider).secureStore,
+    getState: () => get(authStateAtom),
+    setState: (state) => set(authStateAtom, state),
+    setSessionExpired: (expired) => set(sessionExpiredAtom, expired),
+  });
+  get(controllerRef).current = controller;
+  return controller;
+});
+
+/** true when the last session ended because the server refused its token mid-use. */
+export const sessionExpiredProvider = atom((get) => get(sessionExpiredAtom));
+
+/** What the API client calls when the server refuses a token: ends that session. */
+export const sessionRefusedProvider = atom((get) => {
+  const ref = get(controllerRef);
+  return (token: string): void => {
+    void ref.current?.sessionRefused(token);
+  };
+});
 
 /**
  * The session holder: its value is the AuthState. Its first watcher creates the controller,

@@ -313,3 +313,46 @@ describe("remove and clear", () => {
     expect(offlineManager(store)).toBe(manager);
   });
 });
+
+describe("orphan copies", () => {
+  const orphan = (s: Song) => `/offline/${s.id}.wav`;
+
+  it.each([
+    ["an index that does not list it", "listing the first", false],
+    ["no index at all (a first copy cut off)", null, false],
+    ["an unreadable index, which may still list it", "[{", true],
+  ])(
+    "at start-up, a file of the folder with %s is removed unless in doubt",
+    async (_c, index, kept) => {
+      const listed = index === "listing the first";
+      const { store, fs } = await device(async (fs) => {
+        await fs.writeText(`/offline/${song(0).id}.wav`, "copy");
+        await fs.writeText(orphan(song(1)), "");
+        const text = listed ? JSON.stringify([entry(song(0))]) : index;
+        if (text !== null) await fs.writeText(INDEX, text);
+      });
+      await loaded(store);
+      await vi.waitFor(async () => expect(await fs.exists(orphan(song(1)))).toBe(kept));
+      // A listed copy and the index itself always stay.
+      expect(await fs.exists(`/offline/${song(0).id}.wav`)).toBe(listed || kept);
+      expect(await fs.exists(INDEX)).toBe(index !== null);
+    },
+  );
+
+  it("'Tout supprimer' removes unlisted files too, but not a copy being written", async () => {
+    const { store, fs, manager, ids } = await device(async (fs) => {
+      await fs.writeText(INDEX, "[{");
+      await fs.writeText(orphan(song(1)), "");
+    });
+    await loaded(store);
+    const writing = `/offline/${song(2).id}.wav`;
+    const release = fs.hold("write", writing);
+    const download = manager.download(song(2));
+    await vi.waitFor(async () => expect(await fs.exists(writing)).toBe(true));
+    await manager.clear();
+    expect(fs.files()).toEqual([INDEX, writing].sort());
+    release();
+    await download;
+    expect(ids()).toEqual([song(2).id]);
+  });
+});

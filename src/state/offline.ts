@@ -48,6 +48,10 @@ export class OfflineManager {
   private readonly loaded: Promise<OfflineMap>;
   private commits: Promise<unknown> = Promise.resolve();
   private readonly transfers = new Map<number, Promise<void>>();
+  /** Copies being written and not yet listed: the sweep leaves them alone. */
+  private readonly writing = new Set<string>();
+  /** false while an unreadable index may still list the folder's files. */
+  private indexTrusted = false;
   private persistence: Promise<unknown> | null = null;
   /** Album records of the stored songs, as the holders held them when each song was stored. */
   private albums = new Map<number, Album>();
@@ -57,6 +61,7 @@ export class OfflineManager {
       this.publish(map);
       return map;
     });
+    void this.sweep();
   }
 
   /** Settles once the index has been read; never fails. */
@@ -69,11 +74,20 @@ export class OfflineManager {
     try {
       const dir = await this.offlineDir();
       this.albums = await readAlbums(this.deps.fileSystem, dir);
+      let broken = false;
       // The temporary copy is complete whenever it exists beside a missing or broken index.
       for (const path of [this.indexFile(dir), `${dir}/${INDEX_TMP}`]) {
-        const map = await this.readIndex(dir, path).catch(() => null);
-        if (map) return map;
+        const map = await this.readIndex(dir, path).catch(() => {
+          broken = true;
+          return null;
+        });
+        if (map) {
+          this.indexTrusted = true;
+          return map;
+        }
       }
+      // No index at all: whatever the folder holds is a first copy that never finished.
+      this.indexTrusted = !broken;
     } catch {
       // No folder: nothing is stored.
     }
@@ -110,10 +124,47 @@ export class OfflineManager {
   }
 
   clear(): Promise<void> {
-    return this.commit(async (latest) => {
+    const cleared = this.commit(async (latest) => {
       for (const entry of latest.values()) await this.deleteFiles(entry, false);
       return new Map();
     });
+    return cleared.then(() => {
+      // The user asked for every copy to go.
+      this.indexTrusted = true;
+      return this.sweep();
+    });
+  }
+
+  /**
+   * Deletes the files of the offline folder that the index does not list and no transfer is
+   * writing, such as the empty file of a copy cut off by a killed browser. It waits its turn
+   * among the commits, so it always compares with the latest index.
+   */
+  sweep(): Promise<void> {
+    const step = this.commits.then(async () => {
+      const map = await this.current();
+      if (!this.indexTrusted) return;
+      const fs = this.deps.fileSystem;
+      const dir = await this.offlineDir();
+      const listed = new Set([...map.values()].flatMap((entry) => entry.paths));
+      for (const name of await fs.list(dir)) {
+        const path = `${dir}/${name}`;
+        if ([INDEX, INDEX_TMP, ALBUMS_FILE].includes(name) || listed.has(path)) continue;
+        if (this.isBeingWritten(name)) continue;
+        await fs.delete(path).catch(() => undefined);
+      }
+    });
+    this.commits = step.catch(() => undefined);
+    return step.catch(() => undefined);
+  }
+
+  /** A file of a transfer under way: its audio, its lyrics, or (while any runs) a cover. */
+  private isBeingWritten(name: string): boolean {
+    if (this.writing.size > 0 && name.startsWith("cover-")) return true;
+    const id = name.slice(0, name.indexOf("."));
+    return [...this.writing].some((path) =>
+      path.slice(path.lastIndexOf("/") + 1).startsWith(`${id}.`),
+    );
   }
 
   /** The album of each stored song, once per album, in the order of the map. */
@@ -141,6 +192,7 @@ export class OfflineManager {
     // Once, before the first copy: without it the browser may evict the user's downloads.
     this.persistence ??= fs.requestPersistence().catch(() => false);
     await this.persistence;
+    this.writing.add(path);
     const extras = this.deps.extras;
     // Words and picture come while the audio does.
     const extrasJob = extras ? storeExtras(fs, dir, song, extras) : Promise.resolve({});
@@ -149,6 +201,7 @@ export class OfflineManager {
       await downloadToFile(url, fs, path);
     } catch (error) {
       await this.deleteFiles(new OfflineSong({ ...(await extrasJob), song, localPath: path }));
+      this.writing.delete(path);
       throw error;
     }
     try {
@@ -161,6 +214,8 @@ export class OfflineManager {
       // Files the index does not list could never be deleted.
       await this.deleteFiles(entry);
       throw error;
+    } finally {
+      this.writing.delete(path);
     }
   }
 

@@ -119,6 +119,17 @@ export class MemoryFileSystem implements FileSystem {
     };
   }
 
+  async list(path: string): Promise<string[]> {
+    const dir = path === "/" ? "" : normalise(path);
+    if (!this.dirs.has(dir)) throw notFound(path);
+    const names: string[] = [];
+    for (const key of this.#files.keys()) {
+      const name = key.slice(dir.length + 1);
+      if (key.startsWith(`${dir}/`) && !name.includes("/")) names.push(name);
+    }
+    return names;
+  }
+
   async delete(path: string): Promise<void> {
     await this.check("delete", path);
     if (!this.#files.delete(normalise(path))) throw notFound(path);

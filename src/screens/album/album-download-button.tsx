@@ -5,8 +5,7 @@ import type { Song } from "../../models/song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
 import { downloadAlbum, isAlbumStored } from "../../state/offline-actions";
 import { useAtomValue, useStore } from "../../state/store";
-import { presentToast } from "../../widgets/ui/overlays";
-import { SNACK_BAR_MS } from "../../widgets/ui/sheet";
+import { useSnackBar } from "../../widgets/ui/snack-bar";
 import { useMounted } from "../../widgets/ui/use-mounted";
 
 /** Stores the whole album with one press, and shows when it is stored. */
@@ -14,6 +13,7 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
   const store = useStore();
   const offline = offlineMapOf(useAtomValue(offlineProvider));
   const [downloading, setDownloading] = useState(false);
+  const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
   if (downloading) {
@@ -31,7 +31,7 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
     setDownloading(true);
     // The toast controller is global: the message shows even once the album screen is gone.
     const message = await downloadAlbum(offlineManager(store), songs);
-    void presentToast({ message, duration: SNACK_BAR_MS });
+    showSnackBar(message);
     if (mounted.current) setDownloading(false);
   };
   return (
@@ -45,7 +45,11 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
       data-testid="album-download"
       data-stored={stored ? "true" : "false"}
     >
-      <IonIcon slot="icon-only" icon={stored ? cloudDone : cloudDownloadOutline} />
+      <IonIcon
+        slot="icon-only"
+        icon={stored ? cloudDone : cloudDownloadOutline}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -3,11 +3,11 @@ import { useParams } from "react-router-dom";
 import { parseId } from "../../app/routes";
 import type { AlbumDetail } from "../../models/library-results";
 import type { Song } from "../../models/song";
-import { useAsyncValue } from "../../state/async-value";
 import { albumDetailProvider } from "../../state/library";
 import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { shuffled } from "../../widgets/songs/shuffled";
 import { useSongMenu } from "../../widgets/songs/song-menu";
@@ -25,10 +25,12 @@ export function AlbumScreen() {
 }
 
 function AlbumPage({ albumId }: { albumId: number }) {
-  const detail = useAsyncValue(albumDetailProvider(albumId));
+  const { value: detail, retry } = useRecoveringValue(albumDetailProvider(albumId));
   return (
     <DetailPage testId="album-screen" header={<BackHeader />}>
-      <AsyncView value={detail}>{(value) => <AlbumBody detail={value} />}</AsyncView>
+      <AsyncView value={detail} onRetry={retry}>
+        {(value) => <AlbumBody detail={value} />}
+      </AsyncView>
     </DetailPage>
   );
 }

@@ -5,11 +5,11 @@ import { useParams } from "react-router-dom";
 import { albumPath, parseId } from "../../app/routes";
 import type { Album } from "../../models/album";
 import type { ArtistDetail } from "../../models/library-results";
-import { useAsyncValue } from "../../state/async-value";
 import { artistDetailProvider } from "../../state/library";
 import { PageFooter } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { ArtistExtras } from "./artist-extras";
@@ -26,7 +26,7 @@ export function ArtistScreen() {
 }
 
 function ArtistPage({ artistId }: { artistId: number }) {
-  const detail = useAsyncValue(artistDetailProvider(artistId));
+  const { value: detail, retry } = useRecoveringValue(artistDetailProvider(artistId));
   const pageRef = useRef<HTMLElement>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [collapsed, setCollapsed] = useState(false);
@@ -54,7 +54,13 @@ function ArtistPage({ artistId }: { artistId: number }) {
         onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         data-testid="artist-screen-content"
       >
-        <AsyncView value={detail}>
+        {/* With no artist yet, the way back is all the bar holds. */}
+        {detail.state !== "data" && (
+          <div className="artist-bar artist-bar--bare">
+            <ArtistBack />
+          </div>
+        )}
+        <AsyncView value={detail} onRetry={retry}>
           {(value) => <ArtistBody detail={value} pictured={pictured} />}
         </AsyncView>
       </IonContent>
@@ -68,12 +74,7 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
   return (
     <>
       <div className="artist-bar">
-        <IonBackButton
-          defaultHref="/"
-          text=""
-          className="artist-bar__back"
-          data-testid="back-button"
-        />
+        <ArtistBack />
         <div className="artist-bar__title">{artist.name}</div>
       </div>
       <div className="artist-hero">
@@ -103,6 +104,18 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
       <ArtistExtras artistName={artist.name} />
       <div className="detail-end-space" />
     </>
+  );
+}
+
+function ArtistBack() {
+  return (
+    <IonBackButton
+      defaultHref="/"
+      text=""
+      aria-label="Retour"
+      className="artist-bar__back"
+      data-testid="back-button"
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonInputPasswordToggle } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
-import { authControllerProvider, authProvider } from "../../state/auth";
+import { authControllerProvider, authProvider, sessionExpiredProvider } from "../../state/auth";
 import { loginErrorText } from "../../state/auth-errors";
 import { useController } from "../../state/controller";
 import { useAtomValue } from "../../state/store";
@@ -12,6 +12,7 @@ import { useSubmit } from "./use-submit";
 export function LoginScreen() {
   const auth = useController(authControllerProvider);
   const { serverUrl } = useAtomValue(authProvider);
+  const expired = useAtomValue(sessionExpiredProvider);
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const name = username.trim();
@@ -22,6 +23,11 @@ export function LoginScreen() {
 
   return (
     <AuthFrame title="Connexion" subtitle={serverUrl ?? ""} small testId="login-screen">
+      {expired && (
+        <p className="auth-frame__notice" role="status" data-testid="login-expired">
+          Session expirée, reconnectez-vous
+        </p>
+      )}
       <IonInput
         data-testid="login-username"
         label="Nom d'utilisateur"

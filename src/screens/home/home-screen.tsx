@@ -2,7 +2,6 @@ import { IonButtons, IonRippleEffect, IonSpinner, useIonRouter } from "@ionic/re
 import { barChartOutline, disc, settingsOutline } from "ionicons/icons";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
-import { useAsyncValue } from "../../state/async-value";
 import { authProvider } from "../../state/auth";
 import { refreshHome } from "../../state/home";
 import {
@@ -13,7 +12,9 @@ import {
 import { useAtomValue, useStore } from "../../state/store";
 import { HeaderLink } from "../../widgets/layout/header-link";
 import { ShellPage } from "../../widgets/layout/shell-page";
+import { ErrorView } from "../../widgets/lists/error-view";
 import { LazyScrollRefresher } from "../../widgets/lists/lazy-scroll-refresher";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { homeGreeting, suggestionsHeading } from "./home-model";
@@ -58,14 +59,16 @@ function Greeting() {
 }
 
 function RecentAlbums() {
-  const recent = useAsyncValue(recentAlbumsProvider);
+  const store = useStore();
+  const { value: recent } = useRecoveringValue(recentAlbumsProvider);
   if (recent.state !== "data") {
     return (
       <div className="home__row home__row--centred" data-testid="home-recent">
         {recent.state === "loading" ? (
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Chargement" />
         ) : (
-          <p>Erreur: {String(recent.error)}</p>
+          // The page has its own pull: the row offers the button only.
+          <ErrorView error={recent.error} onRetry={() => refreshHome(store)} fill={false} />
         )}
       </div>
     );
@@ -81,7 +84,7 @@ function RecentAlbums() {
 }
 
 function PopularSongs() {
-  const popular = useAsyncValue(popularSongsProvider);
+  const { value: popular } = useRecoveringValue(popularSongsProvider);
   if (popular.state !== "data" || popular.value.length === 0) return null;
   const songs = popular.value;
   return (
@@ -95,7 +98,7 @@ function PopularSongs() {
 }
 
 function SuggestedAlbums() {
-  const suggestions = useAsyncValue(suggestionsProvider);
+  const { value: suggestions } = useRecoveringValue(suggestionsProvider);
   if (suggestions.state !== "data" || suggestions.value.albums.length === 0) return null;
   return (
     <section data-testid="home-suggestions">

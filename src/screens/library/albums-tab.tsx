@@ -1,12 +1,13 @@
 import { IonToggle, useIonRouter } from "@ionic/react";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
-import { refresh, useAsyncValue } from "../../state/async-value";
+import { useAsyncValue } from "../../state/async-value";
 import { albumsProvider } from "../../state/library";
 import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline-state";
-import { useAtom, useStore } from "../../state/store";
+import { useAtom } from "../../state/store";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
@@ -18,8 +19,10 @@ const nameOf = (album: Album) => album.name;
  */
 export function AlbumsTab() {
   const [offlineOnly, setOfflineOnly] = useAtom(offlineOnlyProvider);
-  const albums = useAsyncValue(offlineOnly ? offlineAlbumsProvider : albumsProvider);
-  const store = useStore();
+  const online = useRecoveringValue(albumsProvider);
+  const stored = useAsyncValue(offlineAlbumsProvider);
+  const albums = offlineOnly ? stored : online.value;
+  const retry = online.retry;
   const router = useIonRouter();
   return (
     <div className="albums-tab">
@@ -33,7 +36,7 @@ export function AlbumsTab() {
         Hors ligne uniquement
       </IonToggle>
       <div className="albums-tab__grid">
-        <AsyncView value={albums}>
+        <AsyncView value={albums} onRetry={retry}>
           {(list) =>
             offlineOnly && list.length === 0 ? (
               <div className="centered" data-testid="albums-offline-empty">
@@ -48,7 +51,7 @@ export function AlbumsTab() {
                 tileAspectRatio={0.74}
                 spacing={16}
                 // The stored albums change only with the store, which is always current.
-                onRefresh={async () => offlineOnly || refresh(store, albumsProvider)}
+                onRefresh={async () => offlineOnly || retry()}
                 testId="albums-grid"
                 itemBuilder={(album) => (
                   <LibraryTile

@@ -1,12 +1,11 @@
 import { useIonRouter } from "@ionic/react";
 import { artistPath } from "../../app/routes";
 import type { Artist } from "../../models/artist";
-import { refresh, useAsyncValue } from "../../state/async-value";
 import { artistsProvider } from "../../state/library";
-import { useStore } from "../../state/store";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { countText } from "../../widgets/lists/count-text";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.
@@ -14,11 +13,10 @@ const nameOf = (artist: Artist) => artist.name;
 
 /** Every artist of the library in the alphabetical grid. */
 export function ArtistsTab() {
-  const artists = useAsyncValue(artistsProvider);
-  const store = useStore();
+  const { value: artists, retry } = useRecoveringValue(artistsProvider);
   const router = useIonRouter();
   return (
-    <AsyncView value={artists}>
+    <AsyncView value={artists} onRetry={retry}>
       {(list) => (
         <AlphaGrid
           items={list}
@@ -27,7 +25,7 @@ export function ArtistsTab() {
           maxTileWidth={160}
           tileAspectRatio={0.78}
           spacing={16}
-          onRefresh={() => refresh(store, artistsProvider)}
+          onRefresh={retry}
           testId="artists-grid"
           itemBuilder={(artist) => (
             <LibraryTile

@@ -1,10 +1,10 @@
 import type { Song } from "../../models/song";
-import { refresh, useAsyncValue } from "../../state/async-value";
 import { allFavoritesProvider } from "../../state/favorites";
 import { playerActionsProvider } from "../../state/player";
-import { useAtomValue, useStore } from "../../state/store";
+import { useAtomValue } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { countText } from "../../widgets/lists/count-text";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { shuffled } from "../../widgets/songs/shuffled";
@@ -15,8 +15,7 @@ const ROW_HEIGHT = 64;
 
 /** The favourite songs: a header that plays them all, then one tile per song. */
 export function FavoritesTab() {
-  const favorites = useAsyncValue(allFavoritesProvider);
-  const store = useStore();
+  const { value: favorites, retry } = useRecoveringValue(allFavoritesProvider);
   const player = useAtomValue(playerActionsProvider);
   const showSongMenu = useSongMenu();
   const playFrom = (songs: readonly Song[], index: number) => {
@@ -24,7 +23,7 @@ export function FavoritesTab() {
   };
 
   return (
-    <AsyncView value={favorites}>
+    <AsyncView value={favorites} onRetry={retry}>
       {(songs) =>
         songs.length === 0 ? (
           <div className="centered" data-testid="favorites-empty">
@@ -36,7 +35,7 @@ export function FavoritesTab() {
             count={songs.length + 1}
             estimateSize={() => ROW_HEIGHT}
             getKey={(row) => (row === 0 ? "header" : `${row}:${songs[row - 1]?.id}`)}
-            onRefresh={() => refresh(store, allFavoritesProvider)}
+            onRefresh={retry}
             renderRow={(row) => {
               const song = songs[row - 1];
               if (row === 0 || !song) {

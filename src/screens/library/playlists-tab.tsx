@@ -2,12 +2,11 @@ import { IonIcon, IonItem, IonLabel, useIonRouter } from "@ionic/react";
 import { add, listOutline } from "ionicons/icons";
 import { playlistPath } from "../../app/routes";
 import type { Playlist } from "../../models/playlist";
-import { refresh, useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
-import { useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { countText } from "../../widgets/lists/count-text";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
 
@@ -15,8 +14,7 @@ const ROW_HEIGHT = 64;
 
 /** "Nouvelle playlist", then the playlists in the server's order. */
 export function PlaylistsTab() {
-  const playlists = useAsyncValue(playlistsProvider);
-  const store = useStore();
+  const { value: playlists, retry } = useRecoveringValue(playlistsProvider);
   const actions = useController(playlistActionsProvider);
   const promptPlaylistName = usePlaylistNamePrompt();
   const router = useIonRouter();
@@ -28,14 +26,14 @@ export function PlaylistsTab() {
   };
 
   return (
-    <AsyncView value={playlists}>
+    <AsyncView value={playlists} onRetry={retry}>
       {(list) => (
         <VirtualList
           testId="playlists-list"
           count={list.length + 1}
           estimateSize={() => ROW_HEIGHT}
           getKey={(row) => (row === 0 ? "new" : (list[row - 1]?.id ?? row))}
-          onRefresh={() => refresh(store, playlistsProvider)}
+          onRefresh={retry}
           renderRow={(row) => {
             const playlist = list[row - 1];
             return row === 0 || !playlist ? (

@@ -61,7 +61,7 @@ export function NotificationsScreen() {
       </IonHeader>
       <IonContent data-testid="notifications-content">
         <ScrollRefresher onRefresh={() => refresh(store, notificationsProvider)} />
-        <AsyncView value={page}>
+        <AsyncView value={page} onRetry={() => refresh(store, notificationsProvider)}>
           {({ items }) =>
             items.length === 0 ? (
               <div className="centered" data-testid="notifications-empty">

@@ -19,7 +19,7 @@ export function DismissibleRow({ onDismiss, children }: DismissibleRowProps) {
   return (
     <div className="dismissible-row" {...swipe}>
       <div className="dismissible-row__background" aria-hidden="true">
-        <IonIcon icon={trashOutline} />
+        <IonIcon icon={trashOutline} aria-hidden="true" />
       </div>
       <div className="dismissible-row__front" ref={front}>
         {children}

@@ -5,13 +5,12 @@ import { useLocation, useParams } from "react-router-dom";
 import { parseId, playlistPath } from "../../app/routes";
 import type { PlaylistEntry } from "../../models/playlist";
 import type { Song } from "../../models/song";
-import { refresh, useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistSongsProvider } from "../../state/playlists";
-import { useStore } from "../../state/store";
 import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
 import { shuffled } from "../../widgets/songs/shuffled";
@@ -44,7 +43,7 @@ interface PageProps {
 }
 
 function PlaylistPage({ playlistId, title, onRenamed }: PageProps) {
-  const entries = useAsyncValue(playlistSongsProvider(playlistId));
+  const { value: entries, retry } = useRecoveringValue(playlistSongsProvider(playlistId));
   return (
     <DetailPage
       testId="playlist-screen"
@@ -56,14 +55,14 @@ function PlaylistPage({ playlistId, title, onRenamed }: PageProps) {
         />
       }
     >
-      <AsyncView value={entries}>
+      <AsyncView value={entries} onRetry={retry}>
         {(list) =>
           list.length === 0 ? (
             <div className="centered" data-testid="playlist-empty">
               <p>Playlist vide</p>
             </div>
           ) : (
-            <PlaylistSongs playlistId={playlistId} entries={list} />
+            <PlaylistSongs playlistId={playlistId} entries={list} onRefresh={retry} />
           )
         }
       </AsyncView>
@@ -123,20 +122,19 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
           })
         }
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
 }
 
-function PlaylistSongs({
-  playlistId,
-  entries,
-}: {
-  playlistId: number;
-  entries: readonly PlaylistEntry[];
-}) {
-  const store = useStore();
+interface SongsProps {
+  readonly playlistId: number;
+  readonly entries: readonly PlaylistEntry[];
+  readonly onRefresh: () => Promise<void>;
+}
+
+function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   const player = usePlayerActions();
   const actions = useController(playlistActionsProvider);
   const showSongMenu = useSongMenu();
@@ -167,7 +165,7 @@ function PlaylistSongs({
       count={shown.length + 1}
       estimateSize={(i) => (i === 0 ? HEADER_HEIGHT : ROW_HEIGHT)}
       getKey={(i) => (i === 0 ? "header" : (shown[i - 1]?.playlistSongId ?? i))}
-      onRefresh={() => refresh(store, playlistSongsProvider(playlistId))}
+      onRefresh={onRefresh}
       renderRow={(i) => {
         if (i === 0) {
           return (

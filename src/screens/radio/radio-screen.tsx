@@ -1,12 +1,12 @@
 import { useRef } from "react";
 import type { RadioStation } from "../../models/radio-station";
-import { refresh, useAsyncValue } from "../../state/async-value";
 import { radioStationsProvider } from "../../state/radio";
 import { toggleStationFavorite } from "../../state/station-favorite";
 import { useStore } from "../../state/store";
 import { ShellPage } from "../../widgets/layout/shell-page";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { sortedStations } from "./station-list";
 import { StationTile } from "./station-tile";
 import "./radio-screen.css";
@@ -15,7 +15,7 @@ import { usePlayerActions } from "../../state/use-player-actions";
 
 /** The radio tab: the server's stations, favourites first; a tap tunes in. */
 export function RadioScreen() {
-  const stations = useAsyncValue(radioStationsProvider);
+  const { value: stations, retry } = useRecoveringValue(radioStationsProvider);
   const store = useStore();
   const playingId = usePlayingMediaId();
   const player = usePlayerActions();
@@ -37,8 +37,9 @@ export function RadioScreen() {
 
   return (
     <ShellPage tab="/radio" title="Radio" testId="radio-screen">
-      <ScrollRefresher onRefresh={() => refresh(store, radioStationsProvider)} />
-      <AsyncView value={stations}>
+      {/* The error view brings a pull of its own. */}
+      {stations.state !== "error" && <ScrollRefresher onRefresh={retry} />}
+      <AsyncView value={stations} onRetry={retry}>
         {(list) =>
           list.length === 0 ? (
             <div className="centered" data-testid="radio-empty">

@@ -18,32 +18,28 @@ export function StationTile({ station, playingId, onTap, onToggleFavorite }: Sta
   const playing = isPlayingStation(station, playingId);
   const subtitle = stationSubtitle(station);
   return (
-    // Not a <button>: the heart is a button of its own.
-    // biome-ignore lint/a11y/useSemanticElements: see above
+    // A tap anywhere on the row tunes in; keys and screen readers use the button over the logo
+    // and name, since a button may not hold the heart's button.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       className={
         playing
           ? "station-tile station-tile--playing ion-activatable"
           : "station-tile ion-activatable"
       }
-      role="button"
-      tabIndex={0}
       data-testid={`station-tile-${station.id}`}
       data-playing={playing ? "true" : "false"}
       data-favorite={station.favorite ? "true" : "false"}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onTap();
-        }
-      }}
     >
-      <Artwork url={station.logo} size={48} radius={8} fallbackIcon={radio} />
-      <div className="station-tile__text">
-        <div className="station-tile__name">{station.name}</div>
-        {subtitle !== "" && <div className="station-tile__subtitle">{subtitle}</div>}
-      </div>
+      <button type="button" className="station-tile__open">
+        <Artwork url={station.logo} size={48} radius={8} fallbackIcon={radio} />
+        <span className="station-tile__text">
+          <span className="station-tile__name">{station.name}</span>
+          {subtitle !== "" && <span className="station-tile__subtitle">{subtitle}</span>}
+        </span>
+      </button>
       <IonButton
         fill="clear"
         shape="round"
@@ -57,9 +53,12 @@ export function StationTile({ station, playingId, onTap, onToggleFavorite }: Sta
           event.stopPropagation();
           onToggleFavorite();
         }}
-        onKeyDown={(event) => event.stopPropagation()}
       >
-        <IonIcon slot="icon-only" icon={station.favorite ? heart : heartOutline} />
+        <IonIcon
+          slot="icon-only"
+          icon={station.favorite ? heart : heartOutline}
+          aria-hidden="true"
+        />
       </IonButton>
       <IonRippleEffect />
     </div>

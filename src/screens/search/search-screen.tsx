@@ -1,24 +1,31 @@
-import { IonItem, IonLabel, IonList, IonSearchbar, IonSpinner } from "@ionic/react";
+import { IonItem, IonLabel, IonProgressBar, IonSearchbar, IonSpinner } from "@ionic/react";
 import { disc, person } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
 import { isSearchEmpty, type SearchResults } from "../../models/library-results";
-import { useAsyncValue } from "../../state/async-value";
 import { searchQueryProvider, searchResultsProvider } from "../../state/library";
 import { useAtomValue, useSetAtom } from "../../state/store";
 import { ShellPage } from "../../widgets/layout/shell-page";
+import { ErrorView } from "../../widgets/lists/error-view";
+import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
+import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { TypingDelay } from "./search-delay";
+import { useFrenchSearchLabels } from "./use-french-search-labels";
 import "./search-screen.css";
 
 export function SearchScreen() {
   const setQuery = useSetAtom(searchQueryProvider);
+  // What the field holds now; the query follows it once typing pauses.
+  const [typed, setTyped] = useState("");
   const delay = useRef<TypingDelay | null>(null);
   delay.current ??= new TypingDelay(setQuery);
   const typing = delay.current;
   // Text typed just before leaving never becomes the query.
   useEffect(() => () => typing.dispose(), [typing]);
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  useFrenchSearchLabels(field);
 
   return (
     <ShellPage
@@ -27,34 +34,60 @@ export function SearchScreen() {
       testId="search-screen"
       toolbar={
         <IonSearchbar
+          ref={field}
           className="search-field"
           placeholder="Artistes, albums, chansons…"
           debounce={0}
           showClearButton="focus"
-          onIonInput={(e) => typing.change(e.detail.value ?? "")}
+          onIonInput={(e) => {
+            const text = e.detail.value ?? "";
+            setTyped(text);
+            typing.change(text);
+          }}
           data-testid="search-field"
         />
       }
     >
-      <SearchBody />
+      <SearchBody typed={typed} />
     </ShellPage>
   );
 }
 
-function SearchBody() {
+function SearchBody({ typed }: { typed: string }) {
   const query = useAtomValue(searchQueryProvider);
-  const results = useAsyncValue(searchResultsProvider);
-  if (query.trim() === "") return <Centred text="Recherchez dans votre bibliothèque" />;
-  if (results.state === "loading") {
-    return (
-      <div className="centered" data-testid="async-loading">
-        <IonSpinner name="circular" />
-      </div>
-    );
+  const { value: results, retry } = useRecoveringValue(searchResultsProvider);
+  if (typed.trim() === "") return <Centred text="Recherchez dans votre bibliothèque" />;
+  // Until the answer to what the field holds arrives, older results are only a preview.
+  const pending = typed !== query || (results.state === "data" && results.refreshing);
+  if (results.state === "loading" || (pending && results.state === "error")) return <Loading />;
+  if (results.state === "error") {
+    return <ErrorView error={results.error} onRetry={retry} />;
   }
-  if (results.state === "error") return <Centred text={`Erreur: ${String(results.error)}`} />;
-  if (isSearchEmpty(results.value)) return <Centred text="Aucun résultat" />;
-  return <ResultList results={results.value} />;
+  if (isSearchEmpty(results.value)) {
+    return pending ? <Loading /> : <Centred text="Aucun résultat" />;
+  }
+  return (
+    <>
+      {!pending && <ScrollRefresher onRefresh={retry} />}
+      {pending && (
+        <IonProgressBar
+          type="indeterminate"
+          className="search-progress"
+          aria-label="Recherche en cours"
+          data-testid="search-progress"
+        />
+      )}
+      <ResultList results={results.value} stale={pending} />
+    </>
+  );
+}
+
+function Loading() {
+  return (
+    <div className="centered" data-testid="async-loading">
+      <IonSpinner name="circular" aria-label="Chargement" />
+    </div>
+  );
 }
 
 function Centred({ text }: { text: string }) {
@@ -66,15 +99,22 @@ function Centred({ text }: { text: string }) {
 }
 
 /** One list without headings: artists, then albums, then songs. */
-function ResultList({ results }: { results: SearchResults }) {
+function ResultList({ results, stale }: { results: SearchResults; stale: boolean }) {
   const { songs } = results;
   return (
-    <IonList lines="none" className="search-results" data-testid="search-results">
+    // Not a list: song rows are buttons, which a list may not hold.
+    <div
+      className={stale ? "search-results search-results--stale" : "search-results"}
+      aria-busy={stale}
+      data-stale={stale ? "true" : "false"}
+      data-testid="search-results"
+    >
       {results.artists.map((artist) => (
         <IonItem
           key={`artist-${artist.id}`}
           routerLink={artistPath(artist.id)}
           detail={false}
+          lines="none"
           data-testid={`search-artist-${artist.id}`}
         >
           <span slot="start" className="search-results__art">
@@ -91,6 +131,7 @@ function ResultList({ results }: { results: SearchResults }) {
           key={`album-${album.id}`}
           routerLink={albumPath(album.id)}
           detail={false}
+          lines="none"
           data-testid={`search-album-${album.id}`}
         >
           <span slot="start" className="search-results__art">
@@ -103,6 +144,6 @@ function ResultList({ results }: { results: SearchResults }) {
         </IonItem>
       ))}
       <SongRows songs={songs} keyPrefix="song-" />
-    </IonList>
+    </div>
   );
 }

@@ -11,7 +11,11 @@ export function QueueTab() {
   return (
     <>
       <ScrollRefresher onRefresh={() => ytQueueNotifier(store).refresh()} />
-      <AsyncView value={queue} errorPrefix="Erreur : ">
+      <AsyncView
+        value={queue}
+        onRetry={() => ytQueueNotifier(store).refresh()}
+        errorPrefix="Erreur : "
+      >
         {(list) =>
           list.length === 0 ? (
             <div className="yt-queue yt-queue--empty" data-testid="yt-queue-empty">

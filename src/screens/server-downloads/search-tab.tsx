@@ -2,8 +2,8 @@ import { IonIcon, IonInput, IonRippleEffect } from "@ionic/react";
 import { cloudDownloadOutline, disc, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { YtAlbum } from "../../models/server-download";
-import { useAsyncValue } from "../../state/async-value";
-import { useAtomValue, useSetAtom } from "../../state/store";
+import { refresh, useAsyncValue } from "../../state/async-value";
+import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import {
   YT_SEARCH_MIN_LENGTH,
   ytSearchQueryProvider,
@@ -50,8 +50,13 @@ export function SearchTab({ onPick }: { onPick: (album: YtAlbum) => void }) {
 
 function Results({ onPick }: { onPick: (album: YtAlbum) => void }) {
   const results = useAsyncValue(ytSearchResultsProvider);
+  const store = useStore();
   return (
-    <AsyncView value={results} errorPrefix="Erreur : ">
+    <AsyncView
+      value={results}
+      onRetry={() => refresh(store, ytSearchResultsProvider)}
+      errorPrefix="Erreur : "
+    >
       {(albums) =>
         albums.length === 0 ? (
           <div className="centered" data-testid="yt-search-empty">

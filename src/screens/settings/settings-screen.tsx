@@ -72,7 +72,7 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label="Retour" />
           </IonButtons>
           <IonTitle>Paramètres</IonTitle>
         </IonToolbar>
@@ -116,7 +116,11 @@ export function SettingsScreen() {
           <SettingsPlayback />
           <IonItemDivider className="settings-divider" />
           <IonListHeader className="settings-heading">Apparence</IonListHeader>
-          <ThemePicker />
+          {/* A list may only hold items: the row of style cards is one. */}
+          {/* biome-ignore lint/a11y/useSemanticElements: Ionic's list is no <ul> */}
+          <div role="listitem">
+            <ThemePicker />
+          </div>
           <IonItemDivider className="settings-divider" />
           <IonListHeader className="settings-heading">À propos</IonListHeader>
           <IonItem data-testid="settings-about">

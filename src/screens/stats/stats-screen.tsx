@@ -1,4 +1,4 @@
-import { IonButton, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useEffect } from "react";
 import type { ListeningStats } from "../../models/listening-stats";
 import { refresh, useAsyncValue } from "../../state/async-value";
@@ -22,36 +22,25 @@ export function StatsScreen() {
   useVisits();
   return (
     <DetailPage testId="stats-screen" header={<BackHeader title="Statistiques" />}>
-      {stats.state === "error" ? (
-        <StatsError error={stats.error} onRetry={() => void refresh(store, statsProvider)} />
-      ) : (
-        <AsyncView value={stats}>
-          {(value) =>
-            value.general.totalPlays < 1 ? (
-              <div className="centered" data-testid="stats-empty">
-                Écoutez de la musique pour voir vos statistiques
-              </div>
-            ) : (
-              <>
-                <ScrollRefresher onRefresh={() => refresh(store, statsProvider)} />
-                <StatsBody stats={value} />
-              </>
-            )
-          }
-        </AsyncView>
-      )}
+      <AsyncView
+        value={stats}
+        onRetry={() => refresh(store, statsProvider)}
+        errorPrefix="Erreur : "
+      >
+        {(value) =>
+          value.general.totalPlays < 1 ? (
+            <div className="centered" data-testid="stats-empty">
+              Écoutez de la musique pour voir vos statistiques
+            </div>
+          ) : (
+            <>
+              <ScrollRefresher onRefresh={() => refresh(store, statsProvider)} />
+              <StatsBody stats={value} />
+            </>
+          )
+        }
+      </AsyncView>
     </DetailPage>
-  );
-}
-
-function StatsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <div className="centered stats-error" data-testid="async-error">
-      <p>Erreur : {String(error)}</p>
-      <IonButton fill="outline" onClick={onRetry} data-testid="stats-retry">
-        Réessayer
-      </IonButton>
-    </div>
   );
 }
 

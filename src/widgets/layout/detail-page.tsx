@@ -55,7 +55,7 @@ export function BackHeader({ title, actions }: { title?: ReactNode; actions?: Re
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/" text="" data-testid="back-button" />
+          <IonBackButton defaultHref="/" text="" aria-label="Retour" data-testid="back-button" />
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         {actions}

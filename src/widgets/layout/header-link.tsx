@@ -11,7 +11,7 @@ interface HeaderLinkProps {
 export function HeaderLink({ to, label, icon, testId }: HeaderLinkProps) {
   return (
     <IonButton routerLink={to} title={label} aria-label={label} data-testid={testId}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 }

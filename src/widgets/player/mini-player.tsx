@@ -31,45 +31,45 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
     const actions = player();
     void (command === "next" ? actions.next() : actions.previous()).catch(() => undefined);
   });
+  const radio = item.extras.radio === true;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the bar holds buttons of its own
+    // A tap anywhere on the bar opens the page; for the keyboard and screen readers that is
+    // the button over the picture and titles, since a button may not hold the other buttons.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={bar}
       className="mini-player ion-activatable"
-      role="button"
-      tabIndex={0}
-      aria-label="Ouvrir la lecture en cours"
       data-testid="mini-player"
       data-playing={playing ? "true" : "false"}
       onClick={() => {
         if (!swiped()) routerRef.current.push(NOW_PLAYING_PATH, "forward");
       }}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-          e.preventDefault();
-          routerRef.current.push(NOW_PLAYING_PATH, "forward");
-        }
-      }}
     >
-      <Artwork url={item.artUri} size={48} radius={8} fallbackIcon={musicalNote} />
-      <div className="mini-player__text">
-        <div className="mini-player__title" data-testid="mini-player-title">
-          {item.title}
-        </div>
-        {item.artist !== null && (
-          <div className="mini-player__artist" data-testid="mini-player-artist">
-            {item.artist}
-          </div>
-        )}
-      </div>
-      <MiniPlayerButtons playing={playing} />
+      <button type="button" className="mini-player__open" aria-label="Ouvrir la lecture en cours">
+        <Artwork url={item.artUri} size={48} radius={8} fallbackIcon={musicalNote} />
+        <span className="mini-player__text">
+          <span className="mini-player__title" data-testid="mini-player-title">
+            {item.title}
+          </span>
+          {item.artist !== null && (
+            <span className="mini-player__artist" data-testid="mini-player-artist">
+              {item.artist}
+            </span>
+          )}
+        </span>
+      </button>
+      <MiniPlayerButtons playing={playing} radio={radio} />
       <IonRippleEffect />
     </div>
   );
 }
 
-/** Previous, play/pause and next; a press on them does not open the now-playing page. */
-function MiniPlayerButtons({ playing }: { playing: boolean }) {
+/**
+ * Previous, play/pause and next; a press on them does not open the now-playing page. A radio
+ * stream has no previous nor next.
+ */
+function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolean }) {
   const player = usePlayerActions();
   const button = (run: () => Promise<void>) => (e: MouseEvent) => {
     e.stopPropagation();
@@ -82,6 +82,7 @@ function MiniPlayerButtons({ playing }: { playing: boolean }) {
         className="player-icon-button"
         title="Précédent"
         aria-label="Précédent"
+        disabled={radio}
         onClick={button(() => player().previous())}
         data-testid="mini-player-previous"
       >
@@ -102,6 +103,7 @@ function MiniPlayerButtons({ playing }: { playing: boolean }) {
         className="player-icon-button"
         title="Suivant"
         aria-label="Suivant"
+        disabled={radio}
         onClick={button(() => player().next())}
         data-testid="mini-player-next"
       >

@@ -1,10 +1,11 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import { add, musicalNotesOutline } from "ionicons/icons";
 import type { Song } from "../../models/song";
-import { useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
 import { countText } from "../lists/count-text";
+import { ErrorView } from "../lists/error-view";
+import { useRecoveringValue } from "../lists/use-recovering-value";
 import { useMounted } from "../ui/use-mounted";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
 
@@ -15,7 +16,7 @@ export interface PlaylistPickerProps {
 }
 
 export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
-  const playlists = useAsyncValue(playlistsProvider);
+  const { value: playlists, retry } = useRecoveringValue(playlistsProvider);
   const actions = useController(playlistActionsProvider);
   const promptPlaylistName = usePlaylistNamePrompt();
   const mounted = useMounted();
@@ -46,11 +47,13 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
     <div className="vorlune-sheet__body" data-testid="playlist-picker">
       {playlists.state === "loading" && (
         <div className="vorlune-sheet__message vorlune-sheet__message--spinner">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Chargement" />
         </div>
       )}
       {playlists.state === "error" && (
-        <p className="vorlune-sheet__message">Erreur: {String(playlists.error)}</p>
+        <div className="vorlune-sheet__message">
+          <ErrorView error={playlists.error} onRetry={retry} fill={false} />
+        </div>
       )}
       {playlists.state === "data" && (
         <IonList lines="none">

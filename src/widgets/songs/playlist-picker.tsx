@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
 import { lazyComponent } from "../ui/lazy-component";
-import { presentToast } from "../ui/overlays";
-import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
+import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
+import { useSnackBar } from "../ui/snack-bar";
 import { useSheet } from "../ui/use-sheet";
 import type { PlaylistPickerProps } from "./playlist-picker-sheet";
 
@@ -14,17 +14,18 @@ const PlaylistPicker = lazyComponent<PlaylistPickerProps>(() =>
 /** The sheet that adds the song to a playlist, old or new. */
 export function usePlaylistPicker(): (song: Song) => void {
   const [song, setSong] = useState<Song | null>(null);
+  const showSnackBar = useSnackBar();
   const [present, dismiss] = useSheet(PlaylistPicker, {
     song,
     onAdded: () => {
       dismiss();
-      void presentToast({ message: "Ajouté à la playlist", duration: SNACK_BAR_MS });
+      showSnackBar("Ajouté à la playlist");
     },
   });
   return useCallback(
     (next: Song) => {
       setSong(next);
-      present(SHEET_OPTIONS);
+      present({ ...SHEET_OPTIONS, ...sheetName("Ajouter à une playlist") });
     },
     [present],
   );

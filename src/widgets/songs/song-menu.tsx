@@ -8,8 +8,8 @@ import { useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
 import { lazyComponent } from "../ui/lazy-component";
-import { presentToast } from "../ui/overlays";
-import { SHEET_OPTIONS, SNACK_BAR_MS } from "../ui/sheet";
+import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
+import { useSnackBar } from "../ui/snack-bar";
 import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import type { SongMenuChoice } from "./song-menu-model";
@@ -30,6 +30,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   const player = usePlayerActions();
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
+  const showSnackBar = useSnackBar();
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
@@ -56,7 +57,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
         const stored = offlineMapOf(store.get(offlineProvider)).has(target.id);
         await close();
         const message = await toggleOfflineCopy(offlineManager(store), target, stored);
-        if (message !== null) void presentToast({ message, duration: SNACK_BAR_MS });
+        if (message !== null) showSnackBar(message);
         return;
       }
       case "album":
@@ -81,7 +82,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
     (next: Song) =>
       new Promise<void>((resolve) => {
         setSong(next);
-        present({ ...SHEET_OPTIONS, onDidDismiss: () => resolve() });
+        present({ ...SHEET_OPTIONS, ...sheetName("Menu du titre"), onDidDismiss: () => resolve() });
       }),
     [present],
   );

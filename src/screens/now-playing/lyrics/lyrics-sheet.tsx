@@ -2,8 +2,10 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { MediaItem } from "../../../models/media-item";
-import { useAsyncValue } from "../../../state/async-value";
 import { lyricsProvider } from "../../../state/library";
+import { ErrorView } from "../../../widgets/lists/error-view";
+import { useRecoveringValue } from "../../../widgets/lists/use-recovering-value";
+import { sheetName } from "../../../widgets/ui/sheet";
 import { type LyricsScrollController, LyricsView } from "./lyrics-view";
 import "./lyrics-sheet.css";
 import { useSheet } from "../../../widgets/ui/use-sheet";
@@ -34,15 +36,21 @@ export function LyricsSheet({ item }: LyricsSheetProps) {
 }
 
 function LyricsOfFile({ path, controller }: { path: string; controller: LyricsScrollController }) {
-  const lyrics = useAsyncValue(lyricsProvider(path));
+  const { value: lyrics, retry } = useRecoveringValue(lyricsProvider(path));
   if (lyrics.state === "loading") {
     return (
       <div className="lyrics-sheet__message" data-testid="lyrics-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Chargement" />
       </div>
     );
   }
-  if (lyrics.state === "error") return <Message text={`Erreur: ${String(lyrics.error)}`} />;
+  if (lyrics.state === "error") {
+    return (
+      <div className="lyrics-sheet__message">
+        <ErrorView error={lyrics.error} onRetry={retry} fill={false} testId="lyrics-message" />
+      </div>
+    );
+  }
   if (lyrics.value === null) return <Message text="Aucunes paroles trouvées" />;
   return <LyricsView key={lyrics.value} lyrics={lyrics.value} controller={controller} />;
 }
@@ -75,7 +83,11 @@ export function useShowLyrics(): (item: MediaItem | null) => Promise<void> {
   useEffect(() => {
     if (request === null || request.presented) return;
     request.presented = true;
-    present({ ...LYRICS_SHEET_OPTIONS, onDidDismiss: () => request.resolve() });
+    present({
+      ...LYRICS_SHEET_OPTIONS,
+      ...sheetName("Paroles"),
+      onDidDismiss: () => request.resolve(),
+    });
   }, [request, present]);
   return useCallback(
     (item: MediaItem | null) =>

@@ -52,7 +52,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
       {/* Only while swiped: at rest its edges would show round the entry. */}
       {(swipe.dx !== 0 || swipe.animate) && (
         <div className="queue-entry__background" aria-hidden="true">
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </div>
       )}
       <div
@@ -81,7 +81,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
           aria-hidden="true"
           data-testid={`queue-handle-${index}`}
         >
-          <IonIcon icon={reorderThree} />
+          <IonIcon icon={reorderThree} aria-hidden="true" />
         </div>
       </div>
     </div>

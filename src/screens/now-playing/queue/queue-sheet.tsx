@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
+import { sheetName } from "../../../widgets/ui/sheet";
 import { clearAllIcon } from "../player-icons";
 import { useQueueDrag } from "./queue-drag";
 import { QueueEntry } from "./queue-entry";
@@ -114,7 +115,11 @@ export function useShowQueue(): () => Promise<void> {
   return useCallback(
     () =>
       new Promise<void>((resolve) => {
-        present({ ...QUEUE_SHEET_OPTIONS, onDidDismiss: () => resolve() });
+        present({
+          ...QUEUE_SHEET_OPTIONS,
+          ...sheetName("File d'attente"),
+          onDidDismiss: () => resolve(),
+        });
       }),
     [present],
   );

@@ -6,7 +6,7 @@ import {
   sleepTimerProvider,
 } from "../../../state/sleep-timer";
 import { useAtomValue } from "../../../state/store";
-import { SHEET_OPTIONS } from "../../../widgets/ui/sheet";
+import { SHEET_OPTIONS, sheetName } from "../../../widgets/ui/sheet";
 import { SleepTimerSheet } from "./sleep-timer-sheet";
 import "./sleep-timer.css";
 import { useSheet } from "../../../widgets/ui/use-sheet";
@@ -22,7 +22,7 @@ export function SleepTimerButton() {
       className={active ? "sleep-timer-button sleep-timer-button--active" : "sleep-timer-button"}
       title="Minuterie de sommeil"
       aria-label="Minuterie de sommeil"
-      onClick={() => present(SHEET_OPTIONS)}
+      onClick={() => present({ ...SHEET_OPTIONS, ...sheetName("Minuteur de sommeil") })}
       data-testid="sleep-timer-button"
       data-active={active ? "true" : "false"}
     >

@@ -14,6 +14,7 @@ import { useMemo } from "react";
 import type { OfflineMap } from "../../../models/offline-song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../../state/offline";
 import { playerActionsProvider } from "../../../state/player";
+import { useCurrentSongId } from "../../../state/player-view";
 import { useAtomValue, useStore } from "../../../state/store";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
 import { SongTile } from "../../../widgets/songs/song-tile";
@@ -48,6 +49,7 @@ export function DownloadsScreen() {
   const entries = useMemo(() => storedSongs(map), [map]);
   const songs = useMemo(() => entries.map((entry) => entry.song), [entries]);
   const player = useAtomValue(playerActionsProvider);
+  const currentSongId = useCurrentSongId();
   const confirmClear = useConfirmClear();
 
   const clearAll = async () => {
@@ -59,7 +61,7 @@ export function DownloadsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" />
+            <IonBackButton defaultHref="/settings" text="" aria-label="Retour" />
           </IonButtons>
           <IonTitle>Téléchargements</IonTitle>
           {entries.length > 0 && (
@@ -70,7 +72,7 @@ export function DownloadsScreen() {
                 onClick={() => void clearAll()}
                 data-testid="downloads-clear"
               >
-                <IonIcon slot="icon-only" icon={sweepIcon} />
+                <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -95,6 +97,7 @@ export function DownloadsScreen() {
                 <SongTile
                   song={song}
                   showArtwork
+                  isCurrent={song.id === currentSongId}
                   subtitle={`${song.artistName ?? ""} · ${formatBytes(entry.size)}`}
                   onTap={() => void player.playSongs(songs, index).catch(() => undefined)}
                   trailing={
@@ -110,7 +113,7 @@ export function DownloadsScreen() {
                         void offlineManager(store).remove(song.id);
                       }}
                     >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
+                      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                     </IonButton>
                   }
                 />

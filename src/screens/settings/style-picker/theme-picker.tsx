@@ -1,3 +1,4 @@
+import { useIonViewDidEnter } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { useThemeStyle } from "../../../state/app-theme";
 import { VorluneStyle } from "../../../theme/theme";
@@ -23,17 +24,19 @@ const PREVIEWS: Readonly<Record<VorluneStyle, Preview>> = {
 export function ThemePicker() {
   const { style: current, set } = useThemeStyle();
   const row = useRef<HTMLDivElement>(null);
+  const reveal = useRef((_smooth: boolean): void => undefined);
+  reveal.current = (smooth) => revealCard(row.current, current, smooth);
+  useEffect(() => revealCard(row.current, current, true), [current]);
+  // After a reload the row is first drawn before it has its width, or while the page enters:
+  // bring the card in once it has a size, and again when the page has come in.
   useEffect(() => {
-    // A restored style may sit past the right edge: bring its card into the row's view.
     const box = row.current;
-    const card = box?.querySelector<HTMLElement>(`[data-style="${current}"]`);
-    if (!box || !card) return;
-    const start = card.offsetLeft - box.offsetLeft;
-    const end = start + card.offsetWidth;
-    if (start < box.scrollLeft || end > box.scrollLeft + box.clientWidth) {
-      box.scrollTo({ left: Math.max(0, end - box.clientWidth + 16), behavior: "smooth" });
-    }
-  }, [current]);
+    if (!box) return;
+    const observer = new ResizeObserver(() => reveal.current(false));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  useIonViewDidEnter(() => reveal.current(false));
   return (
     <div className="vorlune-theme-picker" ref={row}>
       {VorluneStyle.values.map((style) => {
@@ -62,4 +65,16 @@ export function ThemePicker() {
       })}
     </div>
   );
+}
+
+/** Scrolls the row so the style's card shows whole, with a margin, when it does not. */
+function revealCard(box: HTMLElement | null, style: VorluneStyle, smooth: boolean): void {
+  const card = box?.querySelector<HTMLElement>(`[data-style="${style}"]`);
+  if (!box || !card || box.clientWidth === 0) return;
+  const shown = box.getBoundingClientRect();
+  const place = card.getBoundingClientRect();
+  let shift = 0;
+  if (place.right > shown.right) shift = place.right - shown.right + 16;
+  else if (place.left < shown.left) shift = place.left - shown.left - 16;
+  if (shift !== 0) box.scrollBy({ left: shift, behavior: smooth ? "smooth" : "instant" });
 }

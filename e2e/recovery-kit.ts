@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { Fault } from "../server/http/faults";
+
+/** How a failed view is brought back. */
+export type RecoveryPath = "retry" | "pull" | "again";
+export const RECOVERY_PATHS: readonly RecoveryPath[] = ["retry", "pull", "again"];
+
+/** Each path meets another kind of failure, with the French text a person reads for it. */
+export const FAILURE_OF: Readonly<Record<RecoveryPath, { fault: Partial<Fault>; text: string }>> = {
+  // A record of the wrong type, which the readers refuse.
+  retry: { fault: { body: '{"success":true,"data":"x"}' }, text: "Réponse inattendue du serveur" },
+  // The server's own message stays.
+  pull: { fault: { status: 503 }, text: "Panne simulée" },
+  // No envelope at all.
+  again: {
+    fault: { status: 502, body: "<html>Bad gateway</html>" },
+    text: "Réponse inattendue du serveur",
+  },
+};
+
+export const shown = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+
+export async function tab(page: Page, name: "home" | "search" | "radio" | "library") {
+  await shown(page, `tab-${name}`).click();
+}
+
+/** Drags the view down from near its top, as a finger pulling to refresh. */
+export async function pullDown(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  const page = target.page();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 8);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, box.y + 8 + i * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** The failed view of `scope`: its French text, then recovery by `path`. */
+export async function recover(
+  scope: Locator,
+  path: RecoveryPath,
+  again: () => Promise<void>,
+): Promise<void> {
+  const error = scope.getByTestId("async-error");
+  await expect(error).toBeVisible();
+  await expect(error.getByTestId("error-text")).toHaveText(`Erreur: ${FAILURE_OF[path].text}`);
+  if (path === "retry") await error.getByTestId("retry-button").click();
+  else if (path === "pull") await pullDown(error);
+  else await again();
+  await expect(scope.getByTestId("async-error")).toHaveCount(0);
+}

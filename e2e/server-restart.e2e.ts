@@ -1,0 +1,36 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { startTestServer, type TestServer } from "../server/testing";
+import { expect, test } from "./fixtures";
+import { pullDown, shown, tab } from "./recovery-kit";
+import { logIn } from "./session";
+
+test('a restarted server is picked up by "Réessayer", with no reload', async ({ page }) => {
+  const dataDir = mkdtempSync(join(tmpdir(), "vorlune-restart-"));
+  const start = (port = 0) => startTestServer({ dataDir, port, staticDir: resolve(".e2e-dist") });
+  let server: TestServer = await start();
+  try {
+    await logIn(page, server.url);
+    await tab(page, "radio");
+    const list = page.getByTestId("radio-list");
+    await expect(list).toBeVisible();
+    const { port } = server;
+    await server.close();
+
+    await pullDown(list);
+    const error = shown(page, "radio-screen").getByTestId("async-error");
+    await expect(error.getByTestId("error-text")).toHaveText(
+      "Erreur: Connexion au serveur impossible",
+    );
+    server = await start(port);
+    let reloads = 0;
+    page.on("load", () => reloads++);
+    await error.getByTestId("retry-button").click();
+    await expect(list).toBeVisible();
+    expect(reloads).toBe(0);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
