@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/testing";
 import {
@@ -12,6 +11,7 @@ import {
   waitForWorker,
 } from "./app-worker";
 import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { pickStyle, shoot } from "./screenshots";
 
 test.use({ serviceWorkers: "allow" });
@@ -127,21 +127,19 @@ test.describe("offers", () => {
     await tile(page).click();
     await dialogShown(page);
     await shoot(page, "update-dialog-clair");
-    const { violations } = await new AxeBuilder({ page })
-      .include("ion-modal.update-dialog")
-      .analyze();
-    expect(
-      violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-    ).toEqual([]);
+    await expectNoSeriousA11yViolations(
+      page,
+      "le dialogue de mise à jour",
+      "ion-modal.update-dialog",
+    );
     await page.getByTestId("update-later").click();
     await expect(dialog(page)).toHaveCount(0);
     await shoot(page, "update-tile-clair");
-    const settings = await new AxeBuilder({ page })
-      .include("[data-testid=settings-update]")
-      .analyze();
-    expect(
-      settings.violations.filter((v) => v.impact === "serious" || v.impact === "critical"),
-    ).toEqual([]);
+    await expectNoSeriousA11yViolations(
+      page,
+      "la tuile de mise à jour",
+      "[data-testid=settings-update]",
+    );
   });
 
   test("an equal build number is up to date after a manual check", async ({ page }) => {

@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/testing";
-import { expectAccessible } from "./accessibility";
 import { installEqualizerTap, levelAt, spectrum } from "./equalizer-probe";
 import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { openPath } from "./player-probe";
 import { chooseStyle, SHOWN_STYLES, shoot } from "./screenshots";
@@ -122,6 +122,6 @@ for (const style of SHOWN_STYLES) {
     await expect.poll(() => gainTexts(page)).toEqual(["+4.0", "+2.0", "-2.0", "+2.0", "+5.0"]);
     await page.waitForTimeout(400);
     await shoot(page, `equalizer-${style}`);
-    await expectAccessible(page);
+    await expectNoSeriousA11yViolations(page, "égaliseur");
   });
 }

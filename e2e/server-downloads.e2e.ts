@@ -1,8 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { FAILING_ALBUM } from "../server/downloads/yt-catalogue";
 import type { TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { startLibraryServer } from "./library-server";
 import { chooseStyle, navigate, SHOWN_STYLES, shoot } from "./screenshots";
@@ -22,12 +22,6 @@ test.afterEach(async () => {
 
 const artistName = (id: number) =>
   server.query<{ name: string }>("SELECT name FROM artists WHERE id = ?", id)[0]?.name ?? "";
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
-}
 
 async function openAddMusic(page: Page): Promise<void> {
   await page.locator('[data-testid="tab-library"]:visible').click();
@@ -211,7 +205,7 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     await openAddMusic(page);
     await searchFor(page, artistName(1));
     await shoot(page, `yt-search-${style}`);
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, "ajout de musique");
     await page.getByTestId("yt-result-MPREb_1_1").click();
     await expect(page.locator("ion-alert.album-download-confirm")).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(400);
@@ -232,7 +226,7 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     await expect(tiles(page)).toHaveCount(2);
     await page.waitForTimeout(500);
     await shoot(page, `yt-queue-${style}`);
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, "ajout de musique");
     await page.getByTestId("back-button").last().click();
     await expect(page.getByTestId("library-screen")).toBeVisible();
     await page.locator('[data-testid="tab-home"]:visible').click();
@@ -241,7 +235,7 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     await page.getByTestId("open-notifications").last().click();
     await expect(page.getByTestId("notifications-list")).toBeVisible();
     await shoot(page, `notifications-${style}`);
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, "ajout de musique");
     await page.getByTestId("back-button").last().click();
     await expect(page.getByTestId("home-screen")).toBeVisible();
     // Through the library: after these pushes a history jump would read as going back.

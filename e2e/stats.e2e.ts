@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { albumPage, open } from "./library-screens-kit";
 import { pickStyle, type ShownStyle } from "./screenshots";
@@ -20,14 +20,6 @@ async function openStats(page: Page): Promise<void> {
 async function back(page: Page): Promise<void> {
   await statsPage(page).getByTestId("back-button").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-}
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-testid="stats-screen"]')
-    .analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
 }
 
 /** Waits until the song of `filePath` is audible and has played past `seconds`. */
@@ -64,7 +56,7 @@ test("three songs played show up in the statistics; a bar and a top album answer
     "Écoutez de la musique pour voir vos statistiques",
   );
   await expect(statsPage(page).getByTestId("pull-to-refresh")).toHaveCount(0);
-  await expectNoSeriousViolation(page);
+  await expectNoSeriousA11yViolations(page, "statistiques", '[data-testid="stats-screen"]');
   await back(page);
 
   // Songs 8, 9 and 10 of album 1 (8, 12 and 13 s): the first ends by itself, the others are
@@ -166,7 +158,7 @@ test("the demo account sees every section, in a dark and a light style", async (
   await expect(stats.getByTestId("stats-daily").locator(".chart__label:not(:empty)")).toHaveCount(
     2,
   );
-  await expectNoSeriousViolation(page);
+  await expectNoSeriousA11yViolations(page, "statistiques", '[data-testid="stats-screen"]');
 
   await stats.getByTestId("stats-top-artists-1").click();
   await expect(page).toHaveURL(/\/artist\/\d+$/);

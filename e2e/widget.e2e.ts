@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { startTestServer, type TestServer } from "../server/testing";
-import { expectAccessible } from "./accessibility";
 import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { openPath } from "./player-probe";
 import { shoot } from "./screenshots";
@@ -51,7 +51,7 @@ test("the widget page shows the playing song and its artwork, and follows a skip
   const cell = await widget.getByTestId("widget-cell").boundingBox();
   expect(cell?.height).toBeLessThanOrEqual(96);
   await shoot(widget, "widget-playing");
-  await expectAccessible(widget);
+  await expectNoSeriousA11yViolations(widget, "widget");
 
   // The user acts in the app's own tab, which takes the front again.
   await page.bringToFront();

@@ -13,14 +13,23 @@ function describeViolation(violation: {
 }
 
 /**
- * Runs axe-core over what the page shows (hidden pages of the outlet are skipped by axe) and
- * fails on any serious or critical violation, contrast included. `where` names the screen in
- * the failure.
+ * Runs axe-core over what the page shows (hidden pages of the outlet are skipped by axe), or
+ * over the part `within` selects, and fails on any serious or critical violation, contrast
+ * included. `where` names the screen in the failure.
  */
-export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
-    .analyze();
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  where: string,
+  within?: string,
+): Promise<void> {
+  const builder = new AxeBuilder({ page }).withTags([
+    "wcag2a",
+    "wcag2aa",
+    "wcag21a",
+    "wcag21aa",
+    "best-practice",
+  ]);
+  const results = await (within ? builder.include(within) : builder).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === "serious" || v.impact === "critical",
   );

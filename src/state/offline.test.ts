@@ -339,6 +339,27 @@ describe("orphan copies", () => {
     },
   );
 
+  it("keeps a stored song's lyrics and cover and the albums file: they are listed too", async () => {
+    const copy = `/offline/${song(0).id}.wav`;
+    const lyrics = `/offline/${song(0).id}.lyrics.json`;
+    const cover = "/offline/cover-1.svg";
+    const { store, fs } = await device(async (fs) => {
+      for (const path of [copy, lyrics, cover, ALBUMS, orphan(song(1))]) {
+        await fs.writeText(path, path === lyrics ? '{"lyrics":"[00:01.00]x"}' : "[]");
+      }
+      const listed = new OfflineSong({
+        song: song(0),
+        localPath: copy,
+        lyricsPath: lyrics,
+        coverPath: cover,
+      });
+      await fs.writeText(INDEX, JSON.stringify([listed.toJson()]));
+    });
+    await loaded(store);
+    await vi.waitFor(async () => expect(await fs.exists(orphan(song(1)))).toBe(false));
+    expect(fs.files()).toEqual([ALBUMS, cover, copy, INDEX, lyrics].sort());
+  });
+
   it("'Tout supprimer' removes unlisted files too, but not a copy being written", async () => {
     const { store, fs, manager, ids } = await device(async (fs) => {
       await fs.writeText(INDEX, "[{");
@@ -350,7 +371,10 @@ describe("orphan copies", () => {
     const download = manager.download(song(2));
     await vi.waitFor(async () => expect(await fs.exists(writing)).toBe(true));
     await manager.clear();
-    expect(fs.files()).toEqual([INDEX, writing].sort());
+    // The albums file beside the index stays; the transfer's lyrics, if written yet, stay too.
+    const lyrics = `/offline/${song(2).id}.lyrics.json`;
+    const left = fs.files().filter((path) => path !== lyrics);
+    expect(left).toEqual([INDEX, writing, "/offline/albums.json"].sort());
     release();
     await download;
     expect(ids()).toEqual([song(2).id]);
