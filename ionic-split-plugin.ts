@@ -57,11 +57,11 @@ function rewriteImports(code: string, wrappers: ReadonlyMap<string, Wrapper>): s
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of list.split(",")) {
-      const spec = raw.trim();
-      if (spec === "") continue;
-      const name = spec.split(/\s+as\s+/)[0] ?? spec;
-      if (wrappers.has(name)) moved.push(`import { ${spec} } from "${PREFIX}${name}";`);
-      else kept.push(spec);
+      const specifier = raw.trim();
+      if (specifier === "") continue;
+      const name = specifier.split(/\s+as\s+/)[0] ?? specifier;
+      if (wrappers.has(name)) moved.push(`import { ${specifier} } from "${PREFIX}${name}";`);
+      else kept.push(specifier);
     }
     if (moved.length === 0) return statement;
     changed = true;
