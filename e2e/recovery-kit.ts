@@ -51,7 +51,10 @@ export async function recover(
   await expect(error).toBeVisible();
   await expect(error.getByTestId("error-text")).toHaveText(`Erreur: ${FAILURE_OF[path].text}`);
   if (path === "retry") await error.getByTestId("retry-button").click();
-  else if (path === "pull") await pullDown(error);
-  else await again();
+  else if (path === "pull") {
+    // The refresher is set up after the view's first frame.
+    await expect(scope.getByTestId("pull-to-refresh").first()).toBeAttached();
+    await pullDown(error);
+  } else await again();
   await expect(scope.getByTestId("async-error")).toHaveCount(0);
 }

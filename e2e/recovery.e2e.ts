@@ -148,6 +148,9 @@ for (const screen of SCREENS) {
       await expect(
         shown(page, "home-recent").locator("[data-testid^=album-card-]").first(),
       ).toBeVisible();
+      // The screens' code, prefetched once home is idle, is in: a screen still loading its code
+      // when its request fails would mount after the failure and fetch again at once.
+      await page.waitForLoadState("networkidle");
       await server.addFault({ ...fault, ...FAILURE_OF[path].fault });
       // Home has fetched already: a restart with the stored session fetches again.
       if (screen.name === "home") await page.reload();

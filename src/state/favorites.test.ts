@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeApi, held } from "../test-support/fake-api";
 import { asyncValueOf } from "./async-value";
 import { allFavoritesProvider, favoriteIdsProvider, favoriteSet } from "./favorites";
@@ -13,14 +13,13 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const tick = () => new Promise((r) => setTimeout(r, 20));
 const ids = (store: AppStore) => [...(favoriteSet(store.get(favoriteIdsProvider)) ?? [])];
+const allFavoritesCalls = () => api.calls().filter((c) => c.endsWith("get_all_favorites")).length;
 
 async function loaded(): Promise<AppStore> {
   const store = await api.session();
   store.sub(favoriteIdsProvider, () => undefined);
-  await tick();
-  expect(ids(store)).toEqual([1, 2]);
+  await vi.waitFor(() => expect(ids(store)).toEqual([1, 2]));
   return store;
 }
 
@@ -28,18 +27,17 @@ describe("favourite toggles", () => {
   it("show the change at once and refetch the favourites list on success", async () => {
     const store = await loaded();
     store.sub(asyncValueOf(allFavoritesProvider), () => undefined);
-    await tick();
+    await vi.waitFor(() => expect(allFavoritesCalls()).toBe(1));
     const answer = held();
     api.answers.set("library.php toggle_favorite", answer.answer);
     const toggling = store.set(favoriteIdsProvider, 3);
     expect(ids(store)).toEqual([1, 2, 3]);
-    await tick();
-    expect(api.calls().filter((c) => c.endsWith("get_all_favorites"))).toHaveLength(1);
+    await vi.waitFor(() => expect(api.calls()).toContain("library.php toggle_favorite"));
+    expect(allFavoritesCalls()).toBe(1);
     answer.release(200, { status: "added" });
     await toggling;
-    await tick();
+    await vi.waitFor(() => expect(allFavoritesCalls()).toBe(2));
     expect(ids(store)).toEqual([1, 2, 3]);
-    expect(api.calls().filter((c) => c.endsWith("get_all_favorites"))).toHaveLength(2);
   });
 
   it("restore exactly the previous set when the server refuses, without refetching", async () => {
@@ -65,9 +63,8 @@ describe("favourite toggles", () => {
     expect(ids(store)).toEqual([9]);
     slow.release(200, [{ id: 1 }, { id: 2 }]);
     await toggling;
-    await tick();
     // The favourites stored before the toggle show again, with the new one.
-    expect(ids(store)).toEqual([1, 2, 9]);
+    await vi.waitFor(() => expect(ids(store)).toEqual([1, 2, 9]));
   });
 
   it("take the server's set when it flipped the song the other way", async () => {
@@ -76,8 +73,10 @@ describe("favourite toggles", () => {
     api.answers.set("library.php toggle_favorite", { status: "removed" });
     api.answers.set("library.php get_favorites", [{ id: 1 }, { id: 2 }]);
     await store.set(favoriteIdsProvider, 3);
-    await tick();
-    expect(ids(store)).toEqual([1, 2]);
+    await vi.waitFor(() =>
+      expect(api.calls().filter((c) => c.endsWith("get_favorites"))).toHaveLength(2),
+    );
+    await vi.waitFor(() => expect(ids(store)).toEqual([1, 2]));
   });
 
   it("undo only their own change when two overlap and the first fails", async () => {
@@ -85,7 +84,7 @@ describe("favourite toggles", () => {
     const first = held();
     api.answers.set("library.php toggle_favorite", first.answer);
     const a = store.set(favoriteIdsProvider, 3);
-    await tick();
+    await vi.waitFor(() => expect(api.calls()).toContain("library.php toggle_favorite"));
     const second = held();
     api.answers.set("library.php toggle_favorite", second.answer);
     const b = store.set(favoriteIdsProvider, 1);
@@ -102,8 +101,7 @@ describe("favourite toggles", () => {
     api.answers.delete("library.php get_favorites");
     const store = await api.session();
     store.sub(favoriteIdsProvider, () => undefined);
-    await tick();
-    expect(store.get(favoriteIdsProvider).state).toBe("error");
+    await vi.waitFor(() => expect(store.get(favoriteIdsProvider).state).toBe("error"));
     expect(favoriteSet(store.get(favoriteIdsProvider))).toBeNull();
   });
 });

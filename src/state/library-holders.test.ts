@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EMPTY_SEARCH_RESULTS } from "../models/library-results";
 import { FakeApi, held } from "../test-support/fake-api";
 import { asyncValueOf, invalidate, refresh } from "./async-value";
@@ -64,16 +64,16 @@ describe("library holders", () => {
     });
     expect(store.get(view).state).toBe("loading");
     await store.get(albumsProvider);
-    await tick();
+    await vi.waitFor(() => expect(states).toEqual(["data 1"]));
     const slow = held();
     api.answers.set("library.php get_all_albums", slow.answer);
     const done = refresh(store, albumsProvider);
-    await tick();
-    expect(store.get(view)).toMatchObject({ state: "data", refreshing: true });
+    await vi.waitFor(() =>
+      expect(store.get(view)).toMatchObject({ state: "data", refreshing: true }),
+    );
     slow.release(200, { albums: [album(1), album(2)] });
     await done;
-    await tick();
-    expect(states).toEqual(["data 1", "data 1 refreshing", "data 2"]);
+    await vi.waitFor(() => expect(states).toEqual(["data 1", "data 1 refreshing", "data 2"]));
   });
 
   it("show a failure as the error state, and try again on refresh", async () => {
@@ -82,12 +82,14 @@ describe("library holders", () => {
     const view = asyncValueOf(albumsProvider);
     store.sub(view, () => undefined);
     await store.get(albumsProvider).catch(() => undefined);
-    await tick();
-    expect(store.get(view)).toMatchObject({ state: "error", error: { code: "not_found" } });
+    await vi.waitFor(() =>
+      expect(store.get(view)).toMatchObject({ state: "error", error: { code: "not_found" } }),
+    );
     api.answers.set("library.php get_all_albums", { albums: [] });
     await refresh(store, albumsProvider);
-    await tick();
-    expect(store.get(view)).toEqual({ state: "data", value: [], refreshing: false });
+    await vi.waitFor(() =>
+      expect(store.get(view)).toEqual({ state: "data", value: [], refreshing: false }),
+    );
   });
 
   it("are rebuilt after a log-out and log-in", async () => {
@@ -105,8 +107,7 @@ describe("library holders", () => {
     const store = await api.session();
     const view = asyncValueOf(albumsProvider);
     store.sub(view, () => undefined);
-    await tick();
-    expect(store.get(view).state).toBe("data");
+    await vi.waitFor(() => expect(store.get(view).state).toBe("data"));
     api.answers.set("auth.php login", { token: "t2", user: { id: 2, username: "alice" } });
     api.answers.set("auth.php logout", null);
     await authController(store).logout();
@@ -116,8 +117,9 @@ describe("library holders", () => {
     await authController(store).login("alice", "pw");
     expect(store.get(view)).toEqual({ state: "loading" });
     slow.release(200, { albums: [] });
-    await tick();
-    expect(store.get(view)).toEqual({ state: "data", value: [], refreshing: false });
+    await vi.waitFor(() =>
+      expect(store.get(view)).toEqual({ state: "data", value: [], refreshing: false }),
+    );
   });
 
   it("search the current query: a blank one sends nothing, each new one is sent", async () => {

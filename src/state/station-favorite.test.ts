@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeApi, held } from "../test-support/fake-api";
 import { asyncValueOf } from "./async-value";
 import { radioStationsProvider } from "./radio";
@@ -28,7 +28,7 @@ const lists = () => api.calls().filter((c) => c === "web-radio.php list");
 async function watched(): Promise<AppStore> {
   const store = await api.session();
   store.sub(asyncValueOf(radioStationsProvider), () => undefined);
-  await tick();
+  await vi.waitFor(() => expect(store.get(asyncValueOf(radioStationsProvider)).state).toBe("data"));
   expect(lists()).toHaveLength(1);
   return store;
 }
@@ -54,7 +54,7 @@ describe("toggleStationFavorite", () => {
     });
     answer.release(200, null);
     await expect(toggling).resolves.toBe(true);
-    await tick();
+    await vi.waitFor(() => expect(shownNames(store)).toEqual(["b*", "a"]));
     const toggle = api.calls().indexOf("web-radio.php toggle_favorite");
     expect(JSON.parse(api.bodies()[toggle] ?? "null")).toEqual({ station_id: "1" });
     expect(lists()).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { refreshOutline } from "ionicons/icons";
 import { errorText } from "../../state/error-text";
-import { ScrollRefresher } from "./scroll-refresher";
+import { LazyScrollRefresher } from "./lazy-scroll-refresher";
 import "./error-view.css";
 
 interface ErrorViewProps {
@@ -47,7 +47,7 @@ export function ErrorView({
   if (!fill) return body;
   return (
     <>
-      <ScrollRefresher onRefresh={onRetry} />
+      <LazyScrollRefresher onRefresh={onRetry} />
       {/* Its own scroll host, so the pull works whatever scrolls the page's content. */}
       <div className="error-view ion-content-scroll-host" data-testid={testId}>
         {body}
