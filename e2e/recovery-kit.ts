@@ -53,7 +53,7 @@ export async function recover(
   if (path === "retry") await error.getByTestId("retry-button").click();
   else if (path === "pull") {
     // The refresher is set up after the view's first frame.
-    await expect(scope.getByTestId("pull-to-refresh").first()).toBeAttached();
+    await expect(scope.locator("ion-refresher").first()).toBeAttached();
     await pullDown(error);
   } else await again();
   await expect(scope.getByTestId("async-error")).toHaveCount(0);
