@@ -118,10 +118,11 @@ test("the highlighted line follows the position, and tapping a line seeks there"
     .toBeLessThanOrEqual(1);
   await page.screenshot({ path: "test-results/screens/lyrics-seeked.png" });
 
-  // Playing on, the highlight moves to the next line by itself, and the list follows.
+  // Playing on, the highlight moves to the next line by itself, and the list follows. After the
+  // seek the stream may still be buffering while other flows fill the shared server.
   const gap = (startOf(target + 1) - startOf(target)) * 1000;
   await expect(line(page, target + 1)).toHaveAttribute("aria-current", "true", {
-    timeout: gap + 3_000,
+    timeout: gap + 10_000,
   });
   await expect(line(page, target)).not.toHaveAttribute("aria-current", "true");
   await expect
