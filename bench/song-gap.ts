@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 
-// The silence between two songs, counted in the audio itself: every media element the page
-// plays is routed through one Web Audio tap, which measures the longest run of silent samples
-// between sound and sound since it was last reset.
+// The silence between two songs, counted in the audio itself. The page gets one audio context
+// (the app's own equalizer graph is built in it too), and whatever reaches its speakers passes
+// one Web Audio tap first, which measures the longest run of silent samples between sound and
+// sound since it was last reset. Media elements the app does not route are routed by the tap.
 
 interface GapTap {
   route(element: HTMLMediaElement): void;
@@ -37,20 +38,59 @@ export async function installGapTap(page: Page): Promise<void> {
         }
       }
       registerProcessor("silence-tap", SilenceTap);`;
-    const context = new AudioContext();
+    const NativeContext = window.AudioContext;
+    const context = new NativeContext();
+    const nativeConnect = AudioNode.prototype.connect as (
+      this: AudioNode,
+      target: AudioNode,
+      output?: number,
+      input?: number,
+    ) => AudioNode;
+    const nativeSource = NativeContext.prototype.createMediaElementSource;
+    // Everything bound for the speakers meets here; the worklet sits between it and them.
+    const mix = context.createGain();
+    nativeConnect.call(mix, context.destination);
     const url = URL.createObjectURL(new Blob([PROCESSOR], { type: "application/javascript" }));
     const ready = context.audioWorklet.addModule(url).then(() => {
       const node = new AudioWorkletNode(context, "silence-tap", { outputChannelCount: [1] });
-      node.connect(context.destination);
+      mix.disconnect();
+      nativeConnect.call(mix, node);
+      nativeConnect.call(node, context.destination);
       return node;
     });
-    const routed = new WeakSet<HTMLMediaElement>();
+    // An element has one source node for good: the tap's and the app's graph share it.
+    const sources = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
+    const sourceOf = (element: HTMLMediaElement) => {
+      let source = sources.get(element);
+      if (!source) {
+        source = nativeSource.call(context, element);
+        sources.set(element, source);
+      }
+      return source;
+    };
+    AudioNode.prototype.connect = function (
+      this: AudioNode,
+      target: AudioNode | AudioParam,
+      output?: number,
+      input?: number,
+    ) {
+      if (target === context.destination) return nativeConnect.call(this, mix, output, input);
+      return (nativeConnect as (...args: unknown[]) => AudioNode).call(this, target, output, input);
+    } as typeof AudioNode.prototype.connect;
+    NativeContext.prototype.createMediaElementSource = function (element: HTMLMediaElement) {
+      const source = sourceOf(element);
+      // The app builds its own chain from here: the tap's direct line goes.
+      source.disconnect();
+      return source;
+    };
+    window.AudioContext = function AudioContext() {
+      return context;
+    } as unknown as typeof AudioContext;
+    window.AudioContext.prototype = NativeContext.prototype;
     const tap: GapTap = {
       route(element) {
-        if (routed.has(element)) return;
-        routed.add(element);
-        const source = context.createMediaElementSource(element);
-        void ready.then((node) => source.connect(node));
+        if (sources.has(element)) return;
+        sourceOf(element).connect(context.destination);
       },
       reset() {
         void ready.then((node) => node.port.postMessage("reset"));
