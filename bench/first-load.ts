@@ -65,6 +65,7 @@ export async function startToHome(
   url: string,
   runs: number,
   cpu: number,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<number[]> {
   const { context, page } = await phonePage(browser);
   try {
@@ -73,6 +74,7 @@ export async function startToHome(
     const samples: number[] = [];
     for (let run = 0; run < runs; run++) {
       const fresh = await context.newPage();
+      await prepare(fresh);
       await armHomeProbe(fresh);
       await throttleCpu(fresh, cpu);
       await fresh.goto(url);

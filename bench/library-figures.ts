@@ -27,6 +27,8 @@ export interface LibraryRun {
 export interface StartRun {
   readonly initialJs: Outcome<InitialJs>;
   readonly start: Outcome<number[]>;
+  /** The same with the dev server's SVG covers, for comparison. */
+  readonly startSvg: Outcome<number[]>;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -51,12 +53,20 @@ function startRows(start: StartRun, cpu: number): Figure[] {
       : notMeasured("JavaScript loaded on first visit", "≤ 200 KB", js.reason),
     boot.ok
       ? {
-          figure: `Start with a stored session → home content painted (${cpu}× CPU, phone)`,
+          figure: `Start with a stored session → home content painted (${cpu}× CPU, phone, raster covers)`,
           measured: `${ms(median(boot.value))} median of ${boot.value.length}`,
           budget: "≤ 1500 ms",
           ok: median(boot.value) <= 1500,
         }
       : notMeasured("Start → home content painted", "≤ 1500 ms", boot.reason),
+    start.startSvg.ok
+      ? {
+          figure: `The same start with the dev server's SVG covers (${cpu}× CPU, phone)`,
+          measured: `${ms(median(start.startSvg.value))} median of ${start.startSvg.value.length}`,
+          budget: "for comparison",
+          ok: null,
+        }
+      : notMeasured("The same start with SVG covers", "for comparison", start.startSvg.reason),
   ];
 }
 

@@ -77,13 +77,14 @@ export async function installGapTap(page: Page): Promise<void> {
       if (target === context.destination) return nativeConnect.call(this, mix, output, input);
       return (nativeConnect as (...args: unknown[]) => AudioNode).call(this, target, output, input);
     } as typeof AudioNode.prototype.connect;
-    NativeContext.prototype.createMediaElementSource = function (element: HTMLMediaElement) {
+    NativeContext.prototype.createMediaElementSource = (element: HTMLMediaElement) => {
       const source = sourceOf(element);
       // The app builds its own chain from here: the tap's direct line goes.
       source.disconnect();
       return source;
     };
-    window.AudioContext = function AudioContext() {
+    // `new` on a function that returns an object gives that object: the one shared context.
+    window.AudioContext = function sharedContext() {
       return context;
     } as unknown as typeof AudioContext;
     window.AudioContext.prototype = NativeContext.prototype;

@@ -8,15 +8,19 @@ import "@ionic/react/css/typography.css";
 import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { initAudioHandler } from "./audio/audio-handler";
-import { afterFirstPaint } from "./platform/after-first-paint";
 import { createWebPlatform } from "./platform/web-platform";
+import { whenIdle } from "./platform/when-idle";
 import { startContinuity } from "./state/continuity";
 import { applySavedEqualizer } from "./state/equalizer";
 import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
 import { startSessionRecheck } from "./state/session-recheck";
+import { sessionStatusKnown } from "./state/session-start";
 import { appStore, StoreProvider } from "./state/store";
+
+// How long the first render waits for the stored session before it draws the splash.
+const SESSION_GRACE_MS = 800;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
@@ -35,6 +39,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
+  // Meanwhile the page's own markup shows the splash.
+  await sessionStatusKnown(appStore, SESSION_GRACE_MS);
   createRoot(root).render(
     <StrictMode>
       <StoreProvider store={appStore}>
@@ -43,7 +49,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // The offline shell's worker must not slow the first screen down.
-  void afterFirstPaint().then(() => platform.startAppWorker());
+  void whenIdle().then(() => platform.startAppWorker());
 }
 
 void main();

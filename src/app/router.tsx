@@ -2,7 +2,7 @@ import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
-import { afterFirstPaint } from "../platform/after-first-paint";
+import { whenIdle } from "../platform/when-idle";
 import { LoginScreen } from "../screens/auth/login-screen";
 import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
@@ -76,9 +76,9 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["*", () => <NotFoundScreen />],
 ];
 
-// The update dialog's listener and its code load once the first screen has been painted.
+// The update dialog's listener and its code load once the first screen has been drawn.
 const UpdateDialogHost = lazy(() =>
-  afterFirstPaint().then(() => import("../screens/update/update-dialog-host")),
+  whenIdle().then(() => import("../screens/update/update-dialog-host")),
 );
 
 export function VorluneRouter() {

@@ -1,4 +1,4 @@
-import { afterFirstPaint } from "../platform/after-first-paint";
+import { whenIdle } from "../platform/when-idle";
 import type { AuthState } from "./auth-state";
 import type { AppStore } from "./store";
 
@@ -14,7 +14,7 @@ export function checkForUpdateOnShell(store: AppStore, auth: AuthState): void {
   const session = `${auth.serverUrl ?? ""} ${auth.token ?? ""}`;
   if (checkedFor.get(store) === session) return;
   checkedFor.set(store, session);
-  void afterFirstPaint()
+  void whenIdle()
     .then(() => import("./app-update"))
     .then((m) => m.appUpdateNotifier(store).check({ silent: true }))
     .catch(() => undefined);

@@ -47,8 +47,11 @@ export class AuthController {
     let server: string | null;
     let token: string | null;
     try {
-      server = await withTimeout(secureStore.read(SERVER_URL_KEY), storeReadTimeoutMs);
-      token = await withTimeout(secureStore.read(TOKEN_KEY), storeReadTimeoutMs);
+      // Both at once: the first screen waits for them.
+      [server, token] = await withTimeout(
+        Promise.all([secureStore.read(SERVER_URL_KEY), secureStore.read(TOKEN_KEY)]),
+        storeReadTimeoutMs,
+      );
     } catch {
       this.deps.setState(AuthState.needsServer);
       return;
@@ -58,6 +61,7 @@ export class AuthController {
     try {
       const user = await this.me(server, token);
       this.deps.setState(AuthState.authenticated(server, token, user));
+      await this.keepUser(user);
     } catch (error) {
       // Only a refused token is forgotten; after a network failure it is tried again next launch.
       if (error instanceof ApiException && error.isUnauthenticated) {
@@ -92,6 +96,7 @@ export class AuthController {
     try {
       const user = await this.me(serverUrl, token);
       if (stillAsked()) this.deps.setState(AuthState.authenticated(serverUrl, token, user));
+      await this.keepUser(user);
     } catch (error) {
       if (!(error instanceof ApiException && error.isUnauthenticated) || !stillAsked()) return;
       await this.forgetToken().catch(() => undefined);
@@ -99,15 +104,14 @@ export class AuthController {
     }
   }
 
-  /** The "me" call; the user it gives is kept for a later launch with no network. */
+  /** The "me" call. */
   private async me(server: string, token: string): Promise<User> {
     const me = this.client(server, token).get("auth.php", { action: "me" });
     const data = await withTimeout(me, this.deps.restoreTimeoutMs ?? 15_000);
-    const user = User.fromJson(asObject(asObject(data, "data").user, "user"));
-    await this.keepUser(user);
-    return user;
+    return User.fromJson(asObject(asObject(data, "data").user, "user"));
   }
 
+  /** The user a server confirmed, for a later launch with no network; never fails. */
   private async keepUser(user: User): Promise<void> {
     await this.deps.secureStore
       .write(USER_KEY, JSON.stringify(user.toJson()))
