@@ -129,7 +129,7 @@ async function typeKeys(page: Page, field: string, area: string): Promise<number
   return samples;
 }
 
-async function keystrokes(page: Page, albums: readonly PlainAlbum[], withPlain: boolean) {
+async function keystrokes(page: Page, albums: readonly PlainAlbum[]) {
   await showTab(page, "albums", ALBUM_TILE);
   // From the top, as the plain grid starts.
   await page.getByTestId("albums-grid-scroll").evaluate((el) => {
@@ -140,7 +140,6 @@ async function keystrokes(page: Page, albums: readonly PlainAlbum[], withPlain: 
   const plain: number[] = [];
   for (let round = 0; round < KEY_ROUNDS; round++) {
     app.push(...(await typeKeys(page, '[data-testid="albums-grid-filter"] input', APP_AREA)));
-    if (!withPlain) continue;
     await installPlainGrid(page, albums);
     try {
       plain.push(
@@ -227,13 +226,13 @@ async function measure(browser: Browser, appDir: string, albums: number, full: b
       nodes: await attempt(() => nodesOfAlbumsTab(page)),
       ...(full
         ? {
-            keystrokes: await attempt(() => keystrokes(page, list, true)),
+            keystrokes: await attempt(() => keystrokes(page, list)),
             scroll: await attempt(() => scrolls(page, list)),
             songToAudio: await attempt(() => songTaps(page, favourites.slice(0, TAPPED_SONGS))),
             gapThrottled: await attempt(() => songGaps(page, server, favourites)),
             keystrokesUnthrottled: await attempt(async () => {
               await throttleCpu(page, 1);
-              return keystrokes(page, list, false);
+              return keystrokes(page, list);
             }),
             gapUnthrottled: await attempt(() => songGaps(page, server, favourites)),
           }

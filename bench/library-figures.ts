@@ -19,7 +19,7 @@ export interface LibraryRun {
   readonly scroll?: Outcome<Paired<FrameCount>>;
   readonly songToAudio?: Outcome<number[]>;
   readonly gapThrottled?: Outcome<Paired<number>>;
-  /** Without the slowdown; the keystrokes' plain baseline is not measured then. */
+  /** Without the slowdown; the plain baseline shows what the machine allows. */
   readonly keystrokesUnthrottled?: Outcome<Paired<number>>;
   readonly gapUnthrottled?: Outcome<Paired<number>>;
 }
@@ -116,7 +116,7 @@ function keystrokeRows(large: LibraryRun, where: string): Figure[] {
       fast.ok
         ? {
             figure: `Filter keystroke over ${large.albums} albums → repaint (no CPU slowdown)`,
-            measured: `${ms(median(fast.value.app))} median, worst ${ms(Math.max(...fast.value.app))} of ${fast.value.app.length}`,
+            measured: `${ms(median(fast.value.app))} median (plain JS: ${ms(median(fast.value.plain))}), worst ${ms(Math.max(...fast.value.app))} of ${fast.value.app.length}`,
             budget: "≤ 16 ms",
             ok: median(fast.value.app) <= 16,
           }
