@@ -1,6 +1,7 @@
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { logIn, phonePage, throttleCpu } from "./browser-library-kit";
+import { STATIC_HOME_PATH, serveStaticHome } from "./static-home";
 
 export interface InitialJs {
   readonly files: number;
@@ -55,10 +56,39 @@ async function armHomeProbe(page: Page): Promise<void> {
   }, HOME_CONTENT);
 }
 
+export interface StartSamples {
+  readonly app: number[];
+  /** The static page of the same home markup. */
+  readonly plain: number[];
+}
+
+/** Opens `url` on a new page of the context; answers when the home content was painted. */
+async function timedOpen(
+  context: BrowserContext,
+  url: string,
+  cpu: number,
+  prepare: (page: Page) => Promise<void>,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await prepare(page);
+    await armHomeProbe(page);
+    await throttleCpu(page, cpu);
+    await page.goto(url);
+    return await page.evaluate(() => {
+      const probe = window as unknown as { __homePainted?: Promise<number> };
+      return probe.__homePainted ?? Promise.reject(new Error("probe missing"));
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * Start with a stored session → home content painted, at `cpu`× slowdown: each run opens the
  * app anew in the same profile, as a returning user does: session in IndexedDB, the app's
- * hashed files in the HTTP cache (the service worker is off).
+ * hashed files in the HTTP cache (the service worker is off). Each run is followed by one of
+ * the static page of the home the app drew, so a slow spell of the machine weighs on both.
  */
 export async function startToHome(
   browser: Browser,
@@ -66,25 +96,17 @@ export async function startToHome(
   runs: number,
   cpu: number,
   prepare: (page: Page) => Promise<void> = async () => undefined,
-): Promise<number[]> {
+): Promise<StartSamples> {
   const { context, page } = await phonePage(browser);
   try {
     await logIn(page, url);
+    await prepare(page);
+    await serveStaticHome(context, page, url, HOME_CONTENT);
     await page.close();
-    const samples: number[] = [];
+    const samples: StartSamples = { app: [], plain: [] };
     for (let run = 0; run < runs; run++) {
-      const fresh = await context.newPage();
-      await prepare(fresh);
-      await armHomeProbe(fresh);
-      await throttleCpu(fresh, cpu);
-      await fresh.goto(url);
-      samples.push(
-        await fresh.evaluate(() => {
-          const probe = window as unknown as { __homePainted?: Promise<number> };
-          return probe.__homePainted ?? Promise.reject(new Error("probe missing"));
-        }),
-      );
-      await fresh.close();
+      samples.app.push(await timedOpen(context, url, cpu, prepare));
+      samples.plain.push(await timedOpen(context, `${url}${STATIC_HOME_PATH}`, cpu, prepare));
     }
     return samples;
   } finally {

@@ -26,9 +26,9 @@ export interface LibraryRun {
 
 export interface StartRun {
   readonly initialJs: Outcome<InitialJs>;
-  readonly start: Outcome<number[]>;
+  readonly start: Outcome<Paired<number>>;
   /** The same with the dev server's SVG covers, for comparison. */
-  readonly startSvg: Outcome<number[]>;
+  readonly startSvg: Outcome<Paired<number>>;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -37,6 +37,11 @@ const times = (value: number) => `${value.toFixed(2)}×`;
 
 function notMeasured(figure: string, budget: string, reason: string): Figure {
   return { figure, measured: `not measured: ${reason}`, budget, ok: null };
+}
+
+function startMeasure({ app, plain }: Paired<number>): string {
+  const [a, p] = [median(app), median(plain)];
+  return `${ms(a)} vs ${ms(p)} for a static page of the same home markup = ${times(ratio(a, p))}, median of ${app.length}`;
 }
 
 function startRows(start: StartRun, cpu: number): Figure[] {
@@ -54,15 +59,15 @@ function startRows(start: StartRun, cpu: number): Figure[] {
     boot.ok
       ? {
           figure: `Start with a stored session → home content painted (${cpu}× CPU, phone, raster covers)`,
-          measured: `${ms(median(boot.value))} median of ${boot.value.length}`,
+          measured: startMeasure(boot.value),
           budget: "≤ 1500 ms",
-          ok: median(boot.value) <= 1500,
+          ok: median(boot.value.app) <= 1500,
         }
       : notMeasured("Start → home content painted", "≤ 1500 ms", boot.reason),
     start.startSvg.ok
       ? {
           figure: `The same start with the dev server's SVG covers (${cpu}× CPU, phone)`,
-          measured: `${ms(median(start.startSvg.value))} median of ${start.startSvg.value.length}`,
+          measured: startMeasure(start.startSvg.value),
           budget: "for comparison",
           ok: null,
         }
