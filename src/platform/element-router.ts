@@ -3,8 +3,11 @@
  * graph plays only through it, for good; a source the graph cannot read must go to another.
  */
 export interface ElementRouter {
-  /** Whether the source can be read by the graph (same origin, local copy, or CORS). */
-  canProcess(url: string): Promise<boolean>;
+  /**
+   * Whether the source can be read by the graph (same origin, local copy, or CORS); answered at
+   * once when already known, so the source can start loading in the same task.
+   */
+  canProcess(url: string): boolean | Promise<boolean>;
   /**
    * Readies the element for the source before it is loaded. False when the element cannot
    * carry it (it is routed into the graph and the source is not readable there).

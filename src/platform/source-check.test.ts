@@ -38,4 +38,14 @@ describe("SourceCheck", () => {
     expect(check.isCrossOrigin(`${PAGE}/x`)).toBe(false);
     expect(check.isCrossOrigin("blob:http://app.test/1")).toBe(false);
   });
+
+  it("answers at once where no probe is needed, and once an origin's probe has come back", async () => {
+    const { check } = checkWith(["http://music.test"]);
+    expect(check.canProcess(`${PAGE}/stream/1`)).toBe(true);
+    const first = check.canProcess("http://music.test/stream/1");
+    expect(first).toBeInstanceOf(Promise);
+    expect(check.canProcess("http://music.test/stream/2")).toBe(first);
+    await first;
+    expect(check.canProcess("http://music.test/stream/3")).toBe(true);
+  });
 });

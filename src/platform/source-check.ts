@@ -8,26 +8,35 @@ const PROBE_TIMEOUT_MS = 4_000;
  */
 export class SourceCheck {
   private readonly byOrigin = new Map<string, Promise<boolean>>();
+  /** The probes' answers once they have come. */
+  private readonly answers = new Map<string, boolean>();
 
   constructor(
     private readonly pageOrigin: string,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  canProcess(url: string): Promise<boolean> {
+  /** The answer, at once when it is known without a probe or from an earlier one. */
+  canProcess(url: string): boolean | Promise<boolean> {
     let parsed: URL;
     try {
       parsed = new URL(url, this.pageOrigin);
     } catch {
-      return Promise.resolve(false);
+      return false;
     }
-    if (parsed.protocol === "blob:" || parsed.protocol === "data:") return Promise.resolve(true);
-    if (parsed.origin === this.pageOrigin) return Promise.resolve(true);
-    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return Promise.resolve(false);
-    let known = this.byOrigin.get(parsed.origin);
+    if (parsed.protocol === "blob:" || parsed.protocol === "data:") return true;
+    if (parsed.origin === this.pageOrigin) return true;
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return false;
+    const { origin } = parsed;
+    const answer = this.answers.get(origin);
+    if (answer !== undefined) return answer;
+    let known = this.byOrigin.get(origin);
     if (!known) {
-      known = this.probe(parsed.href);
-      this.byOrigin.set(parsed.origin, known);
+      known = this.probe(parsed.href).then((readable) => {
+        this.answers.set(origin, readable);
+        return readable;
+      });
+      this.byOrigin.set(origin, known);
     }
     return known;
   }

@@ -8,6 +8,12 @@ import type { FileSystem } from "./file-system";
 const OPEN_TIMEOUT_MS = 20_000;
 const HAVE_FUTURE_DATA = 3;
 
+interface Source {
+  readonly url: string;
+  /** Whether the equalizer's graph can read it. */
+  readonly processable: boolean;
+}
+
 export interface ElementEngineOptions {
   readonly fileSystem: Pick<FileSystem, "playableUrl">;
   readonly createElement: () => HTMLAudioElement;
@@ -95,12 +101,14 @@ export class ElementEngine implements AudioEngine {
       this.standbyKey = null;
       this.clear(this.standby);
     } else {
-      const url = await this.resolve(entry.uri);
-      if (open !== this.opens) return;
-      const processable = await this.canProcess(url);
-      if (open !== this.opens) return;
-      this.active = this.fit(this.active, url, processable);
-      this.active.src = url;
+      let source = this.source(entry.uri);
+      // Known at once, the source starts loading in this task, before the screens update.
+      if (source instanceof Promise) {
+        source = await source;
+        if (open !== this.opens) return;
+      }
+      this.active = this.fit(this.active, source.url, source.processable);
+      this.active.src = source.url;
       this.active.load();
     }
     await this.whenOpen(this.active);
@@ -120,23 +128,19 @@ export class ElementEngine implements AudioEngine {
     if (entry.key === this.standbyKey) return;
     this.standbyKey = entry.key;
     const element = this.standby;
-    const resolved = this.resolve(entry.uri).then(async (url) => ({
-      url,
-      processable: await this.canProcess(url),
-    }));
-    resolved.then(
-      ({ url, processable }) => {
-        if (this.standbyKey !== entry.key || element !== this.standby) return;
-        this.standby = this.fit(element, url, processable);
-        this.standby.preload = "auto";
-        this.standby.src = url;
-        this.standby.load();
-      },
-      () => {
-        // It fails again, and is reported, when it is opened for real.
-        if (this.standbyKey === entry.key) this.standbyKey = null;
-      },
-    );
+    const load = ({ url, processable }: Source) => {
+      if (this.standbyKey !== entry.key || element !== this.standby) return;
+      this.standby = this.fit(element, url, processable);
+      this.standby.preload = "auto";
+      this.standby.src = url;
+      this.standby.load();
+    };
+    const source = this.source(entry.uri);
+    if (!(source instanceof Promise)) return load(source);
+    source.then(load, () => {
+      // It fails again, and is reported, when it is opened for real.
+      if (this.standbyKey === entry.key) this.standbyKey = null;
+    });
   }
 
   async start(): Promise<void> {
@@ -176,8 +180,16 @@ export class ElementEngine implements AudioEngine {
     this.release();
   }
 
-  private canProcess(url: string): Promise<boolean> {
-    return this.options.router?.canProcess(url) ?? Promise.resolve(true);
+  /** The address to load and whether the graph can read it; at once when both are known. */
+  private source(uri: string): Source | Promise<Source> {
+    const path = filePathOf(uri);
+    const check = (url: string): Source | Promise<Source> => {
+      const processable = this.options.router?.canProcess(url) ?? true;
+      return typeof processable === "boolean"
+        ? { url, processable }
+        : processable.then((readable) => ({ url, processable: readable }));
+    };
+    return path === null ? check(uri) : this.options.fileSystem.playableUrl(path).then(check);
   }
 
   /**
@@ -227,11 +239,6 @@ export class ElementEngine implements AudioEngine {
     this.retired = null;
     // Unless it has been given a new source since, which makes it clean already.
     if (old !== null && old === this.standby && this.standbyKey === null) this.clear(old);
-  }
-
-  private async resolve(uri: string): Promise<string> {
-    const path = filePathOf(uri);
-    return path === null ? uri : this.options.fileSystem.playableUrl(path);
   }
 
   private whenOpen(element: HTMLAudioElement): Promise<void> {

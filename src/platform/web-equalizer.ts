@@ -66,8 +66,8 @@ export class WebEqualizer implements DeviceEqualizer, ElementRouter {
     this.graph?.apply(this.settings.effectiveGains());
   }
 
-  canProcess(url: string): Promise<boolean> {
-    return this.graph ? this.sources.canProcess(url) : Promise.resolve(false);
+  canProcess(url: string): boolean | Promise<boolean> {
+    return this.graph ? this.sources.canProcess(url) : false;
   }
 
   accept(element: HTMLAudioElement, url: string, processable: boolean): boolean {
