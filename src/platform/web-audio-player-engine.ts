@@ -136,11 +136,12 @@ export class ElementEngine implements AudioEngine {
       this.standby.load();
     };
     const source = this.source(entry.uri);
-    if (!(source instanceof Promise)) return load(source);
-    source.then(load, () => {
-      // It fails again, and is reported, when it is opened for real.
-      if (this.standbyKey === entry.key) this.standbyKey = null;
-    });
+    if (source instanceof Promise) {
+      source.then(load, () => {
+        // It fails again, and is reported, when it is opened for real.
+        if (this.standbyKey === entry.key) this.standbyKey = null;
+      });
+    } else load(source);
   }
 
   async start(): Promise<void> {
