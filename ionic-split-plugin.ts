@@ -3,8 +3,8 @@ import { createRequire } from "node:module";
 import type { Plugin } from "vite";
 
 // @ionic/react is one module: every Ionic component the app uses anywhere, even on a screen
-// that loads later, is bundled with it into the first load. This plugin gives each plain
-// component wrapper of that module a small module of its own, and points the app's imports at
+// that loads later, is bundled with it into the first load. This plugin gives each component
+// wrapper of that module (plain, routing or inline overlay) a small module of its own, and points the app's imports at
 // it, so a component's code lands in the chunk of the screens that use it.
 
 const PREFIX = "virtual:ionic-react/";
@@ -18,25 +18,38 @@ interface Wrapper {
 const IMPORT_LINE =
   /^import \{ (\w+) as (\w+\$\d*), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
 const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+// Buttons, items and inline overlays come from factories inside the module; the plugin exports
+// those factories so a wrapper can be built in its own module from the same code.
+const FACTORIES = ["createRoutingComponent", "createInlineOverlayComponent"] as const;
+const FACTORY_WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\('[\w-]+', (\w+\$\w*)(?:, true)?\);$/gm;
+const SINGLE_IMPORT =
+  /^import \{ \w+ as (\w+\$\w*) \} from '@ionic\/core\/components\/[\w-]+\.js';$/gm;
+const FACTORY_EXPORT = (name: string) => `vorlune_${name}`;
 
-function readWrappers(): Map<string, Wrapper> {
-  const require = createRequire(import.meta.url);
-  const source = readFileSync(require.resolve("@ionic/react"), "utf8");
+// A name in quotes is only a label (a display name), not a use.
+const count = (text: string, name: string) =>
+  text.split(new RegExp(`(?<![\\w$'])${name.replace("$", "\\$")}(?![\\w$'])`)).length - 1;
+
+/**
+ * A wrapper the module itself uses elsewhere stays where it is: its name may appear only in its
+ * core import, its definition and the export list.
+ */
+const standsAlone = (source: string, name: string, importLine: string) =>
+  count(source, name) - count(importLine, name) === 2;
+
+function plainWrappers(source: string, wrappers: Map<string, Wrapper>): void {
   const imports = new Map<string, string>();
   for (const [line, , alias, define] of source.matchAll(IMPORT_LINE)) {
     if (alias && define) imports.set(alias, line).set(define, line);
   }
-  const wrappers = new Map<string, Wrapper>();
   for (const [definition, name, body = ""] of source.matchAll(WRAPPER)) {
     if (!name) continue;
     const element = /elementClass: (\w+\$\d*)/.exec(body)?.[1];
     const define = /defineCustomElement: (defineCustomElement\$\w+)/.exec(body)?.[1];
     const line = element === undefined ? undefined : imports.get(element);
     if (line === undefined || define === undefined || imports.get(define) !== line) continue;
-    // A wrapper the module itself uses elsewhere stays where it is: its name may appear only in
-    // the core import, its definition and the export list.
-    const uses = source.split(new RegExp(`(?<![\\w$])${name}(?![\\w$])`)).length - 1;
-    if (uses !== 3) continue;
+    if (!standsAlone(source, name, line)) continue;
     const code = [
       "import React from 'react';",
       "import { createComponent } from '@stencil/react-output-target/runtime';",
@@ -45,6 +58,29 @@ function readWrappers(): Map<string, Wrapper> {
     ].join("\n");
     wrappers.set(name, { code });
   }
+}
+
+function factoryWrappers(source: string, wrappers: Map<string, Wrapper>): void {
+  const imports = new Map<string, string>();
+  for (const [line, alias] of source.matchAll(SINGLE_IMPORT)) if (alias) imports.set(alias, line);
+  for (const [definition, name, factory, alias] of source.matchAll(FACTORY_WRAPPER)) {
+    const line = alias === undefined ? undefined : imports.get(alias);
+    if (!name || !factory || line === undefined || !standsAlone(source, name, line)) continue;
+    const code = [
+      `import { ${FACTORY_EXPORT(factory)} as ${factory} } from '@ionic/react';`,
+      line,
+      `export ${definition}`,
+    ].join("\n");
+    wrappers.set(name, { code });
+  }
+}
+
+function readWrappers(): Map<string, Wrapper> {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve("@ionic/react"), "utf8");
+  const wrappers = new Map<string, Wrapper>();
+  plainWrappers(source, wrappers);
+  factoryWrappers(source, wrappers);
   return wrappers;
 }
 
@@ -95,7 +131,8 @@ export function ionicComponentChunks(): Plugin {
           /^const (\w+) = (createReactComponent|createForwardRef)\(/gm,
           "const $1 = /*@__PURE__*/ $2(",
         );
-        return { code: marked, map: null };
+        const factories = FACTORIES.map((name) => `${name} as ${FACTORY_EXPORT(name)}`);
+        return { code: `${marked}\nexport { ${factories.join(", ")} };\n`, map: null };
       }
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('"@ionic/react"')) return null;
       const next = rewriteImports(code, all());
