@@ -5,6 +5,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildManifest, readBuildInfo } from "./build-info";
 import { ionIconModules } from "./icon-split-plugin";
+import { ionicMdStylesOnly } from "./ionic-md-plugin";
 import { ionicComponentChunks } from "./ionic-split-plugin";
 import { vorluneThemes } from "./theme-plugin";
 
@@ -30,6 +31,7 @@ export default defineConfig({
     vorluneThemes(),
     ionicComponentChunks(),
     ionIconModules(),
+    ionicMdStylesOnly(),
     VitePWA({
       // Our own worker: it reports the precache's progress, which the update dialog shows.
       strategies: "injectManifest",
