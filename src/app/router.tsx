@@ -81,6 +81,17 @@ const UpdateDialogHost = lazy(() =>
   afterFirstPaint().then(() => import("../screens/update/update-dialog-host")),
 );
 
+/** Updates are only offered within a session: before one, the dialog's code stays away. */
+function SessionUpdateDialog() {
+  const { status } = useAtomValue(authProvider);
+  if (status !== "authenticated") return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateDialogHost />
+    </Suspense>
+  );
+}
+
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
@@ -97,9 +108,7 @@ export function VorluneRouter() {
           ))}
         </IonRouterOutlet>
       </RedirectGate>
-      <Suspense fallback={null}>
-        <UpdateDialogHost />
-      </Suspense>
+      <SessionUpdateDialog />
     </IonReactRouter>
   );
 }
