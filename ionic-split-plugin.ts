@@ -14,6 +14,11 @@ const RESOLVED = `\0${PREFIX}`;
 interface Wrapper {
   /** The wrapper's source, ready to stand alone. */
   readonly code: string;
+  /**
+   * Statements the module loses with the move: an import the module keeps, even unused, ties
+   * the component's code to the entry chunk.
+   */
+  readonly moved?: readonly string[];
 }
 
 const IMPORT_LINE =
@@ -21,7 +26,11 @@ const IMPORT_LINE =
 const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
 // Buttons, items and inline overlays come from factories inside the module; the plugin exports
 // those factories so a wrapper can be built in its own module from the same code.
-const FACTORIES = ["createRoutingComponent", "createInlineOverlayComponent"] as const;
+const FACTORIES = [
+  "createRoutingComponent",
+  "createInlineOverlayComponent",
+  "createReactComponent",
+] as const;
 const FACTORY_WRAPPER =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\('[\w-]+', (\w+\$\w*)(?:, true)?\);$/gm;
 const SINGLE_IMPORT =
@@ -76,12 +85,62 @@ function factoryWrappers(source: string, wrappers: Map<string, Wrapper>): void {
   }
 }
 
+// A class around an inner element wrapper, as IonBackButton is.
+const CLASS_WRAPPER = /^class (Ion\w+) extends React\.Component \{\n[\s\S]*?\n\}$/gm;
+const innerOf = (name: string) =>
+  new RegExp(
+    `^const ${name}Inner = \\/\\*@__PURE__\\*\\/ createReactComponent\\('[\\w-]+', undefined, undefined, (defineCustomElement\\$\\w+)\\);$`,
+    "m",
+  );
+const TOP_LEVEL = /^(?:const|let|var|function|class) (\w+)|^import \{([^}]*)\} from/gm;
+// What a moved class may reach; everything else of the module must stay out of its body.
+const CLASS_SCOPE = new Set(["jsx", "React", "NavContext"]);
+
+function topLevelNames(source: string): Set<string> {
+  const names = new Set<string>();
+  for (const [, declared, imported] of source.matchAll(TOP_LEVEL)) {
+    if (declared) names.add(declared);
+    for (const part of imported?.split(",") ?? []) {
+      const local = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (local) names.add(local);
+    }
+  }
+  return names;
+}
+
+function classWrappers(source: string, wrappers: Map<string, Wrapper>): void {
+  const names = topLevelNames(source);
+  for (const [definition, name] of source.matchAll(CLASS_WRAPPER)) {
+    if (!name || !standsAlone(source, name, "")) continue;
+    const inner = innerOf(name).exec(source);
+    const define = inner?.[1];
+    const line = define && source.split("\n").find((l) => l.includes(` as ${define} }`));
+    if (!inner || !line || count(source, `${name}Inner`) !== 2) continue;
+    const allowed = new Set([...CLASS_SCOPE, name, `${name}Inner`]);
+    if ([...names].some((other) => !allowed.has(other) && count(definition, other) > 0)) continue;
+    const code = [
+      "import { jsx } from 'react/jsx-runtime';",
+      "import React from 'react';",
+      `import { NavContext, ${FACTORY_EXPORT("createReactComponent")} as createReactComponent } from '@ionic/react';`,
+      line,
+      inner[0],
+      `export ${definition}`,
+    ].join("\n");
+    const moved = count(source, define) === 2 ? [line, inner[0], definition] : undefined;
+    wrappers.set(name, { code, moved });
+  }
+}
+
 function readWrappers(): Map<string, Wrapper> {
   const require = createRequire(import.meta.url);
   const source = readFileSync(require.resolve("@ionic/react"), "utf8");
   const wrappers = new Map<string, Wrapper>();
   plainWrappers(source, wrappers);
   factoryWrappers(source, wrappers);
+  classWrappers(source, wrappers);
   return wrappers;
 }
 
@@ -106,6 +165,21 @@ function rewriteImports(code: string, wrappers: ReadonlyMap<string, Wrapper>): s
     return [...rest, ...moved].join("\n");
   });
   return changed ? next : null;
+}
+
+/** The module without the statements its moved wrappers took along, nor their exports. */
+function withoutMoved(code: string, wrappers: ReadonlyMap<string, Wrapper>): string {
+  let next = code;
+  const gone = new Set<string>();
+  for (const [name, { moved }] of wrappers) {
+    if (!moved?.every((statement) => next.includes(statement))) continue;
+    for (const statement of moved) next = next.replace(statement, "");
+    gone.add(name);
+  }
+  return next.replace(/^export \{ (.*) \};$/m, (_line, list: string) => {
+    const kept = list.split(", ").filter((name) => !gone.has(name));
+    return `export { ${kept.join(", ")} };`;
+  });
 }
 
 export function ionicComponentChunks(): Plugin {
@@ -133,9 +207,10 @@ export function ionicComponentChunks(): Plugin {
           "const $1 = /*@__PURE__*/ $2(",
         );
         const factories = FACTORIES.map((name) => `${name} as ${FACTORY_EXPORT(name)}`);
-        return { code: `${marked}\nexport { ${factories.join(", ")} };\n`, map: null };
+        const trimmed = withoutMoved(marked, all());
+        return { code: `${trimmed}\nexport { ${factories.join(", ")} };\n`, map: null };
       }
-      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('"@ionic/react"')) return null;
+      if (!/\/(src|e2e)\/.*\.tsx?$/.test(id) || !code.includes('"@ionic/react"')) return null;
       const next = rewriteImports(code, all());
       return next === null ? null : { code: next, map: null };
     },
