@@ -8,6 +8,7 @@ import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
 import { HomeScreen } from "../screens/home/home-screen";
 import { authProvider } from "../state/auth";
+import { installedAudioHandlerProvider } from "../state/player";
 import { useAtomValue } from "../state/store";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { IdlePrefetch } from "./idle-prefetch";
@@ -37,18 +38,21 @@ import { redirectWithRequest } from "./routes";
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const { status } = useAtomValue(authProvider);
+  const handler = useAtomValue(installedAudioHandlerProvider);
+  // A session's screens play: they wait, on the screen before, for the playback service.
+  const waiting = status === "authenticated" && handler === null;
   const { pathname, search } = useLocation();
   // The location the browser opened on (a reload, a shared link), until a session takes it.
   const requested = useRef<string | null>(`${pathname}${search}`);
   const routerRef = useRouterRef();
-  const target = redirectWithRequest(status, pathname, requested.current);
+  const target = waiting ? null : redirectWithRequest(status, pathname, requested.current);
   const released = useRef(false);
-  if (target === null) released.current = true;
+  if (target === null && !waiting) released.current = true;
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);
-    if (status === "authenticated") requested.current = null;
-  }, [target, status]);
+    if (status === "authenticated" && !waiting) requested.current = null;
+  }, [target, status, waiting]);
 
   return released.current ? children : null;
 }
@@ -92,6 +96,17 @@ function SessionUpdateDialog() {
   );
 }
 
+// These pages draw before any session; every other one plays, through the playback service.
+const BEFORE_SESSION = new Set(["/splash", "/server", "/login", "/widget"]);
+
+/**
+ * A session's page, drawn once the playback service is installed. Ionic's outlet may draw the
+ * home page once at launch, before the first redirect, with no session yet.
+ */
+function WithPlayback({ children }: { children: ReactNode }) {
+  return useAtomValue(installedAudioHandlerProvider) === null ? null : children;
+}
+
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
@@ -103,7 +118,11 @@ export function VorluneRouter() {
             <Route
               key={path}
               path={path}
-              element={<Suspense fallback={null}>{render()}</Suspense>}
+              element={
+                <Suspense fallback={null}>
+                  {BEFORE_SESSION.has(path) ? render() : <WithPlayback>{render()}</WithPlayback>}
+                </Suspense>
+              }
             />
           ))}
         </IonRouterOutlet>

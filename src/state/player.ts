@@ -24,7 +24,8 @@ const audioHandlerSlot = atom<VorluneAudioHandler | null>(null);
 
 /**
  * The playback service. Start-up installs the instance from initAudioHandler (writing it to
- * this holder, or with installAudioHandler) before the interface starts.
+ * this holder, or with installAudioHandler) when the first session opens, before the router
+ * shows a screen of the session.
  */
 export const audioHandlerProvider = atom(
   (get): VorluneAudioHandler => {
@@ -34,6 +35,9 @@ export const audioHandlerProvider = atom(
   },
   (_get, set, handler: VorluneAudioHandler) => set(audioHandlerSlot, handler),
 );
+
+/** The installed playback service, or null before start-up installed it. */
+export const installedAudioHandlerProvider = atom((get) => get(audioHandlerSlot));
 
 export function installAudioHandler(store: AppStore, handler: VorluneAudioHandler): void {
   store.set(audioHandlerProvider, handler);
