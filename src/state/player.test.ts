@@ -6,6 +6,7 @@ import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
 import type { MemoryPlatform } from "../platform/testing/memory-platform";
 import { song } from "../test-support/audio-fixture";
 import { FakeApi, respondWith } from "../test-support/fake-api";
+import { startAudioHandlerBinder } from "./audio-binder";
 import { authController } from "./auth";
 import { offlineManager } from "./offline";
 import { platformProvider } from "./platform";
@@ -19,7 +20,6 @@ import {
   playerActionsProvider,
   positionProvider,
   queueProvider,
-  startAudioHandlerBinder,
 } from "./player";
 import { type AppStore, createStore } from "./store";
 

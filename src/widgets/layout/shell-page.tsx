@@ -4,7 +4,6 @@ import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
 import { checkForUpdateOnShell } from "../../state/app-update-trigger";
 import { authProvider } from "../../state/auth";
-import { homeWidgetSyncProvider } from "../../state/home-widget-sync";
 import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
 import { OfflineBar } from "./offline-bar";
@@ -30,8 +29,6 @@ interface ShellPageProps {
  */
 export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
-  // Watching the widget sync creates it; it then lives as long as the store.
-  useAtomValue(homeWidgetSyncProvider);
   // Under a translucent style the content runs on behind the blurred bottom area.
   const { translucent } = useVorluneSurfaces();
   // The shell's first appearance in a session runs a silent update check.
