@@ -96,17 +96,6 @@ function SessionUpdateDialog() {
   );
 }
 
-// These pages draw before any session; every other one plays, through the playback service.
-const BEFORE_SESSION = new Set(["/splash", "/server", "/login", "/widget"]);
-
-/**
- * A session's page, drawn once the playback service is installed. Ionic's outlet may draw the
- * home page once at launch, before the first redirect, with no session yet.
- */
-function WithPlayback({ children }: { children: ReactNode }) {
-  return useAtomValue(installedAudioHandlerProvider) === null ? null : children;
-}
-
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
@@ -118,11 +107,7 @@ export function VorluneRouter() {
             <Route
               key={path}
               path={path}
-              element={
-                <Suspense fallback={null}>
-                  {BEFORE_SESSION.has(path) ? render() : <WithPlayback>{render()}</WithPlayback>}
-                </Suspense>
-              }
+              element={<Suspense fallback={null}>{render()}</Suspense>}
             />
           ))}
         </IonRouterOutlet>

@@ -63,6 +63,26 @@ describe("stream holders", () => {
     await handler.stop();
   });
 
+  it("read stopped and empty before the service is installed, then follow it while watched", async () => {
+    const store = createStore();
+    const seen: number[] = [];
+    store.sub(queueProvider, () => seen.push(store.get(queueProvider).length));
+    for (const holder of [playbackStateProvider, currentMediaItemProvider]) {
+      store.sub(holder, () => undefined);
+    }
+    expect(store.get(playbackStateProvider).playing).toBe(false);
+    expect(store.get(currentMediaItemProvider)).toBeNull();
+    expect(store.get(queueProvider)).toEqual([]);
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
+    await handler.playSongs([song(1)]);
+    expect(seen.at(-1)).toBe(1);
+    expect(store.get(currentMediaItemProvider)?.title).toBe("Titre 1");
+    expect(store.get(playbackStateProvider).playing).toBe(true);
+    await handler.stop();
+  });
+
   it("the position moves on while playing and holds still when paused", async () => {
     vi.useFakeTimers({ now: 1_000_000 });
     try {

@@ -2,9 +2,9 @@ import type { VorluneAudioHandler } from "../audio/audio-handler";
 import { nextRepeatMode, toggledShuffleMode } from "../audio/modes";
 import { positionStreamOf } from "../audio/position-stream";
 import type { MediaItem } from "../models/media-item";
-import type { PlaybackState } from "../models/playback-state";
+import { INITIAL_PLAYBACK_STATE, type PlaybackState } from "../models/playback-state";
 import type { Song } from "../models/song";
-import type { ReadonlyValueStream } from "../platform/value-stream";
+import { type ReadonlyValueStream, ValueStream } from "../platform/value-stream";
 import { type AppStore, type Atom, atom, type Getter } from "./store";
 
 /** Thrown when a holder that start-up must provide is read before it did. */
@@ -38,34 +38,54 @@ export function installAudioHandler(store: AppStore, handler: VorluneAudioHandle
   store.set(audioHandlerProvider, handler);
 }
 
+// Before the service is installed (no session has opened yet), pages read it as stopped, with
+// an empty queue: Ionic may draw the home page once at launch, before the first redirect.
+const IDLE_BROADCASTS = {
+  playbackState: new ValueStream<PlaybackState>(INITIAL_PLAYBACK_STATE),
+  mediaItem: new ValueStream<MediaItem | null>(null),
+  queue: new ValueStream<readonly MediaItem[]>(Object.freeze([])),
+};
+const broadcastsProvider = atom((get) => get(audioHandlerSlot) ?? IDLE_BROADCASTS);
+
+// One change counter per stream, counting while watched.
+const followers = new WeakMap<object, Atom<number>>();
+function followerOf<T>(stream: ReadonlyValueStream<T>): Atom<number> {
+  let follower = followers.get(stream);
+  if (!follower) {
+    const version = atom(0);
+    version.onMount = (set) => stream.subscribe(() => set((v) => v + 1));
+    follower = version;
+    followers.set(stream, follower);
+  }
+  return follower;
+}
+
 /**
- * A holder that follows a broadcast value while watched. Broadcast values always hold a
- * value, so there is no loading state: the holder's value is the latest one.
+ * A holder that follows a broadcast value while watched, and the service's own once it is
+ * installed. Broadcast values always hold a value, so there is no loading state: the holder's
+ * value is the latest one.
  */
 function streamHolder<T>(streamOf: (get: Getter) => ReadonlyValueStream<T>): Atom<T> {
   const source = atom(streamOf);
-  const version = atom(0);
-  const follow = atom(null, (get, set) => get(source).subscribe(() => set(version, (v) => v + 1)));
-  follow.onMount = (subscribe) => subscribe();
   return atom((get) => {
-    get(follow);
-    get(version);
-    return get(source).value;
+    const stream = get(source);
+    get(followerOf(stream));
+    return stream.value;
   });
 }
 
 export const playbackStateProvider: Atom<PlaybackState> = streamHolder(
-  (get) => get(audioHandlerProvider).playbackState,
+  (get) => get(broadcastsProvider).playbackState,
 );
 export const currentMediaItemProvider: Atom<MediaItem | null> = streamHolder(
-  (get) => get(audioHandlerProvider).mediaItem,
+  (get) => get(broadcastsProvider).mediaItem,
 );
 export const queueProvider: Atom<readonly MediaItem[]> = streamHolder(
-  (get) => get(audioHandlerProvider).queue,
+  (get) => get(broadcastsProvider).queue,
 );
 /** Milliseconds, moved on a few times a second while playing. */
 export const positionProvider: Atom<number> = streamHolder((get) =>
-  positionStreamOf(get(audioHandlerProvider)),
+  positionStreamOf(get(broadcastsProvider)),
 );
 
 /** The one command facade of playback: screens call these, never the service itself. */
