@@ -27,7 +27,14 @@ export function createWebPlatform(): Platform {
     outboxStore: webOutboxStore,
     networkReturns: createWebNetworkReturns(),
     loadPlayback() {
-      playback ??= import("./web-playback").then((m) => m.createWebPlayback(fileSystem));
+      playback ??= import("./web-playback").then(
+        (m) => m.createWebPlayback(fileSystem),
+        (error: unknown) => {
+          // A chunk that failed (say, offline) is asked for again next time.
+          playback = null;
+          throw error;
+        },
+      );
       return playback;
     },
     mediaBrowser: createHeldMediaBrowser(),
