@@ -107,7 +107,7 @@ export class HomeWidgetSync {
 }
 
 /**
- * The widget sync, created when the playback service starts. It has no value; once created it
+ * The widget sync, created by the first shell page reading it. It has no value; once created it
  * lives as long as the store.
  */
 export const homeWidgetSyncProvider = atom((get): null => {

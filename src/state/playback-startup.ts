@@ -3,14 +3,13 @@ import type { Platform } from "../platform/platform";
 import { startAudioHandlerBinder } from "./audio-binder";
 import { startContinuity } from "./continuity";
 import { applySavedEqualizer } from "./equalizer";
-import { homeWidgetSyncProvider } from "./home-widget-sync";
 import { installAudioHandler } from "./player";
 import type { AppStore } from "./store";
 
 /**
  * Builds the playback service on the platform's audio output and installs it: the media
- * session, the binder to the session's repositories, the saved equalizer, the queue kept
- * across restarts and the home-screen widget's sync.
+ * session, the binder to the session's repositories, the saved equalizer and the queue kept
+ * across restarts.
  */
 export async function startPlayback(store: AppStore, platform: Platform): Promise<void> {
   const devices = await platform.loadPlayback();
@@ -25,6 +24,4 @@ export async function startPlayback(store: AppStore, platform: Platform): Promis
   installAudioHandler(store, handler);
   startAudioHandlerBinder(store);
   startContinuity(store);
-  // Reading the widget sync creates it; it then lives as long as the store.
-  store.get(homeWidgetSyncProvider);
 }

@@ -35,6 +35,11 @@ export function ShellPage(props: ShellPageProps) {
   const store = useStore();
   const auth = useAtomValue(authProvider);
   useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
+  // The first shell creates the widget sync, which then lives as long as the store; the widget
+  // page's own tab has no shell, so it never pushes its idle player over the playing one.
+  useEffect(() => {
+    void import("../../state/home-widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));
+  }, [store]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
