@@ -4,6 +4,7 @@ import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
 import { checkForUpdateOnShell } from "../../state/app-update-trigger";
 import { authProvider } from "../../state/auth";
+import { installedAudioHandlerProvider } from "../../state/player";
 import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
 import { OfflineBar } from "./offline-bar";
@@ -35,11 +36,14 @@ export function ShellPage(props: ShellPageProps) {
   const store = useStore();
   const auth = useAtomValue(authProvider);
   useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
-  // The first shell creates the widget sync, which then lives as long as the store; the widget
-  // page's own tab has no shell, so it never pushes its idle player over the playing one.
+  // The first shell of a session creates the widget sync, which then lives as long as the store;
+  // the widget page's own tab has no shell, so it never pushes its idle player over the playing
+  // one. Ionic may draw home once before any session: then there is nothing to sync yet.
+  const playback = useAtomValue(installedAudioHandlerProvider);
   useEffect(() => {
+    if (playback === null) return;
     void import("../../state/home-widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));
-  }, [store]);
+  }, [store, playback]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
