@@ -4,9 +4,9 @@ import type { Plugin } from "vite";
 
 // @ionic/react is one module: every Ionic component the app uses anywhere, even on a screen
 // that loads later, is bundled with it into the first load. This plugin gives each component
-// wrapper of that module (plain, routing or inline overlay) a small module of its own, and
-// points the app's imports at it, so a component's code lands in the chunk of the screens that
-// use it.
+// wrapper of that module (plain, routing, inline overlay, or a class such as IonBackButton) a
+// small module of its own, and points the app's imports at it, so a component's code lands in
+// the chunk of the screens that use it.
 
 const PREFIX = "virtual:ionic-react/";
 const RESOLVED = `\0${PREFIX}`;
