@@ -3,9 +3,10 @@ import { createRequire } from "node:module";
 import type { Plugin } from "vite";
 
 // @ionic/react is one module: every Ionic component the app uses anywhere, even on a screen
-// that loads later, is bundled with it into the first load. This plugin gives each plain
-// component wrapper of that module a small module of its own, and points the app's imports at
-// it, so a component's code lands in the chunk of the screens that use it.
+// that loads later, is bundled with it into the first load. This plugin gives each component
+// wrapper of that module (plain, routing, inline overlay, or a class such as IonBackButton) a
+// small module of its own, and points the app's imports at it, so a component's code lands in
+// the chunk of the screens that use it.
 
 const PREFIX = "virtual:ionic-react/";
 const RESOLVED = `\0${PREFIX}`;
@@ -13,30 +14,52 @@ const RESOLVED = `\0${PREFIX}`;
 interface Wrapper {
   /** The wrapper's source, ready to stand alone. */
   readonly code: string;
+  /**
+   * Statements the module loses with the move: an import the module keeps, even unused, ties
+   * the component's code to the entry chunk.
+   */
+  readonly moved?: readonly string[];
 }
 
 const IMPORT_LINE =
   /^import \{ (\w+) as (\w+\$\d*), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
 const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+// Buttons, items and inline overlays come from factories inside the module; the plugin exports
+// those factories so a wrapper can be built in its own module from the same code.
+const FACTORIES = [
+  "createRoutingComponent",
+  "createInlineOverlayComponent",
+  "createReactComponent",
+] as const;
+const FACTORY_WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\('[\w-]+', (\w+\$\w*)(?:, true)?\);$/gm;
+const SINGLE_IMPORT =
+  /^import \{ \w+ as (\w+\$\w*) \} from '@ionic\/core\/components\/[\w-]+\.js';$/gm;
+const FACTORY_EXPORT = (name: string) => `vorlune_${name}`;
 
-function readWrappers(): Map<string, Wrapper> {
-  const require = createRequire(import.meta.url);
-  const source = readFileSync(require.resolve("@ionic/react"), "utf8");
+// A name in quotes is only a label (a display name), not a use.
+const count = (text: string, name: string) =>
+  text.split(new RegExp(`(?<![\\w$'])${name.replace("$", "\\$")}(?![\\w$'])`)).length - 1;
+
+/**
+ * A wrapper the module itself uses elsewhere stays where it is: its name may appear only in its
+ * core import, its definition and the export list.
+ */
+const standsAlone = (source: string, name: string, importLine: string) =>
+  count(source, name) - count(importLine, name) === 2;
+
+function plainWrappers(source: string, wrappers: Map<string, Wrapper>): void {
   const imports = new Map<string, string>();
   for (const [line, , alias, define] of source.matchAll(IMPORT_LINE)) {
     if (alias && define) imports.set(alias, line).set(define, line);
   }
-  const wrappers = new Map<string, Wrapper>();
   for (const [definition, name, body = ""] of source.matchAll(WRAPPER)) {
     if (!name) continue;
     const element = /elementClass: (\w+\$\d*)/.exec(body)?.[1];
     const define = /defineCustomElement: (defineCustomElement\$\w+)/.exec(body)?.[1];
     const line = element === undefined ? undefined : imports.get(element);
     if (line === undefined || define === undefined || imports.get(define) !== line) continue;
-    // A wrapper the module itself uses elsewhere stays where it is: its name may appear only in
-    // the core import, its definition and the export list.
-    const uses = source.split(new RegExp(`(?<![\\w$])${name}(?![\\w$])`)).length - 1;
-    if (uses !== 3) continue;
+    if (!standsAlone(source, name, line)) continue;
     const code = [
       "import React from 'react';",
       "import { createComponent } from '@stencil/react-output-target/runtime';",
@@ -45,6 +68,79 @@ function readWrappers(): Map<string, Wrapper> {
     ].join("\n");
     wrappers.set(name, { code });
   }
+}
+
+function factoryWrappers(source: string, wrappers: Map<string, Wrapper>): void {
+  const imports = new Map<string, string>();
+  for (const [line, alias] of source.matchAll(SINGLE_IMPORT)) if (alias) imports.set(alias, line);
+  for (const [definition, name, factory, alias] of source.matchAll(FACTORY_WRAPPER)) {
+    const line = alias === undefined ? undefined : imports.get(alias);
+    if (!name || !factory || line === undefined || !standsAlone(source, name, line)) continue;
+    const code = [
+      `import { ${FACTORY_EXPORT(factory)} as ${factory} } from '@ionic/react';`,
+      line,
+      `export ${definition}`,
+    ].join("\n");
+    wrappers.set(name, { code });
+  }
+}
+
+// A class around an inner element wrapper, as IonBackButton is.
+const CLASS_WRAPPER = /^class (Ion\w+) extends React\.Component \{\n[\s\S]*?\n\}$/gm;
+const innerOf = (name: string) =>
+  new RegExp(
+    `^const ${name}Inner = \\/\\*@__PURE__\\*\\/ createReactComponent\\('[\\w-]+', undefined, undefined, (defineCustomElement\\$\\w+)\\);$`,
+    "m",
+  );
+const TOP_LEVEL = /^(?:const|let|var|function|class) (\w+)|^import \{([^}]*)\} from/gm;
+// What a moved class may reach; everything else of the module must stay out of its body.
+const CLASS_SCOPE = new Set(["jsx", "React", "NavContext"]);
+
+function topLevelNames(source: string): Set<string> {
+  const names = new Set<string>();
+  for (const [, declared, imported] of source.matchAll(TOP_LEVEL)) {
+    if (declared) names.add(declared);
+    for (const part of imported?.split(",") ?? []) {
+      const local = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (local) names.add(local);
+    }
+  }
+  return names;
+}
+
+function classWrappers(source: string, wrappers: Map<string, Wrapper>): void {
+  const names = topLevelNames(source);
+  for (const [definition, name] of source.matchAll(CLASS_WRAPPER)) {
+    if (!name || !standsAlone(source, name, "")) continue;
+    const inner = innerOf(name).exec(source);
+    const define = inner?.[1];
+    const line = define && source.split("\n").find((l) => l.includes(` as ${define} }`));
+    if (!inner || !line || count(source, `${name}Inner`) !== 2) continue;
+    const allowed = new Set([...CLASS_SCOPE, name, `${name}Inner`]);
+    if ([...names].some((other) => !allowed.has(other) && count(definition, other) > 0)) continue;
+    const code = [
+      "import { jsx } from 'react/jsx-runtime';",
+      "import React from 'react';",
+      `import { NavContext, ${FACTORY_EXPORT("createReactComponent")} as createReactComponent } from '@ionic/react';`,
+      line,
+      inner[0],
+      `export ${definition}`,
+    ].join("\n");
+    const moved = count(source, define) === 2 ? [line, inner[0], definition] : undefined;
+    wrappers.set(name, { code, moved });
+  }
+}
+
+function readWrappers(): Map<string, Wrapper> {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve("@ionic/react"), "utf8");
+  const wrappers = new Map<string, Wrapper>();
+  plainWrappers(source, wrappers);
+  factoryWrappers(source, wrappers);
+  classWrappers(source, wrappers);
   return wrappers;
 }
 
@@ -71,6 +167,21 @@ function rewriteImports(code: string, wrappers: ReadonlyMap<string, Wrapper>): s
   return changed ? next : null;
 }
 
+/** The module without the statements its moved wrappers took along, nor their exports. */
+function withoutMoved(code: string, wrappers: ReadonlyMap<string, Wrapper>): string {
+  let next = code;
+  const gone = new Set<string>();
+  for (const [name, { moved }] of wrappers) {
+    if (!moved?.every((statement) => next.includes(statement))) continue;
+    for (const statement of moved) next = next.replace(statement, "");
+    gone.add(name);
+  }
+  return next.replace(/^export \{ (.*) \};$/m, (_line, list: string) => {
+    const kept = list.split(", ").filter((name) => !gone.has(name));
+    return `export { ${kept.join(", ")} };`;
+  });
+}
+
 export function ionicComponentChunks(): Plugin {
   let wrappers: Map<string, Wrapper> | null = null;
   const all = () => {
@@ -95,9 +206,11 @@ export function ionicComponentChunks(): Plugin {
           /^const (\w+) = (createReactComponent|createForwardRef)\(/gm,
           "const $1 = /*@__PURE__*/ $2(",
         );
-        return { code: marked, map: null };
+        const factories = FACTORIES.map((name) => `${name} as ${FACTORY_EXPORT(name)}`);
+        const trimmed = withoutMoved(marked, all());
+        return { code: `${trimmed}\nexport { ${factories.join(", ")} };\n`, map: null };
       }
-      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('"@ionic/react"')) return null;
+      if (!/\/(src|e2e)\/.*\.tsx?$/.test(id) || !code.includes('"@ionic/react"')) return null;
       const next = rewriteImports(code, all());
       return next === null ? null : { code: next, map: null };
     },

@@ -4,6 +4,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildManifest, readBuildInfo } from "./build-info";
+import { ionIconModules } from "./icon-split-plugin";
+import { ionicMdStylesOnly } from "./ionic-md-plugin";
 import { ionicComponentChunks } from "./ionic-split-plugin";
 import { vorluneThemes } from "./theme-plugin";
 
@@ -28,6 +30,8 @@ export default defineConfig({
     react(),
     vorluneThemes(),
     ionicComponentChunks(),
+    ionIconModules(),
+    ionicMdStylesOnly(),
     VitePWA({
       // Our own worker: it reports the precache's progress, which the update dialog shows.
       strategies: "injectManifest",

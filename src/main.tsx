@@ -7,14 +7,11 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./app/app.css";
 import { VorluneApp } from "./app/app";
-import { initAudioHandler } from "./audio/audio-handler";
 import { createWebPlatform } from "./platform/web-platform";
 import { whenIdle } from "./platform/when-idle";
-import { startContinuity } from "./state/continuity";
-import { applySavedEqualizer } from "./state/equalizer";
 import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
-import { installAudioHandler, startAudioHandlerBinder } from "./state/player";
+import { startPlaybackOnSession } from "./state/playback-on-session";
 import { startSessionRecheck } from "./state/session-recheck";
 import { sessionStatusKnown } from "./state/session-start";
 import { appStore, StoreProvider } from "./state/store";
@@ -29,13 +26,11 @@ async function main(): Promise<void> {
   // Watching the session from here starts its restore before the first render.
   prefetchHomeOnSession(appStore);
   // The playback service lives as long as the page; the interface reaches it through holders.
-  const handler = await initAudioHandler(platform);
-  // Not awaited: the interface does not wait for the sound settings, and their errors are dropped.
-  void applySavedEqualizer(handler, platform.secureStore);
-  installAudioHandler(appStore, handler);
-  startAudioHandlerBinder(appStore);
+  // Its code loads when the first session opens, while the session's first screen waits.
+  startPlaybackOnSession(appStore, () =>
+    import("./state/playback-startup").then((m) => m.startPlayback(appStore, platform)),
+  );
   startSessionRecheck(appStore, platform.networkReturns);
-  startContinuity(appStore);
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

@@ -5,6 +5,7 @@ import type { Song } from "../../src/models/song";
 import { WebAudioPlayer } from "../../src/platform/web-audio-player";
 import { WebEqualizer } from "../../src/platform/web-equalizer";
 import { createWebPlatform } from "../../src/platform/web-platform";
+import { startAudioHandlerBinder } from "../../src/state/audio-binder";
 import { authController } from "../../src/state/auth";
 import { libraryRepositoryProvider } from "../../src/state/library";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline";
@@ -13,7 +14,6 @@ import {
   installAudioHandler,
   type PlayerActions,
   playerActionsProvider,
-  startAudioHandlerBinder,
 } from "../../src/state/player";
 import { createStore } from "../../src/state/store";
 

@@ -1,7 +1,6 @@
 import { useEffect } from "react";
-import type { VorluneAudioHandler } from "../audio/audio-handler";
-import { audioHandlerProvider } from "../state/player";
-import { useStore } from "../state/store";
+import { installedAudioHandlerProvider } from "../state/player";
+import { useAtomValue } from "../state/store";
 import { useSnackBar } from "../widgets/ui/snack-bar";
 
 /** The text shown when a song's audio cannot be played. */
@@ -14,19 +13,14 @@ function playbackFailureText(title: string): string {
  * screen is waiting for the outcome. Draws nothing of its own.
  */
 export function PlaybackFailureNotice() {
-  const store = useStore();
   const showSnackBar = useSnackBar();
+  // None before the first session: nothing can fail to play.
+  const handler = useAtomValue(installedAudioHandlerProvider);
   useEffect(() => {
-    let handler: VorluneAudioHandler;
-    try {
-      handler = store.get(audioHandlerProvider);
-    } catch {
-      // No playback service was installed: nothing can fail to play.
-      return;
-    }
+    if (!handler) return;
     return handler.itemFailed.subscribe((item) => {
       showSnackBar(playbackFailureText(item.title));
     });
-  }, [store, showSnackBar]);
+  }, [handler, showSnackBar]);
   return null;
 }

@@ -8,6 +8,7 @@ import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
 import { HomeScreen } from "../screens/home/home-screen";
 import { authProvider } from "../state/auth";
+import { installedAudioHandlerProvider } from "../state/player";
 import { useAtomValue } from "../state/store";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { IdlePrefetch } from "./idle-prefetch";
@@ -29,7 +30,7 @@ import {
   YtDownloadsScreen,
 } from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
-import { redirectWithRequest } from "./routes";
+import { isHomePath, redirectWithRequest } from "./routes";
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -37,18 +38,23 @@ import { redirectWithRequest } from "./routes";
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const { status } = useAtomValue(authProvider);
+  const handler = useAtomValue(installedAudioHandlerProvider);
   const { pathname, search } = useLocation();
   // The location the browser opened on (a reload, a shared link), until a session takes it.
   const requested = useRef<string | null>(`${pathname}${search}`);
   const routerRef = useRouterRef();
-  const target = redirectWithRequest(status, pathname, requested.current);
+  const wanted = redirectWithRequest(status, pathname, requested.current);
+  // A session's screens play: they wait, on the screen before, for the playback service. Home
+  // does not: it draws without the service, and a command given on it waits for it.
+  const waiting = status === "authenticated" && handler === null && !isHomePath(wanted ?? pathname);
+  const target = waiting ? null : wanted;
   const released = useRef(false);
-  if (target === null) released.current = true;
+  if (target === null && !waiting) released.current = true;
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);
-    if (status === "authenticated") requested.current = null;
-  }, [target, status]);
+    if (status === "authenticated" && !waiting) requested.current = null;
+  }, [target, status, waiting]);
 
   return released.current ? children : null;
 }
@@ -81,6 +87,17 @@ const UpdateDialogHost = lazy(() =>
   whenIdle().then(() => import("../screens/update/update-dialog-host")),
 );
 
+/** Updates are only offered within a session: before one, the dialog's code stays away. */
+function SessionUpdateDialog() {
+  const { status } = useAtomValue(authProvider);
+  if (status !== "authenticated") return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateDialogHost />
+    </Suspense>
+  );
+}
+
 export function VorluneRouter() {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
@@ -97,9 +114,7 @@ export function VorluneRouter() {
           ))}
         </IonRouterOutlet>
       </RedirectGate>
-      <Suspense fallback={null}>
-        <UpdateDialogHost />
-      </Suspense>
+      <SessionUpdateDialog />
     </IonReactRouter>
   );
 }

@@ -4,7 +4,7 @@ import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import { type DeviceEqualizer, unavailableEqualizer } from "../platform/device-equalizer";
 import type { MediaBrowserTarget } from "../platform/media-browser";
-import type { Platform } from "../platform/platform";
+import type { Platform, PlaybackDevices } from "../platform/platform";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
@@ -301,8 +301,9 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
 const idOf = (item: MediaItem) => item.id;
 
 /** The two platform facilities the playback service is built on. */
-export type AudioPlatform = Pick<Platform, "createAudioPlayer" | "connectMediaSession"> &
-  Partial<Pick<Platform, "equalizer" | "mediaBrowser">>;
+export type AudioPlatform = Pick<PlaybackDevices, "createAudioPlayer"> &
+  Pick<Platform, "connectMediaSession"> &
+  Partial<Pick<PlaybackDevices, "equalizer"> & Pick<Platform, "mediaBrowser">>;
 
 /**
  * Starts the playback service once, before the user interface exists. The web build mirrors the

@@ -12,6 +12,14 @@ import type { PackageInfo } from "./package-info";
 import type { SecureStore } from "./secure-store";
 import type { WidgetBridge } from "./widget-bridge";
 
+/** What the playback service is built on. */
+export interface PlaybackDevices {
+  /** The effect on the audio player's output; the playback service holds it. */
+  readonly equalizer: DeviceEqualizer;
+  /** A new playlist player; the playback service makes the one it owns. */
+  createAudioPlayer(): AudioPlayer;
+}
+
 /** Every device facility the app relies on, assembled once at start-up. */
 export interface Platform {
   readonly secureStore: SecureStore;
@@ -25,13 +33,11 @@ export interface Platform {
   loadAppInstaller(): Promise<AppInstaller>;
   /** Starts what keeps the app usable offline (the web build's service worker). */
   startAppWorker(): Promise<void>;
-  /** The effect on the audio player's output; the playback service holds it. */
-  readonly equalizer: DeviceEqualizer;
   /** Play reports waiting for the server, kept across restarts. */
   readonly outboxStore: OutboxStore;
   readonly networkReturns: NetworkReturns;
-  /** A new playlist player; the playback service makes the one it owns at start-up. */
-  createAudioPlayer(): AudioPlayer;
+  /** The audio output, loaded when a session first opens: no screen before one plays. */
+  loadPlayback(): Promise<PlaybackDevices>;
   readonly widgetBridge: WidgetBridge;
   /** Where remote clients reach the browse tree. */
   readonly mediaBrowser: MediaBrowser;

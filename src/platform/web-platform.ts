@@ -3,9 +3,7 @@ import { createHeldMediaBrowser } from "./media-browser";
 import { connectWebMediaSession } from "./media-session-bridge";
 import { createWebNetworkReturns } from "./network-status";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
-import type { Platform } from "./platform";
-import { createWebAudioPlayer } from "./web-audio-player";
-import { WebEqualizer } from "./web-equalizer";
+import type { Platform, PlaybackDevices } from "./platform";
 import { WebFileSystem } from "./web-file-system";
 import { createWebOpener } from "./web-opener";
 import { webOutboxStore } from "./web-outbox-store";
@@ -13,10 +11,11 @@ import { webSecureStore } from "./web-secure-store";
 import { createWebWidgetBridge } from "./web-widget-bridge";
 
 export function createWebPlatform(): Platform {
-  const equalizer = new WebEqualizer();
+  const fileSystem = new WebFileSystem();
+  let playback: Promise<PlaybackDevices> | null = null;
   return {
     secureStore: webSecureStore,
-    fileSystem: new WebFileSystem(),
+    fileSystem,
     opener: createWebOpener(),
     deviceBrightness: createWebDeviceBrightness(),
     packageInfo: webPackageInfo,
@@ -24,12 +23,19 @@ export function createWebPlatform(): Platform {
     // The worker code stays out of the first screen's JavaScript.
     loadAppInstaller: () => import("./web-app-worker").then((m) => m.createWebWorkerInstaller()),
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
-    equalizer,
     widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
     outboxStore: webOutboxStore,
     networkReturns: createWebNetworkReturns(),
-    createAudioPlayer() {
-      return createWebAudioPlayer(this.fileSystem, equalizer);
+    loadPlayback() {
+      playback ??= import("./web-playback").then(
+        (m) => m.createWebPlayback(fileSystem),
+        (error: unknown) => {
+          // A chunk that failed (say, offline) is asked for again next time.
+          playback = null;
+          throw error;
+        },
+      );
+      return playback;
     },
     mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: connectWebMediaSession,

@@ -1,8 +1,9 @@
 import { QueueKeeper } from "../audio/queue-keeper";
+import { audioHandlerBinderProvider } from "./audio-binder";
 import { authProvider, sessionKeyProvider } from "./auth";
 import { offlineManager } from "./offline";
 import { platformProvider } from "./platform";
-import { audioHandlerBinderProvider, audioHandlerProvider } from "./player";
+import { audioHandlerProvider } from "./player";
 import type { AppStore } from "./store";
 
 /**

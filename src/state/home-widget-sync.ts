@@ -107,8 +107,8 @@ export class HomeWidgetSync {
 }
 
 /**
- * The widget sync, created by the shell watching it. It has no value; once created it lives
- * as long as the store.
+ * The widget sync, created by the first shell page reading it. It has no value; once created it
+ * lives as long as the store.
  */
 export const homeWidgetSyncProvider = atom((get): null => {
   const handler = get(audioHandlerProvider);

@@ -6,6 +6,7 @@ import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
 import type { MemoryPlatform } from "../platform/testing/memory-platform";
 import { song } from "../test-support/audio-fixture";
 import { FakeApi, respondWith } from "../test-support/fake-api";
+import { startAudioHandlerBinder } from "./audio-binder";
 import { authController } from "./auth";
 import { offlineManager } from "./offline";
 import { platformProvider } from "./platform";
@@ -19,7 +20,6 @@ import {
   playerActionsProvider,
   positionProvider,
   queueProvider,
-  startAudioHandlerBinder,
 } from "./player";
 import { type AppStore, createStore } from "./store";
 
@@ -38,7 +38,20 @@ describe("audioHandlerProvider", () => {
     const { handler } = quickHandler();
     installAudioHandler(store, handler);
     expect(store.get(audioHandlerProvider)).toBe(handler);
-    expect(store.get(playerActionsProvider).handler).toBe(handler);
+  });
+
+  it("holds a command given before start-up installed the service, then runs it", async () => {
+    const store = createStore();
+    const early = store.get(playerActionsProvider).playSongs([song(1), song(2)], 1);
+    const { handler } = quickHandler();
+    handler.offlinePaths = new Map([
+      [1, "/offline/1.flac"],
+      [2, "/offline/2.flac"],
+    ]);
+    installAudioHandler(store, handler);
+    await early;
+    expect(handler.queue.value.map((item) => item.title)).toEqual(["Titre 1", "Titre 2"]);
+    expect(handler.mediaItem.value?.title).toBe("Titre 2");
   });
 });
 
@@ -60,6 +73,26 @@ describe("stream holders", () => {
     expect(store.get(queueProvider).map((item) => item.title)).toEqual(["Titre 1", "Titre 2"]);
     expect(store.get(currentMediaItemProvider)?.title).toBe("Titre 2");
     expect(store.get(playbackStateProvider)).toMatchObject({ playing: true, queueIndex: 1 });
+    await handler.stop();
+  });
+
+  it("read stopped and empty before the service is installed, then follow it while watched", async () => {
+    const store = createStore();
+    const seen: number[] = [];
+    store.sub(queueProvider, () => seen.push(store.get(queueProvider).length));
+    for (const holder of [playbackStateProvider, currentMediaItemProvider]) {
+      store.sub(holder, () => undefined);
+    }
+    expect(store.get(playbackStateProvider).playing).toBe(false);
+    expect(store.get(currentMediaItemProvider)).toBeNull();
+    expect(store.get(queueProvider)).toEqual([]);
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
+    await handler.playSongs([song(1)]);
+    expect(seen.at(-1)).toBe(1);
+    expect(store.get(currentMediaItemProvider)?.title).toBe("Titre 1");
+    expect(store.get(playbackStateProvider).playing).toBe(true);
     await handler.stop();
   });
 

@@ -2,14 +2,9 @@ import type { VorluneAudioHandler } from "../audio/audio-handler";
 import { nextRepeatMode, toggledShuffleMode } from "../audio/modes";
 import { positionStreamOf } from "../audio/position-stream";
 import type { MediaItem } from "../models/media-item";
-import type { PlaybackState } from "../models/playback-state";
+import { INITIAL_PLAYBACK_STATE, type PlaybackState } from "../models/playback-state";
 import type { Song } from "../models/song";
-import type { ReadonlyValueStream } from "../platform/value-stream";
-import { authProvider } from "./auth";
-import { libraryRepositoryProvider } from "./library";
-import { offlineMapOf, offlineProvider } from "./offline";
-import { playOutboxProvider, reportingLibrary } from "./play-reports";
-import { radioRepositoryProvider } from "./radio";
+import { type ReadonlyValueStream, ValueStream } from "../platform/value-stream";
 import { type AppStore, type Atom, atom, type Getter } from "./store";
 
 /** Thrown when a holder that start-up must provide is read before it did. */
@@ -24,7 +19,8 @@ const audioHandlerSlot = atom<VorluneAudioHandler | null>(null);
 
 /**
  * The playback service. Start-up installs the instance from initAudioHandler (writing it to
- * this holder, or with installAudioHandler) before the interface starts.
+ * this holder, or with installAudioHandler) when the first session opens, before the router
+ * shows a screen of the session.
  */
 export const audioHandlerProvider = atom(
   (get): VorluneAudioHandler => {
@@ -35,116 +31,130 @@ export const audioHandlerProvider = atom(
   (_get, set, handler: VorluneAudioHandler) => set(audioHandlerSlot, handler),
 );
 
+/** The installed playback service, or null before start-up installed it. */
+export const installedAudioHandlerProvider = atom((get) => get(audioHandlerSlot));
+
+/** Resolves with the service once start-up has installed it. */
+const handlerReadyAtom = atom(() => {
+  let install: (handler: VorluneAudioHandler) => void = () => undefined;
+  const installed = new Promise<VorluneAudioHandler>((resolve) => {
+    install = resolve;
+  });
+  return { installed, install };
+});
+
 export function installAudioHandler(store: AppStore, handler: VorluneAudioHandler): void {
   store.set(audioHandlerProvider, handler);
+  store.get(handlerReadyAtom).install(handler);
+}
+
+// Before the service is installed (no session has opened yet), pages read it as stopped, with
+// an empty queue: Ionic may draw the home page once at launch, before the first redirect.
+const IDLE_BROADCASTS = {
+  playbackState: new ValueStream<PlaybackState>(INITIAL_PLAYBACK_STATE),
+  mediaItem: new ValueStream<MediaItem | null>(null),
+  queue: new ValueStream<readonly MediaItem[]>(Object.freeze([])),
+};
+const broadcastsProvider = atom((get) => get(audioHandlerSlot) ?? IDLE_BROADCASTS);
+
+// One change counter per stream, counting while watched.
+const followers = new WeakMap<object, Atom<number>>();
+function followerOf<T>(stream: ReadonlyValueStream<T>): Atom<number> {
+  let follower = followers.get(stream);
+  if (!follower) {
+    const version = atom(0);
+    version.onMount = (set) => stream.subscribe(() => set((v) => v + 1));
+    follower = version;
+    followers.set(stream, follower);
+  }
+  return follower;
 }
 
 /**
- * A holder that follows a broadcast value while watched. Broadcast values always hold a
- * value, so there is no loading state: the holder's value is the latest one.
+ * A holder that follows a broadcast value while watched, and the service's own once it is
+ * installed. Broadcast values always hold a value, so there is no loading state: the holder's
+ * value is the latest one.
  */
 function streamHolder<T>(streamOf: (get: Getter) => ReadonlyValueStream<T>): Atom<T> {
   const source = atom(streamOf);
-  const version = atom(0);
-  const follow = atom(null, (get, set) => get(source).subscribe(() => set(version, (v) => v + 1)));
-  follow.onMount = (subscribe) => subscribe();
   return atom((get) => {
-    get(follow);
-    get(version);
-    return get(source).value;
+    const stream = get(source);
+    get(followerOf(stream));
+    return stream.value;
   });
 }
 
 export const playbackStateProvider: Atom<PlaybackState> = streamHolder(
-  (get) => get(audioHandlerProvider).playbackState,
+  (get) => get(broadcastsProvider).playbackState,
 );
 export const currentMediaItemProvider: Atom<MediaItem | null> = streamHolder(
-  (get) => get(audioHandlerProvider).mediaItem,
+  (get) => get(broadcastsProvider).mediaItem,
 );
 export const queueProvider: Atom<readonly MediaItem[]> = streamHolder(
-  (get) => get(audioHandlerProvider).queue,
+  (get) => get(broadcastsProvider).queue,
 );
 /** Milliseconds, moved on a few times a second while playing. */
 export const positionProvider: Atom<number> = streamHolder((get) =>
-  positionStreamOf(get(audioHandlerProvider)),
+  positionStreamOf(get(broadcastsProvider)),
 );
 
-/** The one command facade of playback: screens call these, never the service itself. */
+/**
+ * The one command facade of playback: screens call these, never the service itself. A command
+ * given before start-up has installed the service (home draws before it) waits for it.
+ */
 export class PlayerActions {
-  constructor(readonly handler: VorluneAudioHandler) {}
+  constructor(private readonly service: VorluneAudioHandler | Promise<VorluneAudioHandler>) {}
+
+  /** Runs in the caller's task once the service is there, so a tap's work starts at once. */
+  private run(command: (handler: VorluneAudioHandler) => Promise<void>): Promise<void> {
+    const service = this.service;
+    return service instanceof Promise ? service.then(command) : command(service);
+  }
 
   playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
-    return this.handler.playSongs(songs, startIndex);
+    return this.run((h) => h.playSongs(songs, startIndex));
   }
   playRadio(logo: string | null, name: string, url: string): Promise<void> {
-    return this.handler.playRadio(logo, name, url);
+    return this.run((h) => h.playRadio(logo, name, url));
   }
   addToQueue(song: Song): Promise<void> {
-    return this.handler.addToQueue(song);
+    return this.run((h) => h.addToQueue(song));
   }
   playNext(song: Song): Promise<void> {
-    return this.handler.playNext(song);
+    return this.run((h) => h.playNext(song));
   }
   togglePlayPause(): Promise<void> {
-    return this.handler.playbackState.value.playing ? this.handler.pause() : this.handler.play();
+    return this.run((h) => (h.playbackState.value.playing ? h.pause() : h.play()));
   }
   next(): Promise<void> {
-    return this.handler.skipToNext();
+    return this.run((h) => h.skipToNext());
   }
   previous(): Promise<void> {
-    return this.handler.skipToPrevious();
+    return this.run((h) => h.skipToPrevious());
   }
   seek(positionMs: number): Promise<void> {
-    return this.handler.seek(positionMs);
+    return this.run((h) => h.seek(positionMs));
   }
   cycleRepeat(): Promise<void> {
-    return this.handler.setRepeatMode(nextRepeatMode(this.handler.playbackState.value.repeatMode));
+    return this.run((h) => h.setRepeatMode(nextRepeatMode(h.playbackState.value.repeatMode)));
   }
   toggleShuffle(): Promise<void> {
-    const mode = this.handler.playbackState.value.shuffleMode;
-    return this.handler.setShuffleMode(toggledShuffleMode(mode));
+    return this.run((h) => h.setShuffleMode(toggledShuffleMode(h.playbackState.value.shuffleMode)));
   }
   skipToQueueItem(index: number): Promise<void> {
-    return this.handler.skipToQueueItem(index);
+    return this.run((h) => h.skipToQueueItem(index));
   }
   moveQueueItem(from: number, to: number): Promise<void> {
-    return this.handler.moveQueueItem(from, to);
+    return this.run((h) => h.moveQueueItem(from, to));
   }
   removeQueueItemAt(index: number): Promise<void> {
-    return this.handler.removeQueueItemAt(index);
+    return this.run((h) => h.removeQueueItemAt(index));
   }
   clearQueue(): Promise<void> {
-    return this.handler.clearQueueExceptCurrent();
+    return this.run((h) => h.clearQueueExceptCurrent());
   }
 }
 
-export const playerActionsProvider = atom((get) => new PlayerActions(get(audioHandlerProvider)));
-
-/**
- * Keeps the service bound to the session's repositories (while authenticated) and to the
- * offline copies. Its value is nothing: the subscription startAudioHandlerBinder makes is what
- * keeps the binding current.
- */
-export const audioHandlerBinderProvider = atom((get): null => {
-  const handler = get(audioHandlerProvider);
-  const session = get(authProvider);
-  const authenticated = session.status === "authenticated";
-  const outbox = get(playOutboxProvider);
-  // Play reports go through the outbox, so those made without the network are sent later.
-  handler.libraryRepository = authenticated
-    ? reportingLibrary(outbox, get(libraryRepositoryProvider), session)
-    : null;
-  if (!authenticated) outbox.setSender(null, null);
-  handler.radioRepository = authenticated ? get(radioRepositoryProvider) : null;
-  const offline = offlineMapOf(get(offlineProvider));
-  handler.offlinePaths = new Map([...offline].map(([id, copy]) => [id, copy.localPath]));
-  return null;
-});
-
-/**
- * Binds the installed playback service for as long as the store lives, whether or not a page is
- * mounted. Start-up calls it once the platform and the service are installed.
- */
-export function startAudioHandlerBinder(store: AppStore): () => void {
-  return store.sub(audioHandlerBinderProvider, () => undefined);
-}
+export const playerActionsProvider = atom(
+  (get) => new PlayerActions(get(audioHandlerSlot) ?? get(handlerReadyAtom).installed),
+);

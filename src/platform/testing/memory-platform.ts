@@ -19,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   packageInfo: { versionName: string; buildNumber: string };
   readonly appInstaller: MemoryAppInstaller;
   readonly equalizer: MemoryEqualizer;
+  createAudioPlayer(): MemoryAudioPlayer;
   readonly widgetBridge: MemoryWidgetBridge;
   readonly outboxStore: MemoryOutboxStore;
   /** `emit()` plays the network coming back. */
@@ -27,6 +28,8 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
   const appInstaller = new MemoryAppInstaller();
+  const equalizer = new MemoryEqualizer();
+  const createAudioPlayer = () => new MemoryAudioPlayer();
   return {
     secureStore: new MemorySecureStore(initial),
     fileSystem: new MemoryFileSystem(),
@@ -37,11 +40,12 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     appInstaller,
     loadAppInstaller: async () => appInstaller,
     startAppWorker: async () => undefined,
-    equalizer: new MemoryEqualizer(),
+    equalizer,
     widgetBridge: new MemoryWidgetBridge(),
     outboxStore: new MemoryOutboxStore(),
     networkReturns: new EventStream<void>(),
-    createAudioPlayer: () => new MemoryAudioPlayer(),
+    createAudioPlayer,
+    loadPlayback: async () => ({ equalizer, createAudioPlayer }),
     mediaBrowser: createHeldMediaBrowser(),
     connectMediaSession: () => undefined,
   };

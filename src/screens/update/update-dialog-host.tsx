@@ -1,12 +1,27 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { onUpdateOffered } from "../../state/app-update";
 import { useStore } from "../../state/store";
-import { UpdateDialog } from "./update-dialog";
-import { showUpdateDialog } from "./update-dialog-state";
+import { showUpdateDialog, useUpdateDialogOpen } from "./update-dialog-state";
+
+// Ionic's modal is large: the dialog's code loads the first time it opens.
+const UpdateDialog = lazy(() =>
+  import("./update-dialog").then((m) => ({ default: m.UpdateDialog })),
+);
 
 /** Opens the update dialog each time an update is offered, never on a mere redraw. */
 export default function UpdateDialogHost() {
   const store = useStore();
+  const open = useUpdateDialogOpen();
+  // Once loaded the dialog stays mounted, so that it can close with its animation.
+  const [wanted, setWanted] = useState(false);
   useEffect(() => onUpdateOffered(store, showUpdateDialog), [store]);
-  return <UpdateDialog />;
+  useEffect(() => {
+    if (open) setWanted(true);
+  }, [open]);
+  if (!wanted && !open) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateDialog />
+    </Suspense>
+  );
 }

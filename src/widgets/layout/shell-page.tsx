@@ -4,7 +4,7 @@ import type { TabRoot } from "../../app/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
 import { checkForUpdateOnShell } from "../../state/app-update-trigger";
 import { authProvider } from "../../state/auth";
-import { homeWidgetSyncProvider } from "../../state/home-widget-sync";
+import { installedAudioHandlerProvider } from "../../state/player";
 import { useAtomValue, useStore } from "../../state/store";
 import { MiniPlayer } from "../player/mini-player";
 import { OfflineBar } from "./offline-bar";
@@ -30,14 +30,20 @@ interface ShellPageProps {
  */
 export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
-  // Watching the widget sync creates it; it then lives as long as the store.
-  useAtomValue(homeWidgetSyncProvider);
   // Under a translucent style the content runs on behind the blurred bottom area.
   const { translucent } = useVorluneSurfaces();
   // The shell's first appearance in a session runs a silent update check.
   const store = useStore();
   const auth = useAtomValue(authProvider);
   useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
+  // The first shell of a session creates the widget sync, which then lives as long as the store;
+  // the widget page's own tab has no shell, so it never pushes its idle player over the playing
+  // one. Ionic may draw home once before any session: then there is nothing to sync yet.
+  const playback = useAtomValue(installedAudioHandlerProvider);
+  useEffect(() => {
+    if (playback === null) return;
+    void import("../../state/home-widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));
+  }, [store, playback]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>

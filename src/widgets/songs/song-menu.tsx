@@ -2,8 +2,6 @@ import { useCallback, useState } from "react";
 import { albumPath, artistPath } from "../../app/routes";
 import type { Song } from "../../models/song";
 import { favoriteIdsProvider } from "../../state/favorites";
-import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
-import { toggleOfflineCopy } from "../../state/offline-actions";
 import { useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
@@ -54,6 +52,9 @@ export function useSongMenu(): (song: Song) => Promise<void> {
         await close();
         return showPlaylistPicker(target);
       case "download": {
+        // Loaded with the sheet already: the first screens never need the offline copies' code.
+        const [{ offlineManager, offlineMapOf, offlineProvider }, { toggleOfflineCopy }] =
+          await Promise.all([import("../../state/offline"), import("../../state/offline-actions")]);
         const stored = offlineMapOf(store.get(offlineProvider)).has(target.id);
         await close();
         const message = await toggleOfflineCopy(offlineManager(store), target, stored);

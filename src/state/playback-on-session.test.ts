@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPlatform } from "../platform/testing/memory-platform";
+import { FakeApi } from "../test-support/fake-api";
+import { authController } from "./auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
+import { platformSlot } from "./platform";
+import { startPlaybackOnSession } from "./playback-on-session";
+import { startPlayback } from "./playback-startup";
+import { audioHandlerProvider, installedAudioHandlerProvider } from "./player";
+import { createStore } from "./store";
+
+let api: FakeApi;
+beforeEach(async () => {
+  api = await FakeApi.start();
+});
+afterEach(() => api.close());
+
+function setUp(values: Record<string, string>) {
+  const store = createStore();
+  const platform = createMemoryPlatform(values);
+  store.set(platformSlot, platform);
+  const start = vi.fn(() => startPlayback(store, platform));
+  startPlaybackOnSession(store, start);
+  return { store, platform, start };
+}
+
+describe("playback start on session", () => {
+  it("installs the playback service, on the platform's equalizer, once the session opens", async () => {
+    const { store, platform, start } = setUp({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "t" });
+    expect(store.get(installedAudioHandlerProvider)).toBeNull();
+    await authController(store).restored;
+    await vi.waitFor(() => expect(store.get(installedAudioHandlerProvider)).not.toBeNull());
+    expect(store.get(audioHandlerProvider).equalizer).toBe(platform.equalizer);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads nothing before a session", async () => {
+    const { store, start } = setUp({ [SERVER_URL_KEY]: api.url });
+    await authController(store).restored;
+    expect(start).not.toHaveBeenCalled();
+    expect(store.get(installedAudioHandlerProvider)).toBeNull();
+  });
+});

@@ -1,0 +1,27 @@
+import { initAudioHandler } from "../audio/audio-handler";
+import type { Platform } from "../platform/platform";
+import { startAudioHandlerBinder } from "./audio-binder";
+import { startContinuity } from "./continuity";
+import { applySavedEqualizer } from "./equalizer";
+import { installAudioHandler } from "./player";
+import type { AppStore } from "./store";
+
+/**
+ * Builds the playback service on the platform's audio output and installs it: the media
+ * session, the binder to the session's repositories, the saved equalizer and the queue kept
+ * across restarts.
+ */
+export async function startPlayback(store: AppStore, platform: Platform): Promise<void> {
+  const devices = await platform.loadPlayback();
+  const handler = await initAudioHandler({
+    equalizer: devices.equalizer,
+    createAudioPlayer: () => devices.createAudioPlayer(),
+    connectMediaSession: (target) => platform.connectMediaSession(target),
+    mediaBrowser: platform.mediaBrowser,
+  });
+  // Not awaited: the interface does not wait for the sound settings, and their errors are dropped.
+  void applySavedEqualizer(handler, platform.secureStore);
+  installAudioHandler(store, handler);
+  startAudioHandlerBinder(store);
+  startContinuity(store);
+}
