@@ -1,4 +1,4 @@
-// biome-ignore lint/style/noRestrictedImports: this dialog is its own chunk, loaded after the first paint.
+// biome-ignore lint/style/noRestrictedImports: this dialog is its own chunk, loaded the first time it opens.
 import { IonButton, IonModal } from "@ionic/react";
 import { useEffect } from "react";
 import { useAppUpdate } from "../../state/app-update";
@@ -6,10 +6,7 @@ import { closeUpdateDialog, useUpdateDialogOpen } from "./update-dialog-state";
 import { dialogTitle, progressLabel, UNKNOWN_SOURCES_HINT } from "./update-labels";
 import "./update.css";
 
-/**
- * A linear bar, indeterminate without a value. Ionic's own bar would add its component to the
- * first screen's JavaScript, since Ionic's definitions all land in the entry chunk.
- */
+/** A linear bar, indeterminate without a value: a few styled elements, lighter than Ionic's. */
 function ProgressBar({ value }: { value: number | null }) {
   const percent = value === null ? null : Math.round(value * 100);
   return (
