@@ -13,11 +13,7 @@ import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { startPlaybackOnSession } from "./state/playback-on-session";
 import { startSessionRecheck } from "./state/session-recheck";
-import { sessionStatusKnown } from "./state/session-start";
 import { appStore, StoreProvider } from "./state/store";
-
-// How long the first render waits for the stored session before it draws the splash.
-const SESSION_GRACE_MS = 800;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
@@ -34,8 +30,6 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
-  // Meanwhile the page's own markup shows the splash.
-  await sessionStatusKnown(appStore, SESSION_GRACE_MS);
   createRoot(root).render(
     <StrictMode>
       <StoreProvider store={appStore}>
