@@ -30,7 +30,7 @@ import {
   YtDownloadsScreen,
 } from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
-import { isHomePath, redirectWithRequest } from "./routes";
+import { redirectWithRequest } from "./routes";
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -43,11 +43,9 @@ function RedirectGate({ children }: { children: ReactNode }) {
   // The location the browser opened on (a reload, a shared link), until a session takes it.
   const requested = useRef<string | null>(`${pathname}${search}`);
   const routerRef = useRouterRef();
-  const wanted = redirectWithRequest(status, pathname, requested.current);
-  // A session's screens play: they wait, on the screen before, for the playback service. Home
-  // does not: it draws without the service, and a command given on it waits for it.
-  const waiting = status === "authenticated" && handler === null && !isHomePath(wanted ?? pathname);
-  const target = waiting ? null : wanted;
+  // A session's screens play: they wait, on the screen before, for the playback service.
+  const waiting = status === "authenticated" && handler === null;
+  const target = waiting ? null : redirectWithRequest(status, pathname, requested.current);
   const released = useRef(false);
   if (target === null && !waiting) released.current = true;
 

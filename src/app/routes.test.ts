@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isHomePath, parseId, playlistPath, redirectFor, redirectWithRequest } from "./routes";
+import { parseId, playlistPath, redirectFor, redirectWithRequest } from "./routes";
 
 describe("redirect rule", () => {
   it.each([
@@ -31,19 +31,6 @@ describe("redirect rule", () => {
     ["authenticated", "/widget", null],
   ] as const)("%s at %s → %s", (status, path, target) => {
     expect(redirectFor(status, path)).toBe(target);
-  });
-});
-
-describe("home", () => {
-  it.each([
-    ["/", true],
-    ["", true],
-    ["/?from=widget", true],
-    ["//", true],
-    ["/library", false],
-    ["/album/3", false],
-  ])("%j is home: %s", (location, home) => {
-    expect(isHomePath(location)).toBe(home);
   });
 });
 

@@ -39,11 +39,6 @@ export function redirectWithRequest(
   return redirectFor(status, requested.split("?")[0] ?? "") === null ? requested : target;
 }
 
-/** Whether the location is the home tab (query aside). */
-export function isHomePath(location: string): boolean {
-  return matchedPath(location.split("?")[0] ?? "") === "/";
-}
-
 function matchedPath(location: string): string {
   const path = location.toLowerCase().replace(/\/+$/, "");
   return path === "" ? "/" : path;
