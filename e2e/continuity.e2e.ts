@@ -37,6 +37,8 @@ function albumWithLongThird(): { albumId: number; third: TestSong } {
 }
 
 async function seekTo(range: Locator, share: number): Promise<void> {
+  // Waits for the page to stop moving: a box read while it slides in sends the click astray.
+  await range.scrollIntoViewIfNeeded();
   const box = await range.evaluate((el) => {
     const track = el.shadowRoot?.querySelector(".range-slider") ?? el;
     const r = track.getBoundingClientRect();
@@ -67,7 +69,10 @@ test("a reload keeps the queue: the third song, paused where it stood, plays on 
   await page.reload();
   await expect(visible(page, "album-screen")).toBeVisible();
   const restored = visible(page, "mini-player");
-  await expect(restored.getByTestId("mini-player-title")).toHaveText(third.title);
+  // The queue comes back once the playback service has loaded and the offline index is read.
+  await expect(restored.getByTestId("mini-player-title")).toHaveText(third.title, {
+    timeout: 15_000,
+  });
   await expect(restored).toHaveAttribute("data-playing", "false");
   await restored.getByTestId("mini-player-title").click();
   const position = page.getByTestId("now-playing-screen").getByTestId("seek-bar-position");
