@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { openTab } from "./harness/tabs";
 import { open } from "./now-playing-kit";
 import { logIn } from "./session";
 
@@ -129,12 +130,11 @@ test("back as on Android: tab switches add no history; back from a tab goes home
   await app.goto("about:blank");
   await app.goto("/");
   await expect(app.locator('[data-testid="home-screen"]:visible')).toBeVisible();
-  const tab = (name: string) => app.locator("ion-tab-button:visible", { hasText: name });
-  await tab("Recherche").click();
+  await openTab(app, "Recherche");
   await expect(app).toHaveURL(/\/search$/);
-  await tab("Radio").click();
+  await openTab(app, "Radio");
   await expect(app).toHaveURL(/\/radio$/);
-  await tab("Bibliothèque").click();
+  await openTab(app, "Bibliothèque");
   await expect(app).toHaveURL(/\/library$/);
   await app.goBack();
   await expect(app).toHaveURL(/\/$/);
@@ -144,10 +144,10 @@ test("back as on Android: tab switches add no history; back from a tab goes home
 
   // The home tab itself goes back to the home entry, so back then leaves too.
   await app.goto("/");
-  await tab("Radio").click();
-  await tab("Recherche").click();
+  await openTab(app, "Radio");
+  await openTab(app, "Recherche");
   await expect(app).toHaveURL(/\/search$/);
-  await tab("Accueil").click();
+  await openTab(app, "Accueil");
   await expect(app).toHaveURL(/\/$/);
   await expect(app.locator('[data-testid="home-screen"]:visible')).toBeVisible();
   await app.goBack();
@@ -155,7 +155,7 @@ test("back as on Android: tab switches add no history; back from a tab goes home
 
   // A pushed page goes back to the tab that pushed it, scroll and all.
   await app.goto("/");
-  await tab("Bibliothèque").click();
+  await openTab(app, "Bibliothèque");
   await app.getByTestId("library-tab-albums").click();
   const grid = app.getByTestId("albums-grid-scroll");
   await expect(grid.getByTestId("alpha-grid-tile").first()).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openTab } from "./harness/tabs";
 import { navigate, shoot } from "./screenshots";
 import { field, logIn } from "./session";
 
@@ -20,7 +21,7 @@ const searchScroll = (page: Page, to?: number) =>
 
 test("each tab keeps its scroll position across tab switches", async ({ page, baseURL }) => {
   await logIn(page, baseURL ?? "");
-  await page.locator("ion-tab-button:visible", { hasText: "Recherche" }).click();
+  await openTab(page, "Recherche");
   await field(page, "search-field").fill("a");
   await expect(page.getByTestId("search-results")).toBeVisible();
   await searchScroll(page, 300);
@@ -35,17 +36,17 @@ test("each tab keeps its scroll position across tab switches", async ({ page, ba
   });
   await expect.poll(() => scrollTopOf(page, "albums-grid-scroll")).toBe(600);
 
-  await page.locator("ion-tab-button:visible", { hasText: "Accueil" }).click();
+  await openTab(page, "Accueil");
   await expect(page).toHaveURL(/\/$/);
-  await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
+  await openTab(page, "Bibliothèque");
   await expect(page).toHaveURL(/\/library$/);
   expect(await scrollTopOf(page, "albums-grid-scroll")).toBe(600);
-  await page.locator("ion-tab-button:visible", { hasText: "Recherche" }).click();
+  await openTab(page, "Recherche");
   expect(await searchScroll(page)).toBe(300);
-  await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
+  await openTab(page, "Bibliothèque");
 
   // The selected tab tapped again does no harm.
-  await page.locator("ion-tab-button:visible", { hasText: "Bibliothèque" }).click();
+  await openTab(page, "Bibliothèque");
   await expect(page.getByTestId("library-screen")).toBeVisible();
   expect(await scrollTopOf(page, "albums-grid-scroll")).toBe(600);
 });

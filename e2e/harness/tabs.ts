@@ -1,0 +1,19 @@
+import { expect, type Page } from "@playwright/test";
+
+const SCREENS = {
+  Accueil: "home-screen",
+  Recherche: "search-screen",
+  Radio: "radio-screen",
+  Bibliothèque: "library-screen",
+} as const;
+
+/**
+ * Taps a tab of the bar on screen and waits for the page change to end. Each tab page draws
+ * its own bar, and a page left behind stays in the DOM: a tap aimed during the move can land
+ * on the bar that is going away, so the next tap waits until one bar is left.
+ */
+export async function openTab(page: Page, label: keyof typeof SCREENS): Promise<void> {
+  await page.locator("ion-tab-button:visible", { hasText: label }).click();
+  await expect(page.locator(`[data-testid="${SCREENS[label]}"]:visible`)).toBeVisible();
+  await expect(page.locator("ion-tab-bar:visible")).toHaveCount(1);
+}
