@@ -37,13 +37,24 @@ export async function initialJs(browser: Browser, url: string): Promise<InitialJ
 
 const HOME_CONTENT = '[data-testid="home-recent"] [data-testid^="album-card-"]';
 
-/** Arms a probe: the time since navigation at which the first home album card was painted. */
+/**
+ * Arms a probe: the time since navigation at which the first home album card was painted where
+ * it can be seen, with the page's splash gone and its page no longer held invisible.
+ */
 async function armHomeProbe(page: Page): Promise<void> {
   await page.addInitScript((selector) => {
     const probe = window as unknown as { __homePainted?: Promise<number> };
     probe.__homePainted = new Promise<number>((resolve) => {
+      const shown = () => {
+        const card = document.querySelector(selector);
+        return (
+          card !== null &&
+          !card.closest(".ion-page-invisible") &&
+          !document.getElementById("boot-splash")
+        );
+      };
       const observer = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
+        if (!shown()) return;
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -51,7 +62,7 @@ async function armHomeProbe(page: Page): Promise<void> {
           channel.port2.postMessage(null);
         });
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributeFilter: ["class"] });
     });
   }, HOME_CONTENT);
 }

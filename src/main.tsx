@@ -7,6 +7,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./app/app.css";
 import { VorluneApp } from "./app/app";
+import { hideBootSplashOnFirstPage } from "./app/boot-splash";
 import { createWebPlatform } from "./platform/web-platform";
 import { whenIdle } from "./platform/when-idle";
 import { prefetchHomeOnSession } from "./state/home-prefetch";
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
+  hideBootSplashOnFirstPage(document);
   createRoot(root).render(
     <StrictMode>
       <StoreProvider store={appStore}>

@@ -46,8 +46,11 @@ function RedirectGate({ children }: { children: ReactNode }) {
   // A session's screens play: they wait, on the screen before, for the playback service.
   const waiting = status === "authenticated" && handler === null;
   const target = waiting ? null : redirectWithRequest(status, pathname, requested.current);
+  // Ionic's router takes a new location one render later: released before it has, the outlet
+  // would draw the page the URL is leaving (home, on a reload) while the session's still opening.
+  const ionicPath = routerRef.current.routeInfo.pathname;
   const released = useRef(false);
-  if (target === null && !waiting) released.current = true;
+  if (target === null && !waiting && ionicPath === pathname) released.current = true;
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);

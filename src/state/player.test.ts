@@ -96,6 +96,19 @@ describe("stream holders", () => {
     await handler.stop();
   });
 
+  it("a change between a first read and the first watcher is not lost", async () => {
+    // A screen reads the holder while rendering and watches it only once mounted.
+    const store = createStore();
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    expect(store.get(currentMediaItemProvider)).toBeNull();
+    handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
+    await handler.playSongs([song(1)]);
+    store.sub(currentMediaItemProvider, () => undefined);
+    expect(store.get(currentMediaItemProvider)?.title).toBe("Titre 1");
+    await handler.stop();
+  });
+
   it("the position moves on while playing and holds still when paused", async () => {
     vi.useFakeTimers({ now: 1_000_000 });
     try {

@@ -63,7 +63,13 @@ function followerOf<T>(stream: ReadonlyValueStream<T>): Atom<number> {
   let follower = followers.get(stream);
   if (!follower) {
     const version = atom(0);
-    version.onMount = (set) => stream.subscribe(() => set((v) => v + 1));
+    version.onMount = (set) => {
+      const stop = stream.subscribe(() => set((v) => v + 1));
+      // The value may have moved on since it was last read unwatched (a screen reads it while
+      // rendering and watches it once mounted): read it again.
+      set((v) => v + 1);
+      return stop;
+    };
     follower = version;
     followers.set(stream, follower);
   }

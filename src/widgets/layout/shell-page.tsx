@@ -38,7 +38,7 @@ export function ShellPage(props: ShellPageProps) {
   useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
   // The first shell of a session creates the widget sync, which then lives as long as the store;
   // the widget page's own tab has no shell, so it never pushes its idle player over the playing
-  // one. Ionic may draw home once before any session: then there is nothing to sync yet.
+  // one.
   const playback = useAtomValue(installedAudioHandlerProvider);
   useEffect(() => {
     if (playback === null) return;
