@@ -53,13 +53,41 @@ test("home: pull-to-refresh fetches the recent albums again", async ({ page }) =
   });
   const box = await page.getByTestId("home-greeting").boundingBox();
   if (!box) throw new Error("not laid out");
-  await page.mouse.move(box.x + 20, box.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(box.x + 20, box.y + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await expect.poll(() => reloads.length).toBe(1);
+  const pull = async () => {
+    await page.mouse.move(box.x + 20, box.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(box.x + 20, box.y + i * 15);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+  };
+  // Its gesture comes a moment after it is drawn, from yet another chunk: a pull made before
+  // then does nothing, so pull again until one is taken.
+  await expect(async () => {
+    await pull();
+    await expect.poll(() => reloads.length, { timeout: 2_000 }).toBeGreaterThan(0);
+  }).toPass();
+  expect(reloads).toHaveLength(1);
   await expect(page.getByTestId("home-refresher")).not.toHaveClass(/refresher-refreshing/);
+});
+
+test("a pressed album card ripples, though no card starts a ripple before its first press", async ({
+  page,
+}) => {
+  await logIn(page, lib().server.url);
+  const cards = page.getByTestId("home-recent").locator("[data-testid^=album-card-]");
+  await expect(cards).toHaveCount(20);
+  await expect(
+    page.getByTestId("home-screen").locator(".album-card ion-ripple-effect"),
+  ).toHaveCount(0);
+  const box = await cards.first().boundingBox();
+  if (!box) throw new Error("not laid out");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  // The wave is drawn in the ripple's shadow root, and stays while the finger is down.
+  const wave = cards.first().locator("ion-ripple-effect .ripple-effect");
+  await expect(wave).toHaveCount(1);
+  await page.mouse.up();
+  await expect(page.getByTestId("album-screen")).toBeVisible();
 });

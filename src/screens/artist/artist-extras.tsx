@@ -1,10 +1,11 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { newspaperOutline } from "ionicons/icons";
 import { isExtrasEmpty, type NewsArticle } from "../../models/library-results";
 import { useAsyncValue } from "../../state/async-value";
 import { artistExtrasProvider } from "../../state/library";
 import { platformProvider } from "../../state/platform";
 import { useAtomValue } from "../../state/store";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 import { ExpandableText } from "./expandable-text";
 
 /**
@@ -54,7 +55,7 @@ function NewsRow({ article, index }: { article: NewsArticle; index: number }) {
         <span className="news-row__title">{article.title}</span>
         <span className="news-row__source">{article.source}</span>
       </span>
-      <IonRippleEffect />
+      <PressRipple />
     </button>
   );
 }

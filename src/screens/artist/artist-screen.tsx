@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonPage, IonRippleEffect, useIonRouter } from "@ionic/react";
+import { IonBackButton, IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { disc, person } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -18,6 +18,7 @@ import { usePullStretch } from "./use-pull-stretch";
 import { YtSuggestions } from "./yt-suggestions";
 import "../../widgets/layout/detail-screens.css";
 import "./artist-screen.css";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 
 export function ArtistScreen() {
   const id = parseId(useParams().id);
@@ -144,7 +145,7 @@ function ArtistAlbumTile({ album }: { album: Album }) {
       </span>
       <span className="artist-album__name">{album.name}</span>
       {album.year !== null && <span className="artist-album__year">{album.year}</span>}
-      <IonRippleEffect />
+      <PressRipple />
     </button>
   );
 }

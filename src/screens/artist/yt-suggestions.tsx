@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { cloudDownload, disc } from "ionicons/icons";
 import { useMemo } from "react";
 import type { ArtistDetail } from "../../models/library-results";
@@ -8,6 +8,7 @@ import { useAtomValue, useSetAtom } from "../../state/store";
 import { ytArtistAlbumsProvider, ytStartedAlbumsProvider } from "../../state/yt-downloads";
 import { countText } from "../../widgets/lists/count-text";
 import { Artwork } from "../../widgets/ui/artwork";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
 import { missingAlbums } from "./yt-suggestions-match";
 
@@ -55,7 +56,7 @@ export function YtSuggestions({ detail }: { detail: ArtistDetail }) {
               </span>
             </span>
             <span className="yt-suggestion__title">{album.title}</span>
-            <IonRippleEffect />
+            <PressRipple />
           </button>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { IonButtons, IonRippleEffect, IonSpinner, useIonRouter } from "@ionic/react";
+import { IonButtons, IonSpinner, useIonRouter } from "@ionic/react";
 import { barChartOutline, disc, settingsOutline } from "ionicons/icons";
 import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
@@ -20,6 +20,7 @@ import { Artwork } from "../../widgets/ui/artwork";
 import { homeGreeting, suggestionsHeading } from "./home-model";
 import { NotificationsButton } from "./notifications-button";
 import "./home-screen.css";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 
 const POPULAR_SHOWN = 5;
 
@@ -131,7 +132,7 @@ function AlbumCard({ album }: { album: Album }) {
       <Artwork url={album.artworkUrl} size={140} radius={10} fallbackIcon={disc} />
       <span className="album-card__name">{album.name}</span>
       {album.artistName !== null && <span className="album-card__artist">{album.artistName}</span>}
-      <IonRippleEffect />
+      <PressRipple />
     </button>
   );
 }

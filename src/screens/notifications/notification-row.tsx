@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { type AppNotification, notificationDate } from "../../models/app-notification";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 import { notificationLook } from "./notification-look";
 
 interface RowProps {
@@ -51,7 +52,7 @@ export function NotificationRow({ notification, onRead }: RowProps) {
       {...common}
     >
       {content}
-      <IonRippleEffect />
+      <PressRipple />
     </button>
   );
 }

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { heart, heartOutline, radio } from "ionicons/icons";
 import type { RadioStation } from "../../models/radio-station";
 import { Artwork } from "../../widgets/ui/artwork";
 import { isPlayingStation, stationSubtitle } from "./station-list";
 import "./station-tile.css";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 
 export interface StationTileProps {
   readonly station: RadioStation;
@@ -60,7 +61,7 @@ export function StationTile({ station, playingId, onTap, onToggleFavorite }: Sta
           aria-hidden="true"
         />
       </IonButton>
-      <IonRippleEffect />
+      <PressRipple />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonRippleEffect } from "@ionic/react";
+import { IonIcon, IonInput } from "@ionic/react";
 import { cloudDownloadOutline, disc, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { YtAlbum } from "../../models/server-download";
@@ -11,6 +11,7 @@ import {
 } from "../../state/yt-downloads";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { Artwork } from "../../widgets/ui/artwork";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 import { useTypingDelay } from "./use-typing-delay";
 
 /** YouTube Music search through the server; a tap on an album asks to download it. */
@@ -90,7 +91,7 @@ function ResultRow({ album, onPick }: { album: YtAlbum; onPick: (album: YtAlbum)
         <span className="yt-result__subtitle">{subtitle}</span>
       </span>
       <IonIcon className="yt-result__action" icon={cloudDownloadOutline} aria-hidden="true" />
-      <IonRippleEffect />
+      <PressRipple />
     </button>
   );
 }

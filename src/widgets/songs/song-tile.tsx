@@ -1,4 +1,3 @@
-import { IonRippleEffect } from "@ionic/react";
 import { musicalNote } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Song } from "../../models/song";
@@ -7,6 +6,7 @@ import { PlayingBars } from "../player/playing-bars";
 import { Artwork } from "../ui/artwork";
 import { formatDuration } from "./format-duration";
 import "./song-tile.css";
+import { PressRipple } from "../ui/press-ripple";
 
 export interface SongTileProps {
   readonly song: Song;
@@ -65,7 +65,7 @@ export function SongTile(props: SongTileProps) {
       <div className="song-tile__trailing">
         {trailing ?? <span className="song-tile__duration">{formatDuration(song.duration)}</span>}
       </div>
-      <IonRippleEffect />
+      <PressRipple />
     </div>
   );
 }
