@@ -45,16 +45,11 @@ async function armHomeProbe(page: Page): Promise<void> {
   await page.addInitScript((selector) => {
     const probe = window as unknown as { __homePainted?: Promise<number> };
     probe.__homePainted = new Promise<number>((resolve) => {
-      const shown = () => {
-        const card = document.querySelector(selector);
-        return (
-          card !== null &&
-          !card.closest(".ion-page-invisible") &&
-          !document.getElementById("boot-splash")
-        );
-      };
+      // No named inner function: the page has no `__name`, which tsx would wrap it in.
       const observer = new MutationObserver(() => {
-        if (!shown()) return;
+        const card = document.querySelector(selector);
+        if (!card || card.closest(".ion-page-invisible") || document.getElementById("boot-splash"))
+          return;
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
