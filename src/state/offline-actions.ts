@@ -1,5 +1,6 @@
 import type { Song } from "../models/song";
-import type { OfflineManager, OfflineMap } from "./offline";
+import type { OfflineMap } from "./offline";
+import type { OfflineManager } from "./offline-manager";
 
 /** Stored when the album has songs and every one of them has a copy on the device. */
 export function isAlbumStored(songs: readonly Song[], offline: OfflineMap): boolean {

@@ -6,7 +6,8 @@ import type { MemoryFileSystem } from "../platform/testing/memory-file-system";
 import { createMemoryPlatform } from "../platform/testing/memory-platform";
 import { authController } from "./auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
-import { copyExtension, offlineManager, offlineMapOf, offlineProvider } from "./offline";
+import { offlineManager, offlineMapOf, offlineProvider } from "./offline";
+import { copyExtension } from "./offline-manager";
 import { platformSlot } from "./platform";
 import { type AppStore, createStore } from "./store";
 
