@@ -106,7 +106,7 @@ export const positionProvider: Atom<number> = streamHolder((get) =>
 
 /**
  * The one command facade of playback: screens call these, never the service itself. A command
- * given before start-up has installed the service (home draws before it) waits for it.
+ * given before start-up has installed the service waits for it.
  */
 export class PlayerActions {
   constructor(private readonly service: VorluneAudioHandler | Promise<VorluneAudioHandler>) {}
