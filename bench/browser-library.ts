@@ -21,7 +21,7 @@ import {
 } from "./grid-baselines";
 import { type LibraryRun, libraryRows, type Outcome, type StartRun } from "./library-figures";
 import { serveRasterCovers } from "./raster-covers";
-import { appAdvanceGap, installGapTap, plainSwapGap } from "./song-gap";
+import { appAdvanceGap, installGapTap, plainSwapGap, type SongChange } from "./song-gap";
 import type { Figure } from "./table";
 
 const CPU_SLOWDOWN = 4;
@@ -184,7 +184,7 @@ async function songTaps(page: Page, songIds: readonly number[]): Promise<number[
 async function songGaps(page: Page, server: TestServer, songIds: readonly number[]) {
   await showTab(page, "favorites", '[data-testid="favorites-list"] .song-tile');
   await clickToAudio(page, `[data-testid="song-tile-${songIds[0]}"]`, 10_000);
-  const app: number[] = [];
+  const app: SongChange[] = [];
   for (let advance = 0; advance < songIds.length - 1; advance++) {
     // The next song is preloaded well before the end is reached.
     await page.waitForTimeout(1500);
@@ -195,7 +195,7 @@ async function songGaps(page: Page, server: TestServer, songIds: readonly number
   const byId = new Map(server.songs().map((song) => [song.id, song.filePath]));
   const url = (id: number | undefined) =>
     `${server.url}/stream.php?path=${encodeURIComponent(byId.get(id ?? -1) ?? "")}`;
-  const plain: number[] = [];
+  const plain: SongChange[] = [];
   for (let swap = 1; swap < songIds.length - 1; swap++) {
     plain.push(
       await within(plainSwapGap(page, url(songIds[swap]), url(songIds[swap + 1])), 15_000, "swap"),

@@ -1,5 +1,6 @@
 import type { InitialJs } from "./first-load";
 import type { FrameCount } from "./grid-baselines";
+import type { SongChange } from "./song-gap";
 import type { Figure } from "./table";
 import { median } from "./timing";
 
@@ -18,10 +19,10 @@ export interface LibraryRun {
   readonly keystrokes?: Outcome<Paired<number>>;
   readonly scroll?: Outcome<Paired<FrameCount>>;
   readonly songToAudio?: Outcome<number[]>;
-  readonly gapThrottled?: Outcome<Paired<number>>;
+  readonly gapThrottled?: Outcome<Paired<SongChange>>;
   /** Without the slowdown; the plain baseline shows what the machine allows. */
   readonly keystrokesUnthrottled?: Outcome<Paired<number>>;
-  readonly gapUnthrottled?: Outcome<Paired<number>>;
+  readonly gapUnthrottled?: Outcome<Paired<SongChange>>;
 }
 
 export interface StartRun {
@@ -150,16 +151,22 @@ function scrollRow(large: LibraryRun, where: string): Figure[] {
   ];
 }
 
-function gapRow(gaps: Outcome<Paired<number>> | undefined, where: string, limit: number): Figure[] {
+function gapRow(
+  gaps: Outcome<Paired<SongChange>> | undefined,
+  where: string,
+  limit: number,
+): Figure[] {
   if (!gaps) return [];
   const budget = `≤ ${limit} ms`;
   if (!gaps.ok) return [notMeasured(`Silence between two songs (${where})`, budget, gaps.reason)];
-  const app = median(gaps.value.app);
-  const plain = median(gaps.value.plain);
+  const app = median(gaps.value.app.map((change) => change.silenceMs));
+  const plain = median(gaps.value.plain.map((change) => change.silenceMs));
+  const overlap = (changes: readonly SongChange[]) =>
+    ms(Math.max(0, ...changes.map((change) => change.overlapMs)));
   return [
     {
       figure: `Silence between two songs at an automatic advance, in the audio (${where})`,
-      measured: `${ms(app)} vs ${ms(plain)} plain two-element swap = ${times(ratio(app, plain))}, median of ${gaps.value.app.length}`,
+      measured: `${ms(app)} vs ${ms(plain)} plain two-element swap = ${times(ratio(app, plain))}, median of ${gaps.value.app.length}; longest overlap of the two songs ${overlap(gaps.value.app)} vs ${overlap(gaps.value.plain)}`,
       budget,
       ok: app <= limit,
     },

@@ -4,11 +4,18 @@ import type { Page } from "@playwright/test";
 // (the app's own equalizer graph is built in it too), and whatever reaches its speakers passes
 // one Web Audio tap first, which measures the longest run of silent samples between sound and
 // sound since it was last reset. Media elements the app does not route are routed by the tap.
+// Each element's own sound is watched too, to tell how long two songs overlap, if they do.
+
+/** One change of song, in milliseconds: the silence between the two, and their overlap. */
+export interface SongChange {
+  readonly silenceMs: number;
+  readonly overlapMs: number;
+}
 
 interface GapTap {
   route(element: HTMLMediaElement): void;
   reset(): void;
-  read(): Promise<number>;
+  read(before: HTMLMediaElement, after: HTMLMediaElement): Promise<SongChange>;
 }
 
 /** Installs the tap; call before the app loads. */
@@ -37,7 +44,27 @@ export async function installGapTap(page: Page): Promise<void> {
           return true;
         }
       }
-      registerProcessor("silence-tap", SilenceTap);`;
+      registerProcessor("silence-tap", SilenceTap);
+      class SoundSpan extends AudioWorkletProcessor {
+        constructor() {
+          super();
+          this.first = -1; this.last = -1;
+          this.port.onmessage = (event) => {
+            if (event.data === "reset") { this.first = -1; this.last = -1; }
+            else this.port.postMessage([this.first, this.last]);
+          };
+        }
+        process(inputs) {
+          const input = inputs[0] && inputs[0][0];
+          if (input) for (let i = 0; i < input.length; i++) {
+            if (Math.abs(input[i]) < 2e-4) continue;
+            if (this.first < 0) this.first = currentFrame + i;
+            this.last = currentFrame + i;
+          }
+          return true;
+        }
+      }
+      registerProcessor("sound-span", SoundSpan);`;
     const NativeContext = window.AudioContext;
     const context = new NativeContext();
     const nativeConnect = AudioNode.prototype.connect as (
@@ -58,13 +85,40 @@ export async function installGapTap(page: Page): Promise<void> {
       nativeConnect.call(node, context.destination);
       return node;
     });
+    // A silent output: it keeps the span nodes running without adding to what is heard.
+    const muted = context.createGain();
+    muted.gain.value = 0;
+    nativeConnect.call(muted, context.destination);
+    const spans = new WeakMap<HTMLMediaElement, Promise<AudioWorkletNode>>();
+    const spanOf = (element: HTMLMediaElement) => {
+      let span = spans.get(element);
+      if (!span) {
+        span = ready.then(() => {
+          const node = new AudioWorkletNode(context, "sound-span", { outputChannelCount: [1] });
+          nativeConnect.call(node, muted);
+          return node;
+        });
+        spans.set(element, span);
+      }
+      return span;
+    };
+    const ask = (node: AudioWorkletNode) =>
+      new Promise<unknown>((resolve) => {
+        node.port.onmessage = (event) => resolve(event.data);
+        node.port.postMessage("read");
+      });
+    const span = async (element: HTMLMediaElement) =>
+      (await ask(await spanOf(element))) as [first: number, last: number];
     // An element has one source node for good: the tap's and the app's graph share it.
     const sources = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
+    const listen = (element: HTMLMediaElement, source: AudioNode) =>
+      void spanOf(element).then((span) => nativeConnect.call(source, span));
     const sourceOf = (element: HTMLMediaElement) => {
       let source = sources.get(element);
       if (!source) {
         source = nativeSource.call(context, element);
         sources.set(element, source);
+        listen(element, source);
       }
       return source;
     };
@@ -81,6 +135,7 @@ export async function installGapTap(page: Page): Promise<void> {
       const source = sourceOf(element);
       // The app builds its own chain from here: the tap's direct line goes.
       source.disconnect();
+      listen(element, source);
       return source;
     };
     // `new` on a function that returns an object gives that object: the one shared context.
@@ -88,6 +143,7 @@ export async function installGapTap(page: Page): Promise<void> {
       return context;
     } as unknown as typeof AudioContext;
     window.AudioContext.prototype = NativeContext.prototype;
+    const played = new Set<HTMLMediaElement>();
     const tap: GapTap = {
       route(element) {
         if (sources.has(element)) return;
@@ -95,20 +151,21 @@ export async function installGapTap(page: Page): Promise<void> {
       },
       reset() {
         void ready.then((node) => node.port.postMessage("reset"));
+        for (const element of played) void spanOf(element).then((s) => s.port.postMessage("reset"));
       },
-      read: () =>
-        ready.then(
-          (node) =>
-            new Promise<number>((resolve) => {
-              node.port.onmessage = (event) =>
-                resolve((Number(event.data) / context.sampleRate) * 1000);
-              node.port.postMessage("read");
-            }),
-        ),
+      read: async (before, after) => {
+        const longest = Number(await ask(await ready));
+        const [, lastBefore] = await span(before);
+        const [firstAfter] = await span(after);
+        const overlap = lastBefore >= 0 && firstAfter >= 0 ? lastBefore - firstAfter : 0;
+        const ms = (frames: number) => (Math.max(0, frames) / context.sampleRate) * 1000;
+        return { silenceMs: ms(longest), overlapMs: ms(overlap) };
+      },
     };
     (window as unknown as { __gapTap: GapTap }).__gapTap = tap;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
       void context.resume();
       tap.route(this);
       return play.call(this);
@@ -118,12 +175,12 @@ export async function installGapTap(page: Page): Promise<void> {
 
 /**
  * One automatic advance of the app's player: the song playing is moved to a second before its
- * end, and the silence up to the next song's sound is counted. Milliseconds.
+ * end, and the silence up to the next song's sound is counted, or their overlap.
  */
-export function appAdvanceGap(page: Page): Promise<number> {
+export function appAdvanceGap(page: Page): Promise<SongChange> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<SongChange>((resolve, reject) => {
         const played = (window as unknown as { __libraryPlayed?: HTMLMediaElement[] })
           .__libraryPlayed;
         const tap = (window as unknown as { __gapTap?: GapTap }).__gapTap;
@@ -140,7 +197,7 @@ export function appAdvanceGap(page: Page): Promise<number> {
           const next = played?.find(
             (el) => !el.paused && el.currentSrc !== src && el.currentTime > 0.4,
           );
-          if (next) void tap.read().then(resolve);
+          if (next) void tap.read(current, next).then(resolve);
           else if (performance.now() - started > 10_000) reject(new Error("no advance"));
           else setTimeout(check, 50);
         };
@@ -150,10 +207,10 @@ export function appAdvanceGap(page: Page): Promise<number> {
 }
 
 /** The same advance on two plain elements: the next one starts in the first one's ended event. */
-export function plainSwapGap(page: Page, first: string, second: string): Promise<number> {
+export function plainSwapGap(page: Page, first: string, second: string): Promise<SongChange> {
   return page.evaluate(
     ([firstUrl, secondUrl]) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<SongChange>((resolve, reject) => {
         const tap = (window as unknown as { __gapTap?: GapTap }).__gapTap;
         if (!tap) {
           reject(new Error("no tap"));
@@ -180,7 +237,7 @@ export function plainSwapGap(page: Page, first: string, second: string): Promise
           const started = performance.now();
           const check = () => {
             if (!b.paused && b.currentTime > 0.4) {
-              void tap.read().then((gap) => {
+              void tap.read(a, b).then((gap) => {
                 b.pause();
                 a.removeAttribute("src");
                 b.removeAttribute("src");

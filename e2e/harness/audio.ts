@@ -114,7 +114,8 @@ function snapshot() {
     sessionTitle: metadata?.title ?? null,
     sessionArtwork: metadata?.artwork.map((a) => a.src) ?? [],
     sessionState: navigator.mediaSession.playbackState,
-    elementSources: elements.map((e) => e.currentSrc),
+    // An element let go keeps its last address in `currentSrc`: it holds nothing.
+    elementSources: elements.map((e) => (e.networkState === e.NETWORK_EMPTY ? "" : e.currentSrc)),
     activeElement: elements.indexOf(active),
   };
 }

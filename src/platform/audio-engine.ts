@@ -4,6 +4,8 @@ import type { PlaylistEntry } from "./audio-player-playlist";
 export interface EngineEvents {
   /** The current source played to its end. */
   ended(): void;
+  /** The current source is about to end, and the preloaded one could start now. */
+  ending(): void;
   /** Output stalled waiting for data. */
   buffering(): void;
   /** Output can go on after a stall. */

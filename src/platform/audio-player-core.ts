@@ -53,6 +53,7 @@ export class AudioPlayerCore implements AudioPlayer {
     } = this.signals);
     this.engine = engine({
       ended: () => this.onEnded(),
+      ending: () => void this.handOver(),
       buffering: () => this.onStall(true),
       resumed: () => this.onStall(false),
       failed: (reason) => this.onFailed(reason),
@@ -264,12 +265,17 @@ export class AudioPlayerCore implements AudioPlayer {
     if (this.signals.playing) this.engine.start().catch((error: unknown) => this.refused(error));
   }
 
-  private onEnded(): void {
+  /** Moves on to the preloaded next item, when an advance would go there; false otherwise. */
+  private handOver(): boolean {
     const ended = this.model.currentIndex;
     const next = this.model.nextIndex(true);
-    if (next !== null && next !== ended && this.signals.playing && this.advanceTo(next, ended)) {
-      return;
-    }
+    return next !== null && next !== ended && this.signals.playing && this.advanceTo(next, ended);
+  }
+
+  private onEnded(): void {
+    if (this.handOver()) return;
+    const ended = this.model.currentIndex;
+    const next = this.model.nextIndex(true);
     if (ended !== null) this.itemEnded.emit(ended);
     if (next === null) {
       this.resumeAtMs = 0;

@@ -130,4 +130,25 @@ describe("the player core", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(player.processingState.value).toBe("completed");
   });
+
+  it.each([
+    ["playing, next preloaded", "off", true, "b"],
+    ["paused", "off", false, "a"],
+    ["looping one item", "one", true, "a"],
+  ] as const)("just before the end, %s: moves on to %s", async (_, loop, playing, open) => {
+    vi.useFakeTimers();
+    const player = new MemoryAudioPlayer();
+    const loaded = player.setSources(["a", "b"], 0);
+    await vi.advanceTimersByTimeAsync(50);
+    await loaded;
+    await player.setLoopMode(loop);
+    if (playing) void player.play();
+    const ended: number[] = [];
+    player.itemEnded.subscribe((index) => ended.push(index));
+    player.nearEnd();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(player.settings.openUri).toBe(open);
+    expect(ended).toEqual(open === "b" ? [0] : []);
+    expect(player.currentIndex.value).toBe(open === "b" ? 1 : 0);
+  });
 });

@@ -3,10 +3,11 @@ import type { AudioEngine, EngineEvents } from "./audio-engine";
 import type { PlaylistEntry } from "./audio-player-playlist";
 import type { ElementRouter } from "./element-router";
 import type { FileSystem } from "./file-system";
+import { HandoverWatch } from "./handover-watch";
+import { HAVE_FUTURE_DATA, mediaErrorText, untilPlayable } from "./media-readiness";
 
 /** A source that gives nothing playable in this time counts as unreadable, not as loading. */
 const OPEN_TIMEOUT_MS = 20_000;
-const HAVE_FUTURE_DATA = 3;
 
 interface Source {
   readonly url: string;
@@ -34,8 +35,14 @@ export class ElementEngine implements AudioEngine {
   private cancelOpen: (() => void) | null = null;
   /** Elements out of use, kept for a source that needs the other kind of routing. */
   private readonly spares: HTMLAudioElement[] = [];
-  /** The element an advance left behind, cleaned in a later task or before its next use. */
+  /** The element an advance left behind, cleaned once its last milliseconds have played. */
   private retired: HTMLAudioElement | null = null;
+  /** Starts the next item just before the end, so the two meet without a gap. */
+  private readonly handover = new HandoverWatch<HTMLAudioElement>((element) => {
+    if (element === this.active && this.activeKey !== null && this.standbyReady()) {
+      this.events.ending();
+    }
+  });
 
   constructor(
     private readonly events: EngineEvents,
@@ -68,9 +75,8 @@ export class ElementEngine implements AudioEngine {
 
   advance(entry: PlaylistEntry): Promise<void> | null {
     const next = this.standby;
-    if (this.standbyKey !== entry.key || next.error || next.readyState < HAVE_FUTURE_DATA) {
-      return null;
-    }
+    if (this.standbyKey !== entry.key || !this.standbyReady()) return null;
+    this.handover.cancel();
     this.opens++;
     this.cancelOpen?.();
     // The next element starts first; everything else waits, so the gap is the swap alone.
@@ -91,6 +97,7 @@ export class ElementEngine implements AudioEngine {
   }
 
   async open(entry: PlaylistEntry, positionMs: number): Promise<void> {
+    this.handover.cancel();
     this.cleanRetired();
     const open = ++this.opens;
     this.cancelOpen?.();
@@ -128,7 +135,8 @@ export class ElementEngine implements AudioEngine {
     if (entry.key === this.standbyKey) return;
     this.standbyKey = entry.key;
     const element = this.standby;
-    const load = ({ url, processable }: Source) => {
+    const load = (source: Source) => this.afterTail(element, () => fill(source));
+    const fill = ({ url, processable }: Source) => {
       if (this.standbyKey !== entry.key || element !== this.standby) return;
       this.standby = this.fit(element, url, processable);
       this.standby.preload = "auto";
@@ -155,10 +163,12 @@ export class ElementEngine implements AudioEngine {
   }
 
   halt(): void {
+    this.handover.cancel();
     this.active.pause();
   }
 
   release(): void {
+    this.handover.cancel();
     this.retired = null;
     this.opens++;
     this.cancelOpen?.();
@@ -222,6 +232,9 @@ export class ElementEngine implements AudioEngine {
     element.addEventListener("ended", () => {
       if (mine()) this.events.ended();
     });
+    element.addEventListener("timeupdate", () => {
+      if (mine() && this.standbyReady()) this.handover.check(element);
+    });
     element.addEventListener("waiting", () => {
       if (mine()) this.events.buffering();
     });
@@ -235,33 +248,41 @@ export class ElementEngine implements AudioEngine {
     return element;
   }
 
+  private standbyReady(): boolean {
+    const next = this.standby;
+    return this.standbyKey !== null && !next.error && next.readyState >= HAVE_FUTURE_DATA;
+  }
+
   private cleanRetired(): void {
     const old = this.retired;
-    this.retired = null;
-    // Unless it has been given a new source since, which makes it clean already.
-    if (old !== null && old === this.standby && this.standbyKey === null) this.clear(old);
+    if (old === null) return;
+    this.afterTail(old, () => {
+      if (this.retired !== old) return;
+      this.retired = null;
+      // Unless it has been given a new source since, which makes it clean already.
+      if (old === this.standby && this.standbyKey === null) this.clear(old);
+    });
+  }
+
+  /** Runs `then` once the retired element has played its last milliseconds, or at once. */
+  private afterTail(element: HTMLAudioElement, then: () => void): void {
+    if (element !== this.retired || element.paused || element.ended) {
+      then();
+      return;
+    }
+    const done = () => {
+      element.removeEventListener("pause", done);
+      clearTimeout(timer);
+      then();
+    };
+    // It pauses at its end; the timer covers an end that never comes.
+    element.addEventListener("pause", done);
+    const timer = setTimeout(done, 500);
   }
 
   private whenOpen(element: HTMLAudioElement): Promise<void> {
-    if (element.error) return Promise.reject(new Error(mediaErrorText(element.error)));
-    if (element.readyState >= HAVE_FUTURE_DATA) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const finish = (outcome: () => void) => {
-        element.removeEventListener("canplay", onReady);
-        element.removeEventListener("error", onError);
-        clearTimeout(timer);
-        this.cancelOpen = null;
-        outcome();
-      };
-      const onReady = () => finish(resolve);
-      const onError = () => finish(() => reject(new Error(mediaErrorText(element.error))));
-      const timer = setTimeout(
-        () => finish(() => reject(new Error("no playable data"))),
-        OPEN_TIMEOUT_MS,
-      );
-      this.cancelOpen = () => finish(() => reject(new Error("superseded")));
-      element.addEventListener("canplay", onReady);
-      element.addEventListener("error", onError);
+    return untilPlayable(element, OPEN_TIMEOUT_MS, (cancel) => {
+      this.cancelOpen = cancel;
     });
   }
 
@@ -271,10 +292,4 @@ export class ElementEngine implements AudioEngine {
     element.removeAttribute("src");
     element.load();
   }
-}
-
-function mediaErrorText(error: MediaError | null): string {
-  if (!error) return "unknown media error";
-  const kinds = ["", "aborted", "network error", "undecodable", "source not supported"];
-  return error.message || kinds[error.code] || `media error ${error.code}`;
 }

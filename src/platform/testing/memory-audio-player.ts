@@ -122,6 +122,11 @@ class MemoryEngine implements AudioEngine {
     else this.events.resumed();
   }
 
+  /** Simulates the moment just before the end, when the next source can be started. */
+  nearEnd(): void {
+    this.events.ending();
+  }
+
   dispose(): void {
     this.release();
   }
@@ -176,6 +181,10 @@ export class MemoryAudioPlayer extends AudioPlayerCore {
 
   stall(stalled: boolean): void {
     this.memory.stall(stalled);
+  }
+
+  nearEnd(): void {
+    this.memory.nearEnd();
   }
 
   override setSources(uris: readonly string[], initialIndex: number): Promise<void> {
