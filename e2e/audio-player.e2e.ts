@@ -71,9 +71,7 @@ test("plays a queue, goes on to the next song by itself, and the media session f
   expect(second.src).toBe(next);
   expect(second.activeElement).toBe(1 - ahead.activeElement);
   // The song before gets to its very end, then its element is let go: nothing comes after b.
-  await expect
-    .poll(async () => (await snap(page)).elementSources[ahead.activeElement])
-    .toBe("");
+  await expect.poll(async () => (await snap(page)).elementSources[ahead.activeElement]).toBe("");
   await advancesBy(page, 0.5);
   expect((await snap(page)).sessionTitle).toBe(title(b));
 });
