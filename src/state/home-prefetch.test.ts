@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../platform/testing/memory-platform";
 import { FakeApi } from "../test-support/fake-api";
+import { asyncValueOf } from "./async-value";
 import { authController } from "./auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
 import { prefetchHomeOnSession } from "./home-prefetch";
@@ -34,8 +35,10 @@ describe("home prefetch", () => {
     await authController(store).restored;
     const home = () => api.calls().filter((call) => HOME_CALLS.includes(call));
     await vi.waitFor(() => expect(home().sort()).toEqual(HOME_CALLS));
-    // The screen's later read is served by the request already made.
+    // The screen's later read is served by the request already made, and its first render
+    // draws the rows, not a spinner.
     expect((await store.get(recentAlbumsProvider))[0]?.name).toBe("Un");
+    expect(store.get(asyncValueOf(recentAlbumsProvider)).state).toBe("data");
     expect(home()).toHaveLength(3);
   });
 

@@ -1,3 +1,4 @@
+import { asyncValueOf } from "./async-value";
 import { authProvider, sessionKeyProvider } from "./auth";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
 import type { AppStore, Atom } from "./store";
@@ -12,6 +13,7 @@ const HOME_HOLDERS: readonly Atom<Promise<unknown>>[] = [
  * Starts the home rows' requests as soon as a session is authenticated, while the router is
  * still moving to home, instead of once the home screen has mounted. The screen then finds the
  * holders already loading or loaded. Call once at start-up; returns the unsubscribe.
+ * Failures are the screen's to report.
  */
 export function prefetchHomeOnSession(store: AppStore): () => void {
   let fetchedFor: string | null = null;
@@ -20,8 +22,9 @@ export function prefetchHomeOnSession(store: AppStore): () => void {
     const session = store.get(sessionKeyProvider);
     if (session === fetchedFor) return;
     fetchedFor = session;
-    // The screen reports failures; here they only must not go unhandled.
-    for (const holder of HOME_HOLDERS) store.get(holder).catch(() => undefined);
+    // Through the screen's own view of each holder: read first once the data is in, a view
+    // would still answer "loading" for that read, and the screen would draw its rows twice.
+    for (const holder of HOME_HOLDERS) store.get(asyncValueOf(holder));
   };
   const unsubscribe = store.sub(authProvider, check);
   check();
