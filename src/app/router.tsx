@@ -48,9 +48,12 @@ function RedirectGate({ children }: { children: ReactNode }) {
   const target = waiting ? null : redirectWithRequest(status, pathname, requested.current);
   // Ionic's router takes a new location one render later: released before it has, the outlet
   // would draw the page the URL is leaving (home, on a reload) while the session's still opening.
+  // Nor is it released on the splash route: the page's own splash covers that wait, and the
+  // session's first page then comes in as the first page, with no transition.
   const ionicPath = routerRef.current.routeInfo.pathname;
   const released = useRef(false);
-  if (target === null && !waiting && ionicPath === pathname) released.current = true;
+  const settled = target === null && !waiting && status !== "unknown";
+  if (settled && ionicPath === pathname) released.current = true;
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);

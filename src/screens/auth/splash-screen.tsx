@@ -1,14 +1,9 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 
+/**
+ * The route of a start whose session is not known yet. The outlet is held back there and the
+ * page's own splash (in index.html) shows, so this page draws nothing of its own.
+ */
 export function SplashScreen() {
-  return (
-    <IonPage data-testid="splash-screen">
-      <IonContent>
-        <div className="splash">
-          <img src="/icon.svg" alt="Vorlune" width={112} height={112} />
-          <IonSpinner name="circular" className="splash__spinner" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <IonPage />;
 }
