@@ -7,9 +7,8 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./app/app.css";
 import { VorluneApp } from "./app/app";
-import { hideBootSplashOnFirstPage } from "./app/boot-splash";
+import { afterFirstPage, hideBootSplashOnFirstPage } from "./app/boot-splash";
 import { createWebPlatform } from "./platform/web-platform";
-import { whenIdle } from "./platform/when-idle";
 import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { startPlaybackOnSession } from "./state/playback-on-session";
@@ -40,7 +39,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // The offline shell's worker must not slow the first screen down.
-  void whenIdle().then(() => platform.startAppWorker());
+  void afterFirstPage().then(() => platform.startAppWorker());
 }
 
 void main();

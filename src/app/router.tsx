@@ -2,7 +2,6 @@ import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { Route, useLocation } from "react-router-dom";
-import { whenIdle } from "../platform/when-idle";
 import { LoginScreen } from "../screens/auth/login-screen";
 import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
@@ -11,6 +10,7 @@ import { authProvider } from "../state/auth";
 import { installedAudioHandlerProvider } from "../state/player";
 import { useAtomValue } from "../state/store";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
+import { afterFirstPage } from "./boot-splash";
 import { IdlePrefetch } from "./idle-prefetch";
 import {
   AlbumScreen,
@@ -86,9 +86,9 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["*", () => <NotFoundScreen />],
 ];
 
-// The update dialog's listener and its code load once the first screen has been drawn.
+// The update dialog's listener and its code load once the first screen has come in.
 const UpdateDialogHost = lazy(() =>
-  whenIdle().then(() => import("../screens/update/update-dialog-host")),
+  afterFirstPage().then(() => import("../screens/update/update-dialog-host")),
 );
 
 /** Updates are only offered within a session: before one, the dialog's code stays away. */
