@@ -9,6 +9,12 @@ export interface RecoveringValue<T> {
   readonly retry: () => Promise<void>;
 }
 
+// Failures some screen has drawn. A screen mounted on a failure none has drawn yet (a fetch made
+// ahead of it) shows that failure first, instead of fetching again unseen.
+const drawnFailures = new WeakSet<object>();
+const asKey = (failure: unknown): object | null =>
+  typeof failure === "object" && failure !== null ? failure : null;
+
 /**
  * A holder's value for a screen that recovers from a failure: when the screen is shown anew
  * (mounted again, or its address shown again) and the last fetch failed, it fetches again.
@@ -18,6 +24,9 @@ export function useRecoveringValue<T>(holder: AsyncHolder<T>): RecoveringValue<T
   const value = useAsyncValue(holder);
   const failed = useRef(false);
   failed.current = value.state === "error";
+  const failure = asKey(value.state === "error" ? value.error : null);
+  const mountedOnDrawn = useRef(failure === null || drawnFailures.has(failure));
+  if (failure !== null) drawnFailures.add(failure);
   const pending = useRef<Promise<void> | null>(null);
 
   const retry = useCallback((): Promise<void> => {
@@ -32,14 +41,20 @@ export function useRecoveringValue<T>(holder: AsyncHolder<T>): RecoveringValue<T
   retryIfFailed.current = () => {
     if (failed.current && pending.current === null) void retry();
   };
-  useEffect(() => retryIfFailed.current(), []);
   // Tab pages stay mounted, and a switch of tabs does not tell them they are entered: the
   // address coming back to the one the screen was made at means it shows again (also on back
   // to a covered page). The context, not useLocation, since sheets draw outside the router.
   const path = useContext(UNSAFE_LocationContext)?.location.pathname ?? null;
   const ownPath = useRef(path);
+  // The address last acted on; the same one twice (a development double run) is one showing.
+  const lastPath = useRef<string | null | undefined>(undefined);
   useEffect(() => {
-    if (path !== null && path === ownPath.current) retryIfFailed.current();
+    if (lastPath.current === path) return;
+    const mounting = lastPath.current === undefined;
+    lastPath.current = path;
+    if (mounting ? mountedOnDrawn.current : path !== null && path === ownPath.current) {
+      retryIfFailed.current();
+    }
   }, [path]);
 
   return { value, retry };
