@@ -206,7 +206,7 @@ describe("advancing", () => {
 
 describe("initAudioHandler", () => {
   it("builds the service on the platform's player and connects the media session", async () => {
-    const { initAudioHandler } = await import("./audio-handler");
+    const { initAudioHandler } = await import("./init-audio-handler");
     const player = new MemoryAudioPlayer();
     const connected: unknown[] = [];
     const handler = await initAudioHandler({

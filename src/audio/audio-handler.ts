@@ -4,7 +4,6 @@ import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import { type DeviceEqualizer, unavailableEqualizer } from "../platform/device-equalizer";
 import type { MediaBrowserTarget } from "../platform/media-browser";
-import type { Platform, PlaybackDevices } from "../platform/platform";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
@@ -299,26 +298,3 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
 }
 
 const idOf = (item: MediaItem) => item.id;
-
-/** The two platform facilities the playback service is built on. */
-export type AudioPlatform = Pick<PlaybackDevices, "createAudioPlayer"> &
-  Pick<Platform, "connectMediaSession"> &
-  Partial<Pick<PlaybackDevices, "equalizer"> & Pick<Platform, "mediaBrowser">>;
-
-/**
- * Starts the playback service once, before the user interface exists. The web build mirrors the
- * session to navigator.mediaSession with 10 s seek steps. The Android build's media-session
- * service takes: notification channel "app.vorlune.audio" named "Lecture Vorlune", icon
- * "mipmap/ic_launcher", resume on click, a click on the notification opens the app, an ongoing
- * notification, stop foreground on pause, no badge, 10 s fast-forward and rewind, no artwork
- * preloading.
- */
-export async function initAudioHandler(platform: AudioPlatform): Promise<VorluneAudioHandler> {
-  const handler = new VorluneAudioHandler({
-    equalizer: platform.equalizer,
-    player: platform.createAudioPlayer(),
-  });
-  platform.connectMediaSession(handler);
-  platform.mediaBrowser?.register(handler);
-  return handler;
-}

@@ -1,4 +1,4 @@
-import { initAudioHandler } from "../audio/audio-handler";
+import { initAudioHandler } from "../audio/init-audio-handler";
 import type { Platform } from "../platform/platform";
 import { startAudioHandlerBinder } from "./audio-binder";
 import { startContinuity } from "./continuity";
