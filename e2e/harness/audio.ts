@@ -1,6 +1,6 @@
 // Drives the real playback service in the browser: the web AudioPlayer on audio elements, the
 // media session, the binder and the offline store, against the dev server.
-import { initAudioHandler } from "../../src/audio/audio-handler";
+import { initAudioHandler } from "../../src/audio/init-audio-handler";
 import type { Song } from "../../src/models/song";
 import { WebAudioPlayer } from "../../src/platform/web-audio-player";
 import { WebEqualizer } from "../../src/platform/web-equalizer";
