@@ -9,6 +9,7 @@ import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { afterFirstPage, hideBootSplashOnFirstPage } from "./app/boot-splash";
 import { createWebPlatform } from "./platform/web-platform";
+import { authController } from "./state/auth";
 import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { startPlaybackOnSession } from "./state/playback-on-session";
@@ -31,6 +32,9 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
   hideBootSplashOnFirstPage(document);
+  // The page's splash shows until the session is known, whatever is drawn under it: the stored
+  // session is read first, so its check goes out and the first render fills the wait for it.
+  await authController(appStore).storeRead;
   createRoot(root).render(
     <StrictMode>
       <StoreProvider store={appStore}>

@@ -78,6 +78,7 @@ describe("restore", () => {
       const store = new MemorySecureStore({ [SERVER_URL_KEY]: server.url, [TOKEN_KEY]: "t" });
       breakIt(store);
       const app = launch(store, { storeReadTimeoutMs: 30 });
+      await expect(app.controller.storeRead).resolves.toBeUndefined();
       await app.controller.restored;
       expect(app.statuses()).toEqual(["needsServer"]);
       expect(store.values.get(TOKEN_KEY)).toBe("t");
@@ -95,6 +96,16 @@ describe("restore", () => {
       token: store.values.get(TOKEN_KEY),
     });
     expect(user?.username).toBe("demo");
+  });
+
+  it("has read the stored session once the server's check is under way, before its answer", async () => {
+    const store = new MemorySecureStore({ [SERVER_URL_KEY]: hanging.url, [TOKEN_KEY]: "kept" });
+    const app = launch(store, { restoreTimeoutMs: 200 });
+    await app.controller.storeRead;
+    expect(app.requests).toEqual([hanging.url]);
+    expect(app.controller.state.status).toBe("unknown");
+    await app.controller.restored;
+    expect(app.controller.state).toEqual(AuthState.needsLogin(hanging.url));
   });
 
   it("forgets a token the server refuses, so the next launch asks nothing", async () => {

@@ -30,28 +30,42 @@ export class AuthController {
   private refusedToken: string | null = null;
   /** Settles when the launch's restore has ended; it never fails. */
   readonly restored: Promise<void>;
+  /**
+   * Settles once the launch's restore has read the stored session, with the server's check (if
+   * any) under way; it never fails.
+   */
+  readonly storeRead: Promise<void>;
   private confirming: Promise<void> | null = null;
 
   constructor(deps: AuthDeps) {
     this.deps = deps;
     this.client = deps.createClient ?? ((server, token) => new ApiClient(server, { token }));
-    this.restored = this.restore();
+    const stored = this.readStored();
+    this.storeRead = stored.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.restored = this.restore(stored);
   }
 
   get state(): AuthState {
     return this.deps.getState();
   }
 
-  private async restore(): Promise<void> {
+  /** The stored server address and token, both read at once: the first screen waits for them. */
+  private readStored(): Promise<[string | null, string | null]> {
     const { secureStore, storeReadTimeoutMs = 10_000 } = this.deps;
+    return withTimeout(
+      Promise.all([secureStore.read(SERVER_URL_KEY), secureStore.read(TOKEN_KEY)]),
+      storeReadTimeoutMs,
+    );
+  }
+
+  private async restore(stored: Promise<[string | null, string | null]>): Promise<void> {
     let server: string | null;
     let token: string | null;
     try {
-      // Both at once: the first screen waits for them.
-      [server, token] = await withTimeout(
-        Promise.all([secureStore.read(SERVER_URL_KEY), secureStore.read(TOKEN_KEY)]),
-        storeReadTimeoutMs,
-      );
+      [server, token] = await stored;
     } catch {
       this.deps.setState(AuthState.needsServer);
       return;
