@@ -91,3 +91,57 @@ test("a pressed album card ripples, though no card starts a ripple before its fi
   await page.mouse.up();
   await expect(page.getByTestId("album-screen")).toBeVisible();
 });
+
+test("a reload draws home and its rows before the playback code is in; the equalizer and a deep link wait for it", async ({
+  page,
+}) => {
+  await logIn(page, lib().server.url);
+  const holdPlaybackCode = async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/playback-startup-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+  let release = await holdPlaybackCode();
+  await page.reload();
+  const cards = page.getByTestId("home-recent").locator("[data-testid^=album-card-]");
+  await expect(cards).toHaveCount(20);
+  const albumId = (await cards.first().getAttribute("data-testid"))?.replace("album-card-", "");
+
+  // Opened that early, the equalizer waits for the service.
+  await page.getByTestId("open-settings").click();
+  await page.getByTestId("settings-equalizer").click();
+  await expect(page).toHaveURL(/\/settings\/equalizer$/);
+  await expect(page.getByTestId("equalizer-screen")).toHaveCount(0);
+  release();
+  await expect(page.getByTestId("equalizer-screen")).toBeVisible();
+  await page.unroute("**/playback-startup-*.js");
+
+  // A deep link waits for it under the splash.
+  release = await holdPlaybackCode();
+  const answered = page.waitForResponse("**/auth.php?action=me");
+  await page.goto(`/album/${albumId}`);
+  await answered;
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expect(albumPage(page)).toHaveCount(0);
+  release();
+  await expect(albumPage(page)).toBeVisible();
+});
+
+test("a home row slow to answer does not hold home back: it comes in, that row still loading", async ({
+  page,
+}) => {
+  await logIn(page, lib().server.url);
+  await page.route("**/suggestions.php*", () => undefined);
+  await page.reload();
+  await expect(page.getByTestId("home-recent").locator("[data-testid^=album-card-]")).toHaveCount(
+    20,
+  );
+  await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+  await expect(page.getByTestId("home-suggestions")).toHaveCount(0);
+});

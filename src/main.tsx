@@ -13,6 +13,7 @@ import { authController } from "./state/auth";
 import { prefetchHomeOnSession } from "./state/home-prefetch";
 import { platformSlot } from "./state/platform";
 import { startPlaybackOnSession } from "./state/playback-on-session";
+import { playbackWanted } from "./state/player";
 import { startSessionRecheck } from "./state/session-recheck";
 import { appStore, StoreProvider } from "./state/store";
 
@@ -23,10 +24,15 @@ async function main(): Promise<void> {
   // Watching the session from here starts its restore before the first render.
   prefetchHomeOnSession(appStore);
   // The playback service lives as long as the page; the interface reaches it through holders.
-  // Its code loads when the first session opens, while the session's first screen waits.
-  startPlaybackOnSession(appStore, () =>
-    import("./state/playback-startup").then((m) => m.startPlayback(appStore, platform)),
-  );
+  // It starts once a session is open, after that session's first page has come in, or at once
+  // when something waits for it (a deep link's page, a command).
+  startPlaybackOnSession(appStore, async () => {
+    await Promise.race([afterFirstPage(), playbackWanted(appStore)]);
+    // The service's code and the platform's audio code load side by side, not one after the other.
+    void platform.loadPlayback().catch(() => undefined);
+    const { startPlayback } = await import("./state/playback-startup");
+    await startPlayback(appStore, platform);
+  });
   startSessionRecheck(appStore, platform.networkReturns);
 
   const root = document.getElementById("root");

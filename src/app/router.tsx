@@ -7,7 +7,6 @@ import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
 import { HomeScreen } from "../screens/home/home-screen";
 import { authProvider } from "../state/auth";
-import { installedAudioHandlerProvider } from "../state/player";
 import { useAtomValue } from "../state/store";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { afterFirstPage } from "./boot-splash";
@@ -30,7 +29,9 @@ import {
   YtDownloadsScreen,
 } from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
+import { PlaybackReady } from "./playback-ready";
 import { redirectWithRequest } from "./routes";
+import { useSessionPageWait } from "./session-page-wait";
 
 /**
  * The one place that turns session changes into navigation. It holds the outlet back until
@@ -38,14 +39,13 @@ import { redirectWithRequest } from "./routes";
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const { status } = useAtomValue(authProvider);
-  const handler = useAtomValue(installedAudioHandlerProvider);
   const { pathname, search } = useLocation();
   // The location the browser opened on (a reload, a shared link), until a session takes it.
   const requested = useRef<string | null>(`${pathname}${search}`);
   const routerRef = useRouterRef();
-  // A session's screens play: they wait, on the screen before, for the playback service.
-  const waiting = status === "authenticated" && handler === null;
-  const target = waiting ? null : redirectWithRequest(status, pathname, requested.current);
+  const next = redirectWithRequest(status, pathname, requested.current);
+  const waiting = useSessionPageWait(status, (next ?? pathname).split("?")[0] === "/");
+  const target = waiting ? null : next;
   // Ionic's router takes a new location one render later: released before it has, the outlet
   // would draw the page the URL is leaving (home, on a reload) while the session's still opening.
   // Nor is it released on the splash route: the page's own splash covers that wait, and the
@@ -75,10 +75,24 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["/artist/:id", () => <ArtistScreen />],
   ["/album/:id", () => <AlbumScreen />],
   ["/playlist/:id", () => <PlaylistScreen />],
-  ["/now-playing", () => <NowPlayingScreen />],
+  [
+    "/now-playing",
+    () => (
+      <PlaybackReady>
+        <NowPlayingScreen />
+      </PlaybackReady>
+    ),
+  ],
   ["/notifications", () => <NotificationsScreen />],
   ["/settings", () => <SettingsScreen />],
-  ["/settings/equalizer", () => <EqualizerScreen />],
+  [
+    "/settings/equalizer",
+    () => (
+      <PlaybackReady>
+        <EqualizerScreen />
+      </PlaybackReady>
+    ),
+  ],
   ["/settings/downloads", () => <DownloadsScreen />],
   ["/yt-downloads", () => <YtDownloadsScreen />],
   ["/stats", () => <StatsScreen />],

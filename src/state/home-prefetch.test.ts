@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { FakeApi } from "../test-support/fake-api";
+import { FakeApi, held } from "../test-support/fake-api";
 import { asyncValueOf } from "./async-value";
 import { authController } from "./auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
-import { prefetchHomeOnSession } from "./home-prefetch";
+import { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";
 import { recentAlbumsProvider } from "./library";
 import { platformSlot } from "./platform";
 import { createStore } from "./store";
@@ -49,5 +49,25 @@ describe("home prefetch", () => {
     // Long enough for requests that would have been sent at once.
     await tick();
     expect(api.calls().filter((call) => HOME_CALLS.includes(call))).toEqual([]);
+  });
+
+  it("has the rows in once each has its data or its failure, and asks nothing without a session", async () => {
+    const alone = storeWith({ [SERVER_URL_KEY]: api.url });
+    await authController(alone).restored;
+    expect(alone.get(homeRowsInProvider)).toBe(false);
+    await tick();
+    expect(api.calls().filter((call) => HOME_CALLS.includes(call))).toEqual([]);
+
+    const suggestions = held();
+    api.answers.set("suggestions.php", suggestions.answer);
+    const store = storeWith({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "t" });
+    store.sub(homeRowsInProvider, () => undefined);
+    await authController(store).restored;
+    await vi.waitFor(() =>
+      expect(store.get(asyncValueOf(recentAlbumsProvider)).state).toBe("data"),
+    );
+    expect(store.get(homeRowsInProvider)).toBe(false);
+    suggestions.release(500);
+    await vi.waitFor(() => expect(store.get(homeRowsInProvider)).toBe(true));
   });
 });

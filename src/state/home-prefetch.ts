@@ -1,7 +1,7 @@
 import { asyncValueOf } from "./async-value";
 import { authProvider, sessionKeyProvider } from "./auth";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
-import type { AppStore, Atom } from "./store";
+import { type AppStore, type Atom, atom } from "./store";
 
 const HOME_HOLDERS: readonly Atom<Promise<unknown>>[] = [
   recentAlbumsProvider,
@@ -30,3 +30,13 @@ export function prefetchHomeOnSession(store: AppStore): () => void {
   check();
   return unsubscribe;
 }
+
+/**
+ * True once a session is open and each home row has its data or its failure: home can then be
+ * drawn with its rows, not spinners. False without a session, and no row is asked for then.
+ */
+export const homeRowsInProvider = atom(
+  (get) =>
+    get(authProvider).status === "authenticated" &&
+    HOME_HOLDERS.every((holder) => get(asyncValueOf(holder)).state !== "loading"),
+);

@@ -13,10 +13,12 @@ import { platformProvider } from "./platform";
 import { playOutboxProvider } from "./play-reports";
 import {
   audioHandlerProvider,
+  audioHandlerReadyProvider,
   currentMediaItemProvider,
   installAudioHandler,
   PlayerActions,
   playbackStateProvider,
+  playbackWanted,
   playerActionsProvider,
   positionProvider,
   queueProvider,
@@ -52,6 +54,26 @@ describe("audioHandlerProvider", () => {
     await early;
     expect(handler.queue.value.map((item) => item.title)).toEqual(["Titre 1", "Titre 2"]);
     expect(handler.mediaItem.value?.title).toBe("Titre 2");
+  });
+
+  it.each([
+    ["a command given", (store: AppStore) => void store.get(playerActionsProvider).next()],
+    ["a screen that waits for it", (store: AppStore) => void store.get(audioHandlerReadyProvider)],
+  ])("before start-up, %s asks for the service, and nothing else does", async (_what, ask) => {
+    const store = createStore();
+    let asked = false;
+    void playbackWanted(store).then(() => {
+      asked = true;
+    });
+    store.get(playerActionsProvider);
+    store.get(playbackStateProvider);
+    await Promise.resolve();
+    expect(asked).toBe(false);
+    ask(store);
+    await vi.waitFor(() => expect(asked).toBe(true));
+    const { handler } = quickHandler();
+    installAudioHandler(store, handler);
+    expect(store.get(audioHandlerReadyProvider)).toBe(handler);
   });
 });
 

@@ -34,14 +34,45 @@ export const audioHandlerProvider = atom(
 /** The installed playback service, or null before start-up installed it. */
 export const installedAudioHandlerProvider = atom((get) => get(audioHandlerSlot));
 
-/** Resolves with the service once start-up has installed it. */
+/**
+ * Resolves with the service once start-up has installed it; `wanted` resolves once something
+ * waits for it (a command, a screen), so start-up knows it cannot wait.
+ */
 const handlerReadyAtom = atom(() => {
   let install: (handler: VorluneAudioHandler) => void = () => undefined;
+  let want: () => void = () => undefined;
   const installed = new Promise<VorluneAudioHandler>((resolve) => {
     install = resolve;
   });
-  return { installed, install };
+  const wanted = new Promise<void>((resolve) => {
+    want = resolve;
+  });
+  return { installed, install, wanted, want };
 });
+
+/** Resolves once a command or a screen waits for the playback service. */
+export function playbackWanted(store: AppStore): Promise<void> {
+  return store.get(handlerReadyAtom).wanted;
+}
+
+/** Tells start-up that a screen waits for the playback service. */
+export function wantPlayback(store: AppStore): void {
+  store.get(handlerReadyAtom).want();
+}
+
+/**
+ * The service, or until start-up has installed it, the promise of it: a screen that reads this
+ * waits (suspends) for the service.
+ */
+export const audioHandlerReadyProvider = atom(
+  (get): VorluneAudioHandler | Promise<VorluneAudioHandler> => {
+    const handler = get(audioHandlerSlot);
+    if (handler) return handler;
+    const ready = get(handlerReadyAtom);
+    ready.want();
+    return ready.installed;
+  },
+);
 
 export function installAudioHandler(store: AppStore, handler: VorluneAudioHandler): void {
   store.set(audioHandlerProvider, handler);
@@ -109,12 +140,18 @@ export const positionProvider: Atom<number> = streamHolder((get) =>
  * given before start-up has installed the service waits for it.
  */
 export class PlayerActions {
-  constructor(private readonly service: VorluneAudioHandler | Promise<VorluneAudioHandler>) {}
+  constructor(
+    private readonly service: VorluneAudioHandler | Promise<VorluneAudioHandler>,
+    /** Called when a command has to wait for the service. */
+    private readonly waiting: () => void = () => undefined,
+  ) {}
 
   /** Runs in the caller's task once the service is there, so a tap's work starts at once. */
   private run(command: (handler: VorluneAudioHandler) => Promise<void>): Promise<void> {
     const service = this.service;
-    return service instanceof Promise ? service.then(command) : command(service);
+    if (!(service instanceof Promise)) return command(service);
+    this.waiting();
+    return service.then(command);
   }
 
   playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
@@ -161,6 +198,9 @@ export class PlayerActions {
   }
 }
 
-export const playerActionsProvider = atom(
-  (get) => new PlayerActions(get(audioHandlerSlot) ?? get(handlerReadyAtom).installed),
-);
+export const playerActionsProvider = atom((get) => {
+  const handler = get(audioHandlerSlot);
+  if (handler) return new PlayerActions(handler);
+  const ready = get(handlerReadyAtom);
+  return new PlayerActions(ready.installed, ready.want);
+});
