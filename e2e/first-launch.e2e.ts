@@ -1,5 +1,6 @@
 import { createServer } from "node:net";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { shoot } from "./screenshots";
 import { DEMO, field, logIn } from "./session";
 
@@ -89,14 +90,7 @@ test("a reload restores the session; a refused token lands on the login screen",
 }) => {
   await logIn(page, baseURL ?? "");
   // Hold the session check: the splash shows until it answers.
-  let releaseMe = () => {};
-  const meHeld = new Promise<void>((resolve) => {
-    releaseMe = resolve;
-  });
-  await page.route("**/auth.php?action=me", async (route) => {
-    await meHeld;
-    await route.continue();
-  });
+  const releaseMe = await holdRequests(page, "**/auth.php?action=me");
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);

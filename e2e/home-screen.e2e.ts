@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { audible } from "./harness/audio-probe";
+import { holdRequests } from "./held-requests";
 import { albumPage, api, serverForThisFile } from "./library-screens-kit";
 import { logIn } from "./session";
 
@@ -96,18 +97,8 @@ test("a reload draws home and its rows before the playback code is in; the equal
   page,
 }) => {
   await logIn(page, lib().server.url);
-  const holdPlaybackCode = async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/playback-startup-*.js", async (route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
-  };
-  let release = await holdPlaybackCode();
+  const playbackCode = "**/playback-startup-*.js";
+  let release = await holdRequests(page, playbackCode);
   await page.reload();
   const cards = page.getByTestId("home-recent").locator("[data-testid^=album-card-]");
   await expect(cards).toHaveCount(20);
@@ -120,10 +111,10 @@ test("a reload draws home and its rows before the playback code is in; the equal
   await expect(page.getByTestId("equalizer-screen")).toHaveCount(0);
   release();
   await expect(page.getByTestId("equalizer-screen")).toBeVisible();
-  await page.unroute("**/playback-startup-*.js");
+  await page.unroute(playbackCode);
 
   // A deep link waits for it under the splash.
-  release = await holdPlaybackCode();
+  release = await holdRequests(page, playbackCode);
   const answered = page.waitForResponse("**/auth.php?action=me");
   await page.goto(`/album/${albumId}`);
   await answered;
