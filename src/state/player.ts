@@ -19,8 +19,9 @@ const audioHandlerSlot = atom<VorluneAudioHandler | null>(null);
 
 /**
  * The playback service. Start-up installs the instance from initAudioHandler (writing it to
- * this holder, or with installAudioHandler) when the first session opens, before the router
- * shows a screen of the session.
+ * this holder, or with installAudioHandler) once the first session has opened: after its home
+ * page has come in, or before any other page, which waits for it. Reading it earlier throws;
+ * a screen that may come in first reads audioHandlerReadyProvider instead.
  */
 export const audioHandlerProvider = atom(
   (get): VorluneAudioHandler => {
@@ -79,8 +80,8 @@ export function installAudioHandler(store: AppStore, handler: VorluneAudioHandle
   store.get(handlerReadyAtom).install(handler);
 }
 
-// Before the service is installed (no session has opened yet), pages read it as stopped, with
-// an empty queue: Ionic may draw the home page once at launch, before the first redirect.
+// Before the service is installed (no session yet, or the session's home came in first), pages
+// read it as stopped, with an empty queue.
 const IDLE_BROADCASTS = {
   playbackState: new ValueStream<PlaybackState>(INITIAL_PLAYBACK_STATE),
   mediaItem: new ValueStream<MediaItem | null>(null),
