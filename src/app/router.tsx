@@ -30,7 +30,7 @@ import {
 } from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
 import { PlaybackReady } from "./playback-ready";
-import { redirectWithRequest } from "./routes";
+import { isHomePath, redirectWithRequest } from "./routes";
 import { useSessionPageWait } from "./session-page-wait";
 
 /**
@@ -44,7 +44,7 @@ function RedirectGate({ children }: { children: ReactNode }) {
   const requested = useRef<string | null>(`${pathname}${search}`);
   const routerRef = useRouterRef();
   const next = redirectWithRequest(status, pathname, requested.current);
-  const waiting = useSessionPageWait(status, (next ?? pathname).split("?")[0] === "/");
+  const waiting = useSessionPageWait(status, isHomePath(next ?? pathname));
   const target = waiting ? null : next;
   // Ionic's router takes a new location one render later: released before it has, the outlet
   // would draw the page the URL is leaving (home, on a reload) while the session's still opening.

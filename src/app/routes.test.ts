@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseId, playlistPath, redirectFor, redirectWithRequest } from "./routes";
+import { isHomePath, parseId, playlistPath, redirectFor, redirectWithRequest } from "./routes";
 
 describe("redirect rule", () => {
   it.each([
@@ -73,4 +73,15 @@ describe("the location asked for at launch", () => {
   ] as const)("%s at %s, asked %s → %s", (status, path, requested, target) => {
     expect(redirectWithRequest(status, path, requested)).toBe(target);
   });
+});
+
+it.each([
+  ["/", true],
+  ["/?from=widget", true],
+  ["//", true],
+  ["/album/3", false],
+  ["/splash", false],
+  ["/widget", false],
+])("home's route: %s → %s", (location, home) => {
+  expect(isHomePath(location)).toBe(home);
 });

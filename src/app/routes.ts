@@ -39,6 +39,11 @@ export function redirectWithRequest(
   return redirectFor(status, requested.split("?")[0] ?? "") === null ? requested : target;
 }
 
+/** Whether a location (query included) is home's route. */
+export function isHomePath(location: string): boolean {
+  return matchedPath(location.split("?")[0] ?? "") === "/";
+}
+
 function matchedPath(location: string): string {
   const path = location.toLowerCase().replace(/\/+$/, "");
   return path === "" ? "/" : path;
