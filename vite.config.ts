@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildManifest, readBuildInfo } from "./build-info";
+import { compileHint } from "./compile-hint-plugin";
 import { ionIconModules } from "./icon-split-plugin";
 import { ionicMdStylesOnly } from "./ionic-md-plugin";
 import { ionicComponentChunks } from "./ionic-split-plugin";
@@ -32,6 +33,7 @@ export default defineConfig({
     ionicComponentChunks(),
     ionIconModules(),
     ionicMdStylesOnly(),
+    compileHint("main"),
     VitePWA({
       // Our own worker: it reports the precache's progress, which the update dialog shows.
       strategies: "injectManifest",

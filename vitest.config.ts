@@ -6,7 +6,7 @@ export default defineConfig({
   define: { __VORLUNE_BUILD__: JSON.stringify(readBuildInfo()) },
   plugins: [vorluneThemes()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "*-plugin.test.ts"],
     environment: "node",
     testTimeout: 20_000,
   },
