@@ -1,3 +1,4 @@
+import "./platform/web-secure-store-early";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

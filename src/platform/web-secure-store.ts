@@ -78,6 +78,11 @@ function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
   return ready;
 }
 
+/** Opens the database and loads the key ahead of the first read; a failure waits for that read. */
+export function openWebSecureStoreEarly(): void {
+  open().catch(() => undefined);
+}
+
 // The entry's name is the additional data, so a sealed value cannot be moved to another key.
 const aad = (key: string) => new TextEncoder().encode(key);
 
