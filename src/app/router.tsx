@@ -30,7 +30,7 @@ import {
 } from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
 import { PlaybackReady } from "./playback-ready";
-import { isHomePath, redirectWithRequest } from "./routes";
+import { isHomePath, redirectWithRequest, requestAfterMove } from "./routes";
 import { useSessionPageWait } from "./session-page-wait";
 
 /**
@@ -57,7 +57,7 @@ function RedirectGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (target !== null) routerRef.current.navigateRoot(target);
-    if (status === "authenticated" && !waiting) requested.current = null;
+    requested.current = requestAfterMove(status, target, waiting, requested.current);
   }, [target, status, waiting]);
 
   return released.current ? children : null;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { isHomePath, parseId, playlistPath, redirectFor, redirectWithRequest } from "./routes";
+import {
+  isHomePath,
+  parseId,
+  playlistPath,
+  redirectFor,
+  redirectWithRequest,
+  requestAfterMove,
+} from "./routes";
 
 describe("redirect rule", () => {
   it.each([
@@ -72,6 +79,26 @@ describe("the location asked for at launch", () => {
     ["authenticated", "/radio", "/album/12", null],
   ] as const)("%s at %s, asked %s → %s", (status, path, requested, target) => {
     expect(redirectWithRequest(status, path, requested)).toBe(target);
+  });
+
+  it("is kept until the page stands where the session sends it", () => {
+    let requested: string | null = "/album/12";
+    const move = redirectWithRequest("authenticated", "/splash", requested);
+    requested = requestAfterMove("authenticated", move, false, requested);
+    // A render before the router has taken the move still sends the page there, not home.
+    expect(redirectWithRequest("authenticated", "/splash", requested)).toBe("/album/12");
+    const there = redirectWithRequest("authenticated", "/album/12", requested);
+    expect(there).toBeNull();
+    expect(requestAfterMove("authenticated", there, false, requested)).toBeNull();
+  });
+
+  it.each([
+    ["unknown", "/splash", false],
+    ["needsLogin", "/login", false],
+    // The page still waits for the playback service under the splash.
+    ["authenticated", null, true],
+  ] as const)("is kept while %s, with the move %s and waiting %s", (status, move, waiting) => {
+    expect(requestAfterMove(status, move, waiting, "/album/12")).toBe("/album/12");
   });
 });
 

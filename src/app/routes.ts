@@ -39,6 +39,21 @@ export function redirectWithRequest(
   return redirectFor(status, requested.split("?")[0] ?? "") === null ? requested : target;
 }
 
+/**
+ * The launch request still kept once a render has made its move (`target`, null for none). It
+ * is dropped only when the open session has nothing left to wait for and the page stands where
+ * it sends it: the router takes a move a render later, and a render in between that had lost the
+ * request would send the page home instead.
+ */
+export function requestAfterMove(
+  status: AuthStatus,
+  target: string | null,
+  waiting: boolean,
+  requested: string | null,
+): string | null {
+  return status === "authenticated" && !waiting && target === null ? null : requested;
+}
+
 /** Whether a location (query included) is home's route. */
 export function isHomePath(location: string): boolean {
   return matchedPath(location.split("?")[0] ?? "") === "/";
