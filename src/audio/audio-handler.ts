@@ -121,7 +121,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
   }
 
   override async stop(): Promise<void> {
-    this.flushPlay();
+    this.endPlay();
     this.#startPending = false;
     this.starts++;
     await this.player.stop();
@@ -163,7 +163,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     // Built first: a song with no address fails the call while the current one plays on,
     // still tracked and not shown as loading.
     const items = Object.freeze(songs.map((song) => this.toMediaItem(song)));
-    this.flushPlay();
+    this.endPlay();
     this.#startPending = true;
     await this.startQueue(items, startIndex);
   }
@@ -171,7 +171,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
   /** Loads a queue paused at a position, as a restart found it; nothing plays. */
   async loadQueue(songs: readonly Song[], index: number, positionMs: number): Promise<void> {
     const items = Object.freeze(songs.map((song) => this.toMediaItem(song)));
-    this.flushPlay();
+    this.endPlay();
     this.starts++;
     this.queue.set(items);
     await this.player.setSources(items.map(idOf), index);
@@ -182,7 +182,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
   }
 
   async playRadio(logo: string | null, name: string, url: string): Promise<void> {
-    this.flushPlay();
+    this.endPlay();
     this.#startPending = true;
     await this.startQueue(Object.freeze([radioMediaItem(logo, name, url)]), 0);
   }
@@ -284,6 +284,12 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     this.flushPlay();
     this.tracker.start(item);
     this.mediaItem.set(item);
+  }
+
+  /** Ends the tracked play while the player still stands on it: the time heard is read live. */
+  private endPlay(): void {
+    this.tracker.onPosition(this.player.positionMs);
+    this.flushPlay();
   }
 
   private flushPlay(): void {

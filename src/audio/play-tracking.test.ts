@@ -59,6 +59,21 @@ describe("play reports", () => {
     expect(playReport({ ...base, durationMs: 0, songId: null }, 600_000)).toBeNull();
   });
 
+  // Position ticks come every 200 ms; after the seek back they fall at 5 850 and 6 050 ms.
+  it.each<[string, (kit: HandlerKit) => Promise<unknown>]>([
+    ["a skip", (k) => k.handler.skipToNext()],
+    ["a tap on another entry", (k) => k.handler.skipToQueueItem(1)],
+    ["a new queue", (k) => k.handler.playSongs([song(7)])],
+    ["a stop", (k) => k.handler.stop()],
+  ])("counts the time heard up to %s, not up to the last position tick", async (_, end) => {
+    kit = handlerKit();
+    await playing(kit, songs(2));
+    await settle(kit.handler.seek(0), 0);
+    await elapse(6_040 - kit.player.positionMs);
+    await settle(end(kit));
+    expect(kit.library.reports).toEqual([{ songId: 1, seconds: 6, completed: false }]);
+  });
+
   it("does not count time spent paused", async () => {
     kit = handlerKit();
     await playing(kit, songs(2));

@@ -111,6 +111,7 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
   async seek(positionMs: number, index?: number): Promise<void> {
     const at = Math.max(0, positionMs);
     if (index !== undefined && index !== this.model.currentIndex) {
+      this.publishLeavingPosition();
       this.model.setCurrent(index);
       this.signals.publishIndex();
       await this.openCurrent(at);
@@ -178,6 +179,8 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
   }
 
   async removeRange(start: number, end: number): Promise<void> {
+    const current = this.model.currentIndex;
+    if (current !== null && current >= start && current < end) this.publishLeavingPosition();
     const { currentRemoved, successor } = this.model.removeRange(start, end);
     this.signals.publishIndex();
     if (!currentRemoved) {
@@ -192,6 +195,14 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
       this.signals.setState(this.model.length === 0 ? "idle" : "completed");
       this.signals.halted();
     }
+  }
+
+  /**
+   * The position of the item being left, read live: its listeners (the play report) would
+   * otherwise keep the last tick's, up to a tick behind what was heard.
+   */
+  private publishLeavingPosition(): void {
+    this.position.set(this.positionMs);
   }
 
   async dispose(): Promise<void> {
