@@ -1,4 +1,5 @@
 import { test as base } from "@playwright/test";
+import { markPresentedOverlays } from "./harness/overlays";
 
 export { expect } from "@playwright/test";
 
@@ -20,6 +21,10 @@ export const test = base.extend<VorluneOptions>({
     const url = process.env.VORLUNE_E2E_URL;
     if (!url) throw new Error("VORLUNE_E2E_URL is not set: run through playwright test");
     await use(url);
+  },
+  context: async ({ context }, use) => {
+    await markPresentedOverlays(context);
+    await use(context);
   },
   page: async ({ page, equalizer }, use) => {
     if (equalizer) {

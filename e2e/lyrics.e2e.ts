@@ -9,6 +9,7 @@ import {
 } from "../src/screens/now-playing/lyrics/lyrics-parse";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill, presented } from "./harness/overlays";
 import { openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";
 
@@ -53,6 +54,7 @@ async function openLyrics(page: Page): Promise<void> {
   await page.locator('[data-testid="mini-player"]:visible').click();
   await expect(page).toHaveURL(/\/now-playing$/);
   await page.locator('[data-testid="lyrics-button"]:visible').click();
+  await presented(sheet(page));
   await expect(sheet(page).getByTestId("lyrics-synced")).toBeVisible();
 }
 
@@ -158,6 +160,7 @@ test("a song with plain lyrics shows its text, one without says so", async ({ pa
     await page.locator('[data-testid="mini-player"]:visible').click();
     await page.locator('[data-testid="lyrics-button"]:visible').click();
     await check();
+    await presented(sheet(page));
     await page.keyboard.press("Escape");
     await expect(sheet(page)).toHaveCount(0);
     await page.goBack();
@@ -170,7 +173,7 @@ for (const style of ["audiophile", "clair"] as const) {
     await openLyrics(page);
     await line(page, 6).click();
     await expect(line(page, 6)).toHaveAttribute("aria-current", "true");
-    await page.waitForTimeout(500);
+    await pageStill(page);
     await page.screenshot({ path: `test-results/screens/lyrics-${style}.png` });
   });
 }

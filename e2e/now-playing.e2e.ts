@@ -4,6 +4,7 @@ import { call, startTestServer, type TestServer, type TestSong } from "../server
 import { formatDuration } from "../src/widgets/songs/format-duration";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill, settled } from "./harness/overlays";
 import { flick, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
 import { logIn } from "./session";
 
@@ -74,7 +75,7 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   // Over the titles, clear of the buttons: a slow swipe does nothing; a fast one to the left
   // skips, one to the right goes back.
   await swipe(mini, -160, 16, 60, 0.45);
-  await page.waitForTimeout(300);
+  await settled(mini);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(first.title);
   expect(await playingPath(page)).toBe(first.filePath);
   await expect(page).toHaveURL(/\/album\/4$/);
@@ -187,18 +188,20 @@ test("opened with nothing current the page is empty and its arrow goes home; a p
   await mini.click();
   await expect(page).toHaveURL(/\/now-playing$/);
   const screen = nowPlaying(page);
-  const art = screen.locator(".now-playing__art-area");
+  // Measured once the page has slid up: a pull made while it moves lands elsewhere.
+  const art = await settled(screen.locator(".now-playing__art-area"));
   const box = await art.boundingBox();
   if (!box) throw new Error("not laid out");
   // A short slow pull springs back.
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
+  // Slow on purpose: 60 ms a step.
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + 40 + i * 10);
     await page.waitForTimeout(60);
   }
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await settled(screen);
   await expect(page).toHaveURL(/\/now-playing$/);
   // A long one closes.
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
@@ -241,7 +244,7 @@ test("a station in now playing: Radio, no seek bar, only play/pause and the time
     await page.locator('[data-testid="tab-radio"]:visible').click();
     await mini.click();
     await expect(screen.getByTestId("now-playing-title")).toHaveText("Radio");
-    await page.waitForTimeout(400);
+    await pageStill(page);
     await shoot(page, `now-playing-radio-${style}`);
   }
   await screen.getByTestId("now-playing-play-pause").click();
@@ -261,7 +264,7 @@ test("screenshots: the mini player on home and on an album, now playing, in thre
   for (const style of STYLES) {
     await pickStyle(page, style);
     const home = page.locator('[data-testid="mini-player"]:visible');
-    await page.waitForTimeout(300);
+    await pageStill(page);
     await shoot(page, `home-mini-player-${style}`);
     const background = await home.evaluate((el) => getComputedStyle(el).backgroundColor);
     if (style === "glass") expect(background).toBe("rgba(0, 0, 0, 0)");
@@ -270,12 +273,12 @@ test("screenshots: the mini player on home and on an album, now playing, in thre
     await open(page, "/album/2");
     const mini = albumPage(page).getByTestId("mini-player");
     await expect(mini).toBeVisible();
-    await page.waitForTimeout(300);
+    await pageStill(page);
     await shoot(page, `album-mini-player-${style}`);
     await mini.click();
     await expect(page).toHaveURL(/\/now-playing$/);
     await expect(nowPlaying(page).getByTestId("seek-bar")).toBeVisible();
-    await page.waitForTimeout(400);
+    await pageStill(page);
     await shoot(page, `now-playing-${style}`);
     await nowPlaying(page).getByTestId("now-playing-close").click();
     await expect(page).toHaveURL(/\/album\/2$/);

@@ -1,5 +1,6 @@
 import { call } from "../server/testing";
 import { expect, test } from "./fixtures";
+import { presented } from "./harness/overlays";
 import {
   albumSongs,
   api,
@@ -28,7 +29,7 @@ test("song menu: add to a new playlist, then swipe the song out of it", async ({
   await longPress(tile(page, song.id));
   await menu(page).getByTestId("song-menu-playlist").click();
   await page.getByTestId("playlist-picker-new").click();
-  await page.locator("ion-alert input").fill(`  ${name}  `);
+  await (await presented(page.locator("ion-alert input"))).fill(`  ${name}  `);
   await page.locator("ion-alert").getByRole("button", { name: "OK" }).click();
   await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Ajouté à la playlist");
   await expect(page.getByTestId("playlist-picker")).toHaveCount(0);
@@ -66,7 +67,8 @@ test("playlist: rename changes the title and the route; delete goes back", async
 
   await screen.getByTestId("playlist-menu").click();
   await page.getByTestId("playlist-rename").click();
-  const field = page.locator("ion-alert input");
+  // The alert adds its Enter key and focuses the field once it has presented.
+  const field = await presented(page.locator("ion-alert input"));
   await expect(page.locator("ion-alert")).toContainText("Renommer");
   await expect(field).toHaveValue("Soirée");
   await field.fill("Été 2024");

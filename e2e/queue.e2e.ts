@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill, presented, settled } from "./harness/overlays";
 import { createPlaylist, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
 import { logIn } from "./session";
 
@@ -60,18 +61,20 @@ async function openQueue(page: Page, name: string): Promise<void> {
   await expect.poll(() => playingPath(page)).toBe(five[0]?.filePath);
   await playlist.getByTestId("mini-player").click();
   await page.getByTestId("queue-button").click();
+  await presented(sheet(page));
   await expect(sheet(page).getByTestId("queue-title")).toHaveText("File d'attente · 5");
 }
 
 /** Presses `target`, moves by `dy` in small steps and lets go; `holdMs` first for a long press. */
 async function drag(target: Locator, dy: number, holdMs = 0): Promise<void> {
-  const box = await target.boundingBox();
+  const box = await (await settled(target)).boundingBox();
   if (!box) throw new Error("not laid out");
   const page = target.page();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // A finger's pace: the hold is a long press, the steps a frame apart, and a rest before it lifts.
   if (holdMs > 0) await page.waitForTimeout(holdMs);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
@@ -114,7 +117,7 @@ test("the queue: drag the third of five to the end, long-press another, swipe on
 
   // The current entry cannot be swiped away; another one can.
   await swipe(entry(page, 4), -300, 12, 16);
-  await page.waitForTimeout(400);
+  await settled(entry(page, 4));
   expect(await shownOrder(page)).toEqual([p1, p0, p3, p4, p2]);
   await swipe(entry(page, 1), -300, 12, 16);
   await expect.poll(() => shownOrder(page)).toEqual([p1, p3, p4, p2]);
@@ -143,8 +146,9 @@ test("screenshots: the queue sheet, and an entry half swiped, in three styles", 
     await pickStyle(page, style);
     await page.locator('[data-testid="mini-player"]:visible').click();
     await page.getByTestId("queue-button").click();
+    await presented(sheet(page));
     await expect(entry(page, 4)).toBeVisible();
-    await page.waitForTimeout(500);
+    await pageStill(page);
     await shoot(page, `queue-sheet-${style}`);
     const box = await entry(page, 2).boundingBox();
     if (!box) throw new Error("not laid out");
@@ -153,13 +157,14 @@ test("screenshots: the queue sheet, and an entry half swiped, in three styles", 
     const x = box.x + box.width * 0.7;
     await page.mouse.move(x, y);
     await page.mouse.down();
+    // Slow on purpose: a finger's pace, 30 ms a step.
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(x - i * 12, y);
       await page.waitForTimeout(30);
     }
     await shoot(page, `queue-swiping-${style}`);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settled(entry(page, 2));
     await expect(sheet(page).getByTestId("queue-title")).toHaveText("File d'attente · 5");
     await page.keyboard.press("Escape");
     await expect(sheet(page)).toHaveCount(0);
