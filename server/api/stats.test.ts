@@ -39,6 +39,16 @@ const play = (songId: number, moment: Date, seconds: number, completed: boolean)
 });
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
+/**
+ * Local wall-clock time on a day of the week before last, counted from its Sunday (0) to the next
+ * Saturday (6): 1 to 13 days back, so always past and within the 30-day chart.
+ */
+function onWeekOf(daysFromSunday: number, hours: number, minutes: number): Date {
+  const today = new Date();
+  const sunday = today.getDate() - today.getDay() - 7;
+  return new Date(today.getFullYear(), today.getMonth(), sunday + daysFromSunday, hours, minutes);
+}
+
 describe("stats.php", () => {
   it("gives zeros, empty lists and full-length empty charts before any play", async () => {
     const stats = await statsOf(alice);
@@ -60,14 +70,19 @@ describe("stats.php", () => {
   });
 
   it("computes the user's own figures from plays at chosen times", async () => {
-    const threeHoursAgo = at(3 * HOUR);
-    const tenDaysAgo = at(240 * HOUR);
-    const hourAgo = at(HOUR);
+    // Wall-clock times of the server's zone, a week or two back. In a zone ahead of UTC (CI runs
+    // in Europe/Paris) the Sunday 23:30 and Monday 00:30 plays both fall on Sunday evening in UTC,
+    // so an hour or day taken from UTC lands in another bucket than the one asserted here.
+    const sundayNight = onWeekOf(0, 23, 30);
+    const mondayPastMidnight = onWeekOf(1, 0, 30);
+    const wednesdayMorning = onWeekOf(3, 9, 15);
+    // On the hour exactly: a moment read a millisecond early would count in 17 h.
+    const fridayEvening = onWeekOf(5, 18, 0);
     await server.addPlays("demo", [
-      play(40, tenDaysAgo, 200, true),
-      play(41, threeHoursAgo, 30, false),
-      play(40, hourAgo, 3000, true),
-      play(42, at(2 * HOUR), 7, false),
+      play(40, sundayNight, 200, true),
+      play(41, mondayPastMidnight, 30, false),
+      play(42, wednesdayMorning, 7, false),
+      play(40, fridayEvening, 3000, true),
     ]);
     await server.addPlays("alice", [play(9, at(HOUR), 120, true)]);
     const stats = await statsOf(demo);
@@ -81,17 +96,21 @@ describe("stats.php", () => {
       completionRate: 50,
       totalSkips: 2,
     });
-    expect(sum(stats.dailyPlaysChart.data)).toBe(4);
+
+    // Every play has an hour and a weekday of its own, and the buckets beside each are empty.
+    expect(stats.hourlyChart.data).toEqual(
+      Array.from({ length: 24 }, (_, h) => ([0, 9, 18, 23].includes(h) ? 1 : 0)),
+    );
+    // Lun, Mar, Mer, Jeu, Ven, Sam, Dim
+    expect(stats.weekdayChart.data).toEqual([1, 0, 1, 0, 1, 0, 1]);
+
     const day = (d: Date) =>
       `${String(d.getDate()).padStart(2, "0")}/${String(d.getMonth() + 1).padStart(2, "0")}`;
     expect(stats.dailyPlaysChart.labels.at(-1)).toBe(day(new Date()));
-    expect(stats.dailyPlaysChart.data[stats.dailyPlaysChart.labels.indexOf(day(tenDaysAgo))]).toBe(
-      1,
+    const playDays = [sundayNight, mondayPastMidnight, wednesdayMorning, fridayEvening].map(day);
+    expect(stats.dailyPlaysChart.data).toEqual(
+      stats.dailyPlaysChart.labels.map((label) => (playDays.includes(label) ? 1 : 0)),
     );
-    expect(stats.hourlyChart.data[threeHoursAgo.getHours()]).toBeGreaterThanOrEqual(1);
-    expect(sum(stats.hourlyChart.data)).toBe(4);
-    expect(stats.weekdayChart.data[(tenDaysAgo.getDay() + 6) % 7]).toBeGreaterThanOrEqual(1);
-    expect(sum(stats.weekdayChart.data)).toBe(4);
 
     expect(sum(stats.genreChart.data)).toBe(4);
     for (const color of stats.genreChart.colors) expect(color).toMatch(/^#[0-9A-F]{6}$/);
@@ -112,13 +131,11 @@ describe("stats.php", () => {
     expect(stats.topAlbums.find((a) => a.id === song?.album_id)?.play_count).toBeGreaterThan(1);
 
     expect(stats.recentPlays.map((p) => p.song_id)).toEqual([40, 42, 41, 40]);
-    const latest = stats.recentPlays[0];
-    const wholeSeconds = new Date(Math.floor(hourAgo.getTime() / 1000) * 1000);
-    expect(latest).toMatchObject({
+    expect(stats.recentPlays[0]).toMatchObject({
       completed: true,
       album_id: song?.album_id,
-      played_at: wholeSeconds.toISOString().slice(0, 19).replace("T", " "),
-      played_at_iso: `${wholeSeconds.toISOString().slice(0, 19)}Z`,
+      played_at: fridayEvening.toISOString().slice(0, 19).replace("T", " "),
+      played_at_iso: `${fridayEvening.toISOString().slice(0, 19)}Z`,
     });
   });
 

@@ -19,6 +19,7 @@ const DAYS = 30;
 const WEEKDAYS = ["Lun", "Mar", "Mer", "Jeu", "Ven", "Sam", "Dim"];
 // Plays are counted per quarter hour of UTC first: every zone's offset is a whole number of
 // quarters, so each slot falls in one local hour, and SQLite converts no time zone per row.
+// The bound divisor arrives as a REAL, so the quotient is cast back to a whole slot.
 const SLOT_SECONDS = 900;
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -55,7 +56,7 @@ function localClock() {
 export function playCharts(db: Database, userId: number, now = new Date()): Charts {
   const slots = db
     .prepare<[number, number], { slot: number; n: number }>(
-      "SELECT unixepoch(played_at) / ? AS slot, count(*) AS n FROM plays WHERE user_id = ? GROUP BY slot",
+      "SELECT CAST(unixepoch(played_at) / ? AS INTEGER) AS slot, count(*) AS n FROM plays WHERE user_id = ? GROUP BY slot",
     )
     .all(SLOT_SECONDS, userId);
   const days = lastDays(now);
