@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./e2e/chromium";
 import type { VorluneOptions } from "./e2e/fixtures";
@@ -7,10 +8,13 @@ export default defineConfig<VorluneOptions>({
   testMatch: "**/*.e2e.ts",
   globalSetup: "./e2e/global-setup.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each flow brings up its own browser and, for most files, its own dev server: one worker a
+  // core, up to eight.
+  workers: process.env.CI ? Math.min(8, availableParallelism()) : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [["list"]] : [["list"], ["html", { open: "never" }]],
-  timeout: 30_000,
+  // Most flows take 2 to 8 s; a longer one sets its own, about three times what it takes.
+  timeout: 20_000,
   projects: [
     { name: "chromium" },
     // The player's flows again, the sound going through the equalizer.

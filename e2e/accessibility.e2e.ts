@@ -1,17 +1,16 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
+import { pageStill } from "./harness/overlays";
 import { albumPage, api, dataOf, longPress, menu, serverForThisFile } from "./library-screens-kit";
 import { navigate, SHOWN_STYLES, type ShownStyle, shoot } from "./screenshots";
 import { logIn } from "./session";
 
 const lib = serverForThisFile();
 
-// Page transitions and sheets take up to 300 ms; axe reads the settled page.
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function check(page: Page, style: ShownStyle, where: string): Promise<void> {
-  await settle(page);
+  // Axe reads the page once its transitions and sheets have come in.
+  await pageStill(page);
   await expectNoSeriousA11yViolations(page, `${where} (${style})`);
 }
 
@@ -23,12 +22,12 @@ async function chooseStyle(page: Page, style: ShownStyle): Promise<void> {
   await page.goBack();
   await expect(shown(page, "home-screen")).toBeVisible();
   await expect(shown(page, "settings-screen")).toHaveCount(0);
-  await settle(page);
+  await pageStill(page);
 }
 
 /** Pushes a route once the page in front has settled, as a tap on a link would. */
 async function go(page: Page, path: string): Promise<void> {
-  await settle(page);
+  await pageStill(page);
   await navigate(page, path);
 }
 
@@ -36,7 +35,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 
 for (const style of SHOWN_STYLES) {
   test(`every screen passes axe in the ${style} style`, async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(60_000);
     const created = await api(lib(), "playlists.php?action=create", { name: `Axe ${style}` });
     const playlistId = dataOf<{ id: number }>(created).id;
     await api(lib(), "playlists.php?action=add_song", { playlist_id: playlistId, song_id: 1 });
@@ -98,7 +97,7 @@ for (const style of SHOWN_STYLES) {
   test(`every sheet passes axe in the ${style} style, and focus goes in and comes back`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(30_000);
     await logIn(page, lib().server.url);
     await chooseStyle(page, style);
     await go(page, "/album/1");
@@ -154,7 +153,7 @@ async function expectFocusInside(page: Page, selector: string): Promise<void> {
 }
 
 test("the server and login screens and an error view pass axe in both styles", async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(40_000);
   const server = lib().server;
   for (const style of SHOWN_STYLES) {
     await logIn(page, server.url);

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { audible } from "./harness/audio-probe";
+import { presented } from "./harness/overlays";
 import {
   albumPage,
   albumSongs,
@@ -44,8 +45,9 @@ test("a song whose audio cannot be had says so", async ({ page }) => {
   await open(page, "/album/1");
   await albumPage(page).getByTestId("album-play").click();
   await expect(page.locator("ion-toast")).toContainText(`Impossible de lire « ${first.title} »`);
-  await page.waitForTimeout(400);
-  // Told once, though both the call and the player know of the failure.
+  // Told once, though both the call and the player know of the failure: by the time the toast
+  // has come in, a second one would be there too.
+  await presented(page.locator("ion-toast"));
   await expect(page.locator("ion-toast")).toHaveCount(1);
   await shoot(page, "playback-failure-toast");
 });

@@ -12,6 +12,7 @@ import {
 } from "./app-worker";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
+import { presented } from "./harness/overlays";
 import { pickStyle, shoot } from "./screenshots";
 
 test.use({ serviceWorkers: "allow" });
@@ -56,12 +57,10 @@ async function reloadAndCheck(page: Page): Promise<void> {
 async function dialogShown(page: Page): Promise<void> {
   await expect(dialog(page)).toBeVisible();
   await expect(page.locator("ion-modal.update-dialog.show-modal")).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await presented(dialog(page));
 }
 
 test.describe("offers", () => {
-  // Each test starts a server and a browser of its own.
-  test.describe.configure({ timeout: 60_000 });
   test.beforeEach(async ({ page }) => {
     server = await startUpdateServer();
     await logInAt(page, server);
@@ -161,7 +160,7 @@ test.describe("offers", () => {
   }) => {
     await publishManifest(server, { versionCode: 999, versionName: "9.9.9" });
     await reloadAndCheck(page);
-    await page.waitForTimeout(300);
+    // A dialog the silent check opened would still be there at the end, after the manual one.
     await expect(dialog(page)).toHaveCount(0);
     await openSettings(page);
     await expect(page.getByTestId("settings-update-subtitle")).toHaveCount(0);
@@ -191,10 +190,11 @@ test.describe("offers", () => {
 });
 
 test.describe("installing", () => {
-  test.describe.configure({ mode: "serial", timeout: 120_000 });
+  test.describe.configure({ mode: "serial" });
 
   test.beforeAll(async () => {
-    test.setTimeout(120_000);
+    // A build of the app of its own.
+    test.setTimeout(60_000);
     buildNextRelease();
     server = await startUpdateServer(true);
   });

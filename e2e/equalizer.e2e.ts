@@ -5,6 +5,7 @@ import { installEqualizerTap, levelAt, spectrum } from "./equalizer-probe";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill } from "./harness/overlays";
 import { openPath } from "./player-probe";
 import { chooseStyle, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
@@ -79,6 +80,7 @@ test("Rock is kept across a reload; the music plays through the filters, which s
   // Released: the preset no longer describes the bands.
   await expect(chip(page, "Rock")).toHaveAttribute("aria-pressed", "false");
   await expect(page.getByTestId(`eq-gain-${band}`)).toHaveText("+15.0");
+  // The sound's own time: the analyser's window fills with what played after the change.
   await page.waitForTimeout(200);
   const boosted = await levelAt(page, tone.peakHz);
   await slider.fill("-15");
@@ -98,6 +100,7 @@ test("switching off flattens the sound; the switch is saved too", async ({ page 
   await openEqualizer(page);
   const band = nearestBand(tone.peakHz);
   await page.getByTestId(`eq-slider-${band}`).fill("-15");
+  // As above: the analyser's window holds only sound played after the change.
   await page.waitForTimeout(200);
   // Still off: the cut is kept but not heard.
   const off = await levelAt(page, tone.peakHz);
@@ -120,7 +123,7 @@ for (const style of SHOWN_STYLES) {
     await page.getByTestId("eq-enabled").click();
     await chip(page, "Jazz").click();
     await expect.poll(() => gainTexts(page)).toEqual(["+4.0", "+2.0", "-2.0", "+2.0", "+5.0"]);
-    await page.waitForTimeout(400);
+    await pageStill(page);
     await shoot(page, `equalizer-${style}`);
     await expectNoSeriousA11yViolations(page, "égaliseur");
   });

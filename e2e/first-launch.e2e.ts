@@ -30,7 +30,6 @@ test("first launch asks for a server without sending anything, and checks the ad
 
   await field(page, "server-address").fill("   ");
   await page.getByTestId("server-continue").click();
-  await page.waitForTimeout(300);
   expect(apiCalls).toEqual([]);
   await expect(page.getByTestId("server-error")).toHaveCount(0);
 
@@ -42,6 +41,8 @@ test("first launch asks for a server without sending anything, and checks the ad
   await expect(page.getByTestId("server-error")).toHaveText(
     "This server does not look like a Vorlune server",
   );
+  // Requests are seen in order: the blank address before asked nothing.
+  expect(apiCalls[0]).toContain("/elsewhere/api/v2/ping.php");
 
   await field(page, "server-address").fill(`http://127.0.0.1:${await closedPort()}`);
   await page.getByTestId("server-continue").click();

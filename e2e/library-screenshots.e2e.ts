@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { pageStill } from "./harness/overlays";
 import {
   albumPage,
   api,
@@ -16,9 +17,9 @@ const lib = serverForThisFile();
 type Shot = (name: string) => Promise<void>;
 
 function shooter(page: Page, testInfo: TestInfo, style: string): Shot {
-  // Page transitions and sheets take up to 300 ms: the picture waits for them.
+  // The picture waits for page transitions and sheets to come in.
   return async (name) => {
-    await page.waitForTimeout(500);
+    await pageStill(page);
     await page.screenshot({ path: testInfo.outputPath(`${style}-${name}.png`) });
   };
 }
@@ -97,7 +98,7 @@ async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
 for (const style of ["audiophile", "clair"] as const) {
   test(`every library screen draws in the ${style} style`, async ({ page }, testInfo) => {
     // Every library screen in turn, each waited on before its picture.
-    test.setTimeout(90_000);
+    test.setTimeout(45_000);
     const shot = shooter(page, testInfo, style);
     const playlistName = `Vitrine ${style}`;
     await logIn(page, lib().server.url);

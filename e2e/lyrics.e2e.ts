@@ -88,7 +88,7 @@ test("the highlighted line follows the position, and tapping a line seeks there"
   page,
 }) => {
   // It listens through two lines of the song: most of the default time on a quiet machine.
-  test.setTimeout(60_000);
+  test.setTimeout(30_000);
   const { lines } = synced;
   await openLyrics(page);
   await expect(sheet(page).getByRole("button")).toHaveCount(lines.length);

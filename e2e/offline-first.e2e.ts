@@ -47,13 +47,29 @@ function songWithLyrics() {
   if (!song) throw new Error("album 1 has no song with lyrics");
   return song;
 }
+/** The play reports waiting on the device. */
+function outboxSize(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open("vorlune-outbox");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const counting = opening.result.transaction("entries").objectStore("entries").count();
+          counting.onerror = () => reject(counting.error);
+          counting.onsuccess = () => resolve(counting.result);
+        };
+      }),
+  );
+}
+
 const playsOf = (songId: number) =>
   api.query<{ n: number }>("SELECT count(*) AS n FROM plays WHERE song_id = ?", songId)[0]?.n;
 
 test("with the server down, the app opens offline, plays a stored album with its cover and lyrics, and reports the play once the server is back", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(45_000);
   await installAudioProbe(page);
   const song = songWithLyrics();
   await logIn(page, api.url);
@@ -105,8 +121,9 @@ test("with the server down, the app opens offline, plays a stored album with its
   await expect
     .poll(async () => (await audible(page))?.time ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(6);
+  const tried = page.waitForEvent("requestfailed", (req) => req.url().includes("track_play"));
   await page.getByTestId("now-playing-next").click();
-  await page.waitForTimeout(500);
+  await tried;
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
 
   api = await startTestServer({ dataDir, port });
@@ -116,8 +133,8 @@ test("with the server down, the app opens offline, plays a stored album with its
   await expect(visible(page, "library-screen")).toBeVisible();
   await expect(page.locator('[data-testid="offline-bar"]')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(() => playsOf(song.id), { timeout: 30_000 }).toBe(1);
-  // Sent once: later passes find nothing left to send.
-  await page.waitForTimeout(3000);
+  // Sent once: the report has left the device's outbox, so no later pass can send it again.
+  await expect.poll(() => outboxSize(page)).toBe(0);
   expect(playsOf(song.id)).toBe(1);
 });
 
@@ -132,7 +149,7 @@ test("a token refused at start-up still leads to the login screen", async ({ pag
 test("a token revoked while the app was offline ends the session once the server is back", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(35_000);
   const token = await logInWithToken(page);
   const port = api.port;
   await api.close();
@@ -145,7 +162,6 @@ test("a token revoked while the app was offline ends the session once the server
 });
 
 test("the offline bar and the offline albums in the light style", async ({ page }) => {
-  test.setTimeout(90_000);
   await logIn(page, api.url);
   await open(page, "/album/1");
   await visible(page, "album-download").click();

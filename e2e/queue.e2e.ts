@@ -89,7 +89,7 @@ test("the queue: drag the third of five to the end, long-press another, swipe on
   page,
 }) => {
   // Many gestures in a row, each waited on.
-  test.setTimeout(60_000);
+  test.setTimeout(25_000);
   const [p0, p1, p2, p3, p4] = five.map((song) => song.filePath);
   await openQueue(page, "File d'attente");
   expect(await shownOrder(page)).toEqual([p0, p1, p2, p3, p4]);
@@ -135,7 +135,7 @@ test("screenshots: the queue sheet, and an entry half swiped, in three styles", 
   page,
 }) => {
   // Three rounds of opening, swiping and closing.
-  test.setTimeout(90_000);
+  test.setTimeout(25_000);
   await openQueue(page, "Pour les captures");
   await page.keyboard.press("Escape");
   await expect(sheet(page)).toHaveCount(0);

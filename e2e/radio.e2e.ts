@@ -94,7 +94,7 @@ test.afterEach(async () => {
 test("a favourite moves to the top; a tap plays it, marks its tile and opens radio mode", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(30_000);
   await openRadioTab(page);
   const before = await api.stations();
   expect(await shownOrder(page)).toEqual(expectedOrder(before));

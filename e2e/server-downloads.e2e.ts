@@ -4,6 +4,7 @@ import type { TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill, presented } from "./harness/overlays";
 import { startLibraryServer } from "./library-server";
 import { chooseStyle, navigate, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
@@ -52,7 +53,7 @@ const tiles = (page: Page) => page.locator('[data-testid^="download-tile-"]');
 test("a demo artist's album: confirmed, followed to completion, then in the library, playable, and told by the bell", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(50_000);
   await logIn(page, server.url);
   await expect(badge(page)).toHaveText("3");
   await openAddMusic(page);
@@ -108,7 +109,7 @@ test("a demo artist's album: confirmed, followed to completion, then in the libr
 test("the failing album shows its error and Réessayer; Annuler stops a running download", async ({
   page,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(40_000);
   await logIn(page, server.url);
   await openAddMusic(page);
   await searchFor(page, FAILING_ALBUM);
@@ -192,7 +193,7 @@ test("an artist's screen suggests the YouTube Music albums the library lacks", a
 test("screenshots of both tabs, the dialog, the notifications and the suggestions", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(70_000);
   await server.addNotification({
     type: "warning",
     title: "Espace disque faible",
@@ -208,7 +209,7 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     await expectNoSeriousA11yViolations(page, "ajout de musique");
     await page.getByTestId("yt-result-MPREb_1_1").click();
     await expect(page.locator("ion-alert.album-download-confirm")).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await presented(page.locator("ion-alert.album-download-confirm"));
     await shoot(page, `yt-confirm-${style}`);
     await page
       .locator("ion-alert.album-download-confirm")
@@ -224,7 +225,7 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
     }
     await page.getByTestId("yt-tab-queue").click();
     await expect(tiles(page)).toHaveCount(2);
-    await page.waitForTimeout(500);
+    await pageStill(page);
     await shoot(page, `yt-queue-${style}`);
     await expectNoSeriousA11yViolations(page, "ajout de musique");
     await page.getByTestId("back-button").last().click();
@@ -257,7 +258,6 @@ test("screenshots of both tabs, the dialog, the notifications and the suggestion
 });
 
 test("a failed load shows its error, and coming back to the screen recovers", async ({ page }) => {
-  test.setTimeout(150_000);
   await server.addFault({ match: "notifications.php", action: "list", status: 500, times: 2 });
   await server.addFault({ match: "download.php", action: "list", status: 500, times: 1 });
   await logIn(page, server.url);

@@ -1,6 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { call } from "../server/testing";
 import { expect, test } from "./fixtures";
+import { pageStill } from "./harness/overlays";
 import { serverForThisFile } from "./library-screens-kit";
 import { shown, tab } from "./recovery-kit";
 import { SHOWN_STYLES, shoot } from "./screenshots";
@@ -46,7 +47,7 @@ for (const style of SHOWN_STYLES) {
     await expect(page.getByTestId("login-expired")).toHaveText("Session expirée, reconnectez-vous");
     // The address stays: only the token went.
     await expect(page.getByTestId("login-screen")).toContainText(server.url);
-    await page.waitForTimeout(400);
+    await pageStill(page);
     await shoot(page, `session-expired-${style}`);
 
     // Forgotten for good: a reload does not try it again.
@@ -68,12 +69,23 @@ test("a refusal of a background call ends the session once, however many calls m
   await logIn(page, server.url);
   const logins: string[] = [];
   page.on("framenavigated", () => logins.push(page.url()));
+  const calls = { sent: 0, done: 0 };
+  const isLibraryCall = (url: string) => url.includes("/api/v2/library.php");
+  page.on("request", (req) => {
+    if (isLibraryCall(req.url())) calls.sent++;
+  });
+  const onSettled = (req: Request) => {
+    if (isLibraryCall(req.url())) calls.done++;
+  };
+  page.on("requestfinished", onSettled);
+  page.on("requestfailed", onSettled);
   // Every library call is refused at once: the home rows and a favourite toggle alike.
   await server.addFault({ match: "library.php", status: 401, times: 6 });
   await page.evaluate(() => window.scrollTo(0, 0));
   await shown(page, "tab-library").click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("login-expired")).toBeVisible();
-  await page.waitForTimeout(500);
+  // Every refused call has come back before the count.
+  await expect.poll(() => calls.sent > 0 && calls.done === calls.sent).toBe(true);
   expect(logins.filter((url) => url.endsWith("/login"))).toHaveLength(1);
 });

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { allPaused, audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill, presented } from "./harness/overlays";
 import { openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";
 
@@ -52,9 +53,8 @@ test("end of track, then a skip: playback pauses and the timer is off", async ({
   await expect(button(page)).toHaveAttribute("data-active", "true");
   await expect(badge(page)).toHaveText("Fin du titre");
   // Armed, it leaves the song that plays alone.
-  const before = await audible(page);
-  await page.waitForTimeout(600);
-  expect((await audible(page))?.time ?? 0).toBeGreaterThan(before?.time ?? 0);
+  const before = (await audible(page))?.time ?? 0;
+  await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(before + 0.5);
 
   await page.locator('[data-testid="now-playing-next"]:visible').click();
   await expect(button(page)).toHaveAttribute("data-active", "false");
@@ -64,6 +64,7 @@ test("end of track, then a skip: playback pauses and the timer is off", async ({
   expect(await allPaused(page)).toBe(true);
   await expect(page.getByTestId("now-playing-play-pause")).toHaveAttribute("data-playing", "false");
   await expect(page.getByTestId("now-playing-song-title")).toHaveText(album[1]?.title ?? "");
+  // Nothing to wait for but time: paused it stays, a second on.
   await page.waitForTimeout(1_000);
   expect(await audible(page)).toBeNull();
 });
@@ -97,8 +98,8 @@ for (const style of ["audiophile", "clair"] as const) {
     await choose(page, "sleep-timer-end-of-track");
     await page.screenshot({ path: `test-results/screens/sleep-timer-button-${style}.png` });
     await button(page).click();
-    await expect(timerSheet(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await presented(timerSheet(page));
+    await pageStill(page);
     await page.screenshot({ path: `test-results/screens/sleep-timer-${style}.png` });
   });
 }

@@ -8,6 +8,17 @@ async function open(page: Page): Promise<void> {
   await page.waitForFunction(() => document.body.dataset.ready === "true");
 }
 
+/**
+ * Resolves once the page has seen the dark scheme and handled it: a frame's media-query changes
+ * reach their listeners before that frame's animation callbacks run.
+ */
+async function afterMediaChange(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches))
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
 function rootVariable(page: Page, name: string): Promise<string> {
   return page.evaluate(
     (n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(),
@@ -79,7 +90,7 @@ test("the system style follows the device's brightness while running", async ({ 
   // Any other style holds whatever the device says.
   await page.getByTestId("theme-card-clair").click();
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.waitForTimeout(300);
+  await afterMediaChange(page);
   await expect(html).toHaveAttribute("data-vorlune-style", "clair");
 });
 

@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 
-const OVERLAYS = "ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading";
+const OVERLAYS =
+  "ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, ion-toast";
 const PRESENTED = "data-e2e-presented";
 
 /**
