@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { pageStill } from "./harness/overlays";
 import { albumPage, api, dataOf, longPress, menu, serverForThisFile } from "./library-screens-kit";
@@ -35,7 +35,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 
 for (const style of SHOWN_STYLES) {
   test(`every screen passes axe in the ${style} style`, async ({ page }) => {
-    test.setTimeout(60_000);
+    flowTimeout(60_000);
     const created = await api(lib(), "playlists.php?action=create", { name: `Axe ${style}` });
     const playlistId = dataOf<{ id: number }>(created).id;
     await api(lib(), "playlists.php?action=add_song", { playlist_id: playlistId, song_id: 1 });
@@ -97,7 +97,7 @@ for (const style of SHOWN_STYLES) {
   test(`every sheet passes axe in the ${style} style, and focus goes in and comes back`, async ({
     page,
   }) => {
-    test.setTimeout(30_000);
+    flowTimeout(30_000);
     await logIn(page, lib().server.url);
     await chooseStyle(page, style);
     await go(page, "/album/1");
@@ -153,7 +153,7 @@ async function expectFocusInside(page: Page, selector: string): Promise<void> {
 }
 
 test("the server and login screens and an error view pass axe in both styles", async ({ page }) => {
-  test.setTimeout(40_000);
+  flowTimeout(40_000);
   const server = lib().server;
   for (const style of SHOWN_STYLES) {
     await logIn(page, server.url);

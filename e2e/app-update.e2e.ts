@@ -10,7 +10,7 @@ import {
   startUpdateServer,
   waitForWorker,
 } from "./app-worker";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { presented } from "./harness/overlays";
 import { pickStyle, shoot } from "./screenshots";
@@ -194,7 +194,7 @@ test.describe("installing", () => {
 
   test.beforeAll(async () => {
     // A build of the app of its own.
-    test.setTimeout(60_000);
+    flowTimeout(60_000);
     buildNextRelease();
     server = await startUpdateServer(true);
   });

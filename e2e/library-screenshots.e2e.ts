@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { pageStill } from "./harness/overlays";
 import {
   albumPage,
@@ -98,7 +98,7 @@ async function shootSearchAndArtist(page: Page, shot: Shot): Promise<void> {
 for (const style of ["audiophile", "clair"] as const) {
   test(`every library screen draws in the ${style} style`, async ({ page }, testInfo) => {
     // Every library screen in turn, each waited on before its picture.
-    test.setTimeout(45_000);
+    flowTimeout(45_000);
     const shot = shooter(page, testInfo, style);
     const playlistName = `Vitrine ${style}`;
     await logIn(page, lib().server.url);

@@ -7,7 +7,7 @@ import {
   lyricsScrollTarget,
   parseLyrics,
 } from "../src/screens/now-playing/lyrics/lyrics-parse";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { pageStill, presented } from "./harness/overlays";
 import { openPath, pickStyle } from "./player-probe";
@@ -88,7 +88,7 @@ test("the highlighted line follows the position, and tapping a line seeks there"
   page,
 }) => {
   // It listens through two lines of the song: most of the default time on a quiet machine.
-  test.setTimeout(30_000);
+  flowTimeout(30_000);
   const { lines } = synced;
   await openLyrics(page);
   await expect(sheet(page).getByRole("button")).toHaveCount(lines.length);

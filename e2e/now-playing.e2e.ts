@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { call, startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { formatDuration } from "../src/widgets/songs/format-duration";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { pageStill, settled } from "./harness/overlays";
 import { flick, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
@@ -59,7 +59,7 @@ test("an album plays: the mini player shows, a fast swipe skips, now playing see
   page,
 }) => {
   // Many steps, each waiting on real audio: a loaded machine needs more than the default.
-  test.setTimeout(25_000);
+  flowTimeout(25_000);
   // Songs of 43 s and more: the seeks below have room whatever the machine's load.
   const [first, second, third] = albumSongs(4);
   if (!first || !second || !third) throw new Error("album 4 is too short");
@@ -215,7 +215,7 @@ test("opened with nothing current the page is empty and its arrow goes home; a p
 test("a station in now playing: Radio, no seek bar, only play/pause and the timer work", async ({
   page,
 }) => {
-  test.setTimeout(25_000);
+  flowTimeout(25_000);
   await logIn(page, server.url);
   await page.locator('[data-testid="tab-radio"]:visible').click();
   const tile = page.locator('[data-testid^="station-tile-"]:visible').first();
@@ -255,7 +255,7 @@ test("screenshots: the mini player on home and on an album, now playing, in thre
   page,
 }) => {
   // Three rounds of the same screens.
-  test.setTimeout(35_000);
+  flowTimeout(35_000);
   await logIn(page, server.url);
   await playAlbum(page, 2);
   await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0.3);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { call, startTestServer, type TestServer } from "../server/testing";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { open } from "./now-playing-kit";
 import { chooseStyle, shoot } from "./screenshots";
@@ -69,7 +69,7 @@ const playsOf = (songId: number) =>
 test("with the server down, the app opens offline, plays a stored album with its cover and lyrics, and reports the play once the server is back", async ({
   page,
 }) => {
-  test.setTimeout(45_000);
+  flowTimeout(45_000);
   await installAudioProbe(page);
   const song = songWithLyrics();
   await logIn(page, api.url);
@@ -149,7 +149,7 @@ test("a token refused at start-up still leads to the login screen", async ({ pag
 test("a token revoked while the app was offline ends the session once the server is back", async ({
   page,
 }) => {
-  test.setTimeout(35_000);
+  flowTimeout(35_000);
   const token = await logInWithToken(page);
   const port = api.port;
   await api.close();

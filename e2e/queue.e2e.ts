@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { pageStill, presented, settled } from "./harness/overlays";
 import { createPlaylist, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
@@ -89,7 +89,7 @@ test("the queue: drag the third of five to the end, long-press another, swipe on
   page,
 }) => {
   // Many gestures in a row, each waited on.
-  test.setTimeout(25_000);
+  flowTimeout(25_000);
   const [p0, p1, p2, p3, p4] = five.map((song) => song.filePath);
   await openQueue(page, "File d'attente");
   expect(await shownOrder(page)).toEqual([p0, p1, p2, p3, p4]);
@@ -135,7 +135,7 @@ test("screenshots: the queue sheet, and an entry half swiped, in three styles", 
   page,
 }) => {
   // Three rounds of opening, swiping and closing.
-  test.setTimeout(25_000);
+  flowTimeout(25_000);
   await openQueue(page, "Pour les captures");
   await page.keyboard.press("Escape");
   await expect(sheet(page)).toHaveCount(0);

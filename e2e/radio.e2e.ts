@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { call, TEST_PASSWORD, TEST_USER } from "../server/testing";
 import type { RadioStation } from "../src/models/radio-station";
 import { sortedStations } from "../src/screens/radio/station-list";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { logIn } from "./session";
 
@@ -94,7 +94,7 @@ test.afterEach(async () => {
 test("a favourite moves to the top; a tap plays it, marks its tile and opens radio mode", async ({
   page,
 }) => {
-  test.setTimeout(30_000);
+  flowTimeout(30_000);
   await openRadioTab(page);
   const before = await api.stations();
   expect(await shownOrder(page)).toEqual(expectedOrder(before));

@@ -128,6 +128,19 @@ const SCREENS: readonly FailingScreen[] = [
   },
 ];
 
+/** Whether the code of every screen tried here has come in. */
+function screensLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const loaded = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry instanceof PerformanceResourceTiming && entry.responseEnd > 0)
+      .map((entry) => new URL(entry.name).pathname);
+    return ["library", "search", "radio", "album", "playlist"].every((screen) =>
+      loaded.some((path) => path.startsWith(`/assets/${screen}-screen-`) && path.endsWith(".js")),
+    );
+  });
+}
+
 async function openReprise(page: Page): Promise<void> {
   const [first] = dataOf<{ id: number }[]>(await api(lib(), "playlists.php?action=list"));
   await navigate(page, `/playlist/${first?.id}?name=Reprise`);
@@ -150,7 +163,7 @@ for (const screen of SCREENS) {
       ).toBeVisible();
       // The screens' code, prefetched once home is idle, is in: a screen still loading its code
       // when its request fails would mount after the failure and fetch again at once.
-      await page.waitForLoadState("networkidle");
+      await expect.poll(() => screensLoaded(page)).toBe(true);
       await server.addFault({ ...fault, ...FAILURE_OF[path].fault });
       // Home has fetched already: a restart with the stored session fetches again.
       if (screen.name === "home") await page.reload();

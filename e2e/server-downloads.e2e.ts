@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { FAILING_ALBUM } from "../server/downloads/yt-catalogue";
 import type { TestServer } from "../server/testing";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { pageStill, presented } from "./harness/overlays";
@@ -53,7 +53,7 @@ const tiles = (page: Page) => page.locator('[data-testid^="download-tile-"]');
 test("a demo artist's album: confirmed, followed to completion, then in the library, playable, and told by the bell", async ({
   page,
 }) => {
-  test.setTimeout(50_000);
+  flowTimeout(50_000);
   await logIn(page, server.url);
   await expect(badge(page)).toHaveText("3");
   await openAddMusic(page);
@@ -109,7 +109,7 @@ test("a demo artist's album: confirmed, followed to completion, then in the libr
 test("the failing album shows its error and Réessayer; Annuler stops a running download", async ({
   page,
 }) => {
-  test.setTimeout(40_000);
+  flowTimeout(40_000);
   await logIn(page, server.url);
   await openAddMusic(page);
   await searchFor(page, FAILING_ALBUM);
@@ -193,7 +193,7 @@ test("an artist's screen suggests the YouTube Music albums the library lacks", a
 test("screenshots of both tabs, the dialog, the notifications and the suggestions", async ({
   page,
 }) => {
-  test.setTimeout(70_000);
+  flowTimeout(70_000);
   await server.addNotification({
     type: "warning",
     title: "Espace disque faible",
