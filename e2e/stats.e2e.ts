@@ -1,8 +1,11 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "../server/testing";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pullDown, pullToRefresh } from "./harness/gestures";
+import { pageStill } from "./harness/overlays";
+import { holdRequests } from "./held-requests";
 import { albumPage, open } from "./library-screens-kit";
 import { pickStyle, type ShownStyle } from "./screenshots";
 import { logIn } from "./session";
@@ -35,6 +38,73 @@ async function heardPast(page: Page, filePath: string, seconds: number): Promise
     .toBeGreaterThan(seconds);
 }
 
+/** The statuses of the statistics' answers, in the order they came. */
+function statsAnswers(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname.endsWith("/stats.php")) statuses.push(response.status());
+  });
+  return statuses;
+}
+
+const WEEKDAYS = ["Lun", "Mar", "Mer", "Jeu", "Ven", "Sam", "Dim"];
+/** "0 écoute", "1 écoute", "3 écoutes", as the bars tell a screen reader. */
+const playsText = (n: number) => `${n} écoute${n >= 2 ? "s" : ""}`;
+
+interface LocalTime {
+  readonly hour: number;
+  /** From Monday (0), as the chart runs. */
+  readonly weekday: number;
+  /** "dd/mm", as the 30-day chart writes it. */
+  readonly day: string;
+}
+
+/**
+ * When `moment` (a UTC time) falls in the browser's zone: the user's own clock, the one the
+ * charts speak in. Worked out in the page, so that a chart counted in another zone shows.
+ */
+function localTime(page: Page, moment: string): Promise<LocalTime> {
+  return page.evaluate((iso) => {
+    const date = new Date(iso);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return {
+      hour: date.getHours(),
+      weekday: (date.getDay() + 6) % 7,
+      day: `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`,
+    };
+  }, moment);
+}
+
+/** The plays of the server's database, as UTC times (SQLite writes them without a zone). */
+function playTimes(server: TestServer): string[] {
+  return server
+    .query<{ played_at: string }>("SELECT played_at FROM plays ORDER BY id")
+    .map((row) => `${row.played_at.replace(" ", "T")}Z`);
+}
+
+const hourBar = (stats: Locator, hour: number) => stats.getByTestId(`stats-hourly-bar-${hour}`);
+const weekdayBar = (stats: Locator, weekday: number) =>
+  stats.getByTestId(`stats-weekday-bar-${weekday}`);
+const dayBar = (stats: Locator, day: string) =>
+  stats.getByTestId("stats-daily").getByRole("button", { name: new RegExp(`^${day} : `) });
+const hourName = (hour: number, n: number) => `${hour} h : ${playsText(n)}`;
+const weekdayName = (weekday: number, n: number) => `${WEEKDAYS[weekday]} : ${playsText(n)}`;
+
+/** How many plays a bar holds, from what it tells a screen reader ("12 h : 4 écoutes"). */
+async function barCount(bar: Locator): Promise<number> {
+  const name = (await bar.getAttribute("aria-label")) ?? "";
+  const count = /: (\d+) écoutes?$/.exec(name)?.[1];
+  if (count === undefined) throw new Error(`not a chart bar: "${name}"`);
+  return Number(count);
+}
+
+/** Counts per key, e.g. plays per hour. */
+function tally(keys: readonly number[]): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  return counts;
+}
+
 let server: TestServer | undefined;
 test.afterEach(async () => {
   await server?.close();
@@ -48,7 +118,7 @@ test.beforeEach(async ({ page }) => {
 test("three songs played show up in the statistics; a bar and a top album answer a tap", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  flowTimeout(90_000);
   server = await serve(false);
   await logIn(page, server.url);
   await openStats(page);
@@ -72,9 +142,12 @@ test("three songs played show up in the statistics; a bar and a top album answer
   await page.getByTestId("mini-player-next").last().click();
   await heardPast(page, s11.filePath, 0.2);
   await expect.poll(() => server?.query("SELECT id FROM plays").length).toBe(3);
-  const [{ hour } = { hour: -1 }] = server.query<{ hour: number }>(
-    "SELECT CAST(strftime('%H', played_at, 'localtime') AS INTEGER) AS hour FROM plays ORDER BY id DESC LIMIT 1",
-  );
+  // Each play in the hour and on the weekday of the user's clock, whatever zone CI runs in.
+  const times = await Promise.all(playTimes(server).map((moment) => localTime(page, moment)));
+  const hours = tally(times.map((t) => t.hour));
+  const weekdays = tally(times.map((t) => t.weekday));
+  const last = times.at(-1);
+  if (!last) throw new Error("no play recorded");
   await albumPage(page).getByTestId("back-button").click();
 
   // The empty history seen before is fetched again on this visit.
@@ -82,14 +155,28 @@ test("three songs played show up in the statistics; a bar and a top album answer
   const stats = statsPage(page);
   await expect(stats.getByTestId("stats-tile-plays")).toHaveText("3Écoutes");
   await expect(stats.getByTestId("stats-tile-unique")).toContainText("3");
-  const bar = stats.getByTestId(`stats-hourly-bar-${hour}`);
-  await expect(bar).toHaveAttribute("aria-label", `${hour} h : 3 écoutes`);
+  for (const [hour, n] of hours) {
+    await expect(hourBar(stats, hour)).toHaveAttribute("aria-label", hourName(hour, n));
+    for (const beside of [(hour + 23) % 24, (hour + 1) % 24].filter((h) => !hours.has(h))) {
+      await expect(hourBar(stats, beside)).toHaveAttribute("aria-label", hourName(beside, 0));
+    }
+  }
+  for (const [weekday, n] of weekdays) {
+    await expect(weekdayBar(stats, weekday)).toHaveAttribute("aria-label", weekdayName(weekday, n));
+    for (const beside of [(weekday + 6) % 7, (weekday + 1) % 7].filter((d) => !weekdays.has(d))) {
+      await expect(weekdayBar(stats, beside)).toHaveAttribute("aria-label", weekdayName(beside, 0));
+    }
+  }
   const recent = stats.getByTestId("stats-recent").locator("[data-testid$=-time]");
   await expect(recent).toHaveText(["à l'instant", "à l'instant", "à l'instant"]);
   await expect(stats.getByTestId("stats-recent")).toContainText(s10.title);
 
+  const bar = hourBar(stats, last.hour);
+  const lastHourPlays = playsText(hours.get(last.hour) ?? 0);
   await bar.click();
-  await expect(stats.getByTestId("stats-hourly-selection")).toHaveText(`${hour} h · 3 écoutes`);
+  await expect(stats.getByTestId("stats-hourly-selection")).toHaveText(
+    `${last.hour} h · ${lastHourPlays}`,
+  );
   await bar.click();
   await expect(stats.getByTestId("stats-hourly-selection")).toHaveCount(0);
 
@@ -107,20 +194,24 @@ async function shootStyle(page: Page, style: ShownStyle): Promise<void> {
   await openStats(page);
   const stats = statsPage(page);
   await expect(stats.getByTestId("stats-body")).toBeVisible();
-  await page.waitForTimeout(500);
+  // Once the page has come in and its pictures are drawn, as a person sees it.
+  await pageStill(page);
   await page.screenshot({ path: test.info().outputPath(`stats-${style}-top.png`) });
   await stats.getByTestId("stats-hourly-bar-20").click();
   await stats.getByTestId("stats-genres").scrollIntoViewIfNeeded();
+  await pageStill(page);
   await page.screenshot({ path: test.info().outputPath(`stats-${style}-genres.png`) });
   await stats.getByTestId("stats-top-albums").scrollIntoViewIfNeeded();
+  await pageStill(page);
   await page.screenshot({ path: test.info().outputPath(`stats-${style}-tops.png`) });
   await stats.getByTestId("stats-recent").scrollIntoViewIfNeeded();
+  await pageStill(page);
   await page.screenshot({ path: test.info().outputPath(`stats-${style}-recent.png`) });
   await back(page);
 }
 
 test("the demo account sees every section, in a dark and a light style", async ({ page }) => {
-  test.setTimeout(60_000);
+  flowTimeout(60_000);
   server = await serve(true);
   await logIn(page, server.url);
   await openStats(page);
@@ -173,41 +264,107 @@ test("a failed fetch shows the error; Réessayer, coming back and a pull fetch a
   page,
 }) => {
   server = await serve(true);
+  const answers = statsAnswers(page);
   await logIn(page, server.url);
   await server.addFault({ match: "stats.php", status: 500, times: 2 });
   await openStats(page);
   const stats = statsPage(page);
   await expect(stats.getByTestId("async-error")).toContainText(/^Erreur : .*Panne simulée/);
+  expect(answers).toEqual([500]);
+  // Réessayer asks again: the fault still holds, so a second failure shows in its turn.
   await stats.getByTestId("retry-button").click();
-  await expect(stats.getByTestId("async-error")).toBeVisible();
+  await expect.poll(() => answers).toEqual([500, 500]);
+  await expect(stats.getByTestId("async-error")).toContainText(/^Erreur : .*Panne simulée/);
   await back(page);
+
+  // Coming back to the failure asks again, and the fault is spent.
+  await openStats(page);
+  const plays = statsPage(page).getByTestId("stats-tile-plays");
+  await expect(plays).toBeVisible();
+  await expect.poll(() => answers).toEqual([500, 500, 200]);
+  const before = Number.parseInt((await plays.textContent()) ?? "", 10);
+
+  // A play recorded meanwhile, at half past midnight yesterday on the user's clock: in a zone
+  // ahead of UTC (CI runs in Europe/Paris) it is still the day before in UTC, so a chart counted
+  // in UTC puts it in another hour, weekday and day. It shows after a pull on the list, which
+  // spins until it has come.
+  const playedAt = await page.evaluate(() => {
+    const moment = new Date();
+    moment.setDate(moment.getDate() - 1);
+    moment.setHours(0, 30, 0, 0);
+    return moment.toISOString();
+  });
+  const at = await localTime(page, playedAt);
+  const shown = statsPage(page);
+  const bars = {
+    hour: hourBar(shown, at.hour),
+    hourBefore: hourBar(shown, (at.hour + 23) % 24),
+    hourAfter: hourBar(shown, (at.hour + 1) % 24),
+    weekday: weekdayBar(shown, at.weekday),
+    weekdayBefore: weekdayBar(shown, (at.weekday + 6) % 7),
+    weekdayAfter: weekdayBar(shown, (at.weekday + 1) % 7),
+    day: dayBar(shown, at.day),
+  };
+  const counts = new Map<Locator, number>();
+  for (const bar of Object.values(bars)) counts.set(bar, await barCount(bar));
+  const count = (bar: Locator, added = 0) => (counts.get(bar) ?? Number.NaN) + added;
+  await server.addPlays("demo", [
+    { song_id: 2, duration_played: 30, completed: true, played_at: playedAt },
+  ]);
+  await pullToRefresh(plays, () => answers.length === 4, shown.getByTestId("pull-to-refresh"));
+  expect(answers).toEqual([500, 500, 200, 200]);
+  await expect(plays).toHaveText(`${before + 1}Écoutes`);
+  const unchanged = [bars.hourBefore, bars.hourAfter, bars.weekdayBefore, bars.weekdayAfter];
+  await expect(bars.hour).toHaveAttribute("aria-label", hourName(at.hour, count(bars.hour, 1)));
+  await expect(bars.weekday).toHaveAttribute(
+    "aria-label",
+    weekdayName(at.weekday, count(bars.weekday, 1)),
+  );
+  await expect(bars.day).toHaveAttribute(
+    "aria-label",
+    `${at.day} : ${playsText(count(bars.day, 1))}`,
+  );
+  for (const bar of unchanged) expect(await barCount(bar)).toBe(count(bar));
+});
+
+test("a single pull made as a screen appears refreshes it: home after logging in, the statistics as they come in", async ({
+  page,
+}) => {
+  server = await serve(true);
+  const answers = statsAnswers(page);
+  let recentFetches = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).searchParams.get("action") === "recent_albums") recentFetches++;
+  });
+  await logIn(page, server.url);
+  await expect(
+    page.getByTestId("home-recent").locator("[data-testid^=album-card-]").first(),
+  ).toBeVisible();
+  const homeFetches = recentFetches;
+  // Home's refresher comes after its first frame, from a chunk of its own, then sets itself up.
+  await pullDown(page.getByTestId("home-greeting"), { atOnce: true });
+  await expect.poll(() => recentFetches).toBe(homeFetches + 1);
+  await expect(page.getByTestId("home-refresher")).not.toHaveClass(/refresher-refreshing/);
 
   await openStats(page);
   const plays = statsPage(page).getByTestId("stats-tile-plays");
   await expect(plays).toBeVisible();
   const before = Number.parseInt((await plays.textContent()) ?? "", 10);
-
-  // A play recorded meanwhile shows after a pull on the list, which spins until it has come.
+  await back(page);
   await server.addPlays("demo", [
     { song_id: 2, duration_played: 30, completed: true, played_at: new Date().toISOString() },
   ]);
-  await pullToRefresh(page);
+  const release = await holdRequests(page, "**/stats.php*");
+  // Shown again from what was fetched, while the page still rises into place: Ionic lets no
+  // press through to a page before its entrance is over.
+  await openStats(page);
+  await expect(plays).toBeVisible();
+  await pullDown(plays, { atOnce: true });
+  // The refresher spins while the statistics are fetched again, and stops once they have come.
+  const refresher = statsPage(page).getByTestId("pull-to-refresh");
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  release();
   await expect(plays).toHaveText(`${before + 1}Écoutes`);
-  await expect(statsPage(page).getByTestId("pull-to-refresh")).not.toHaveClass(
-    /refresher-refreshing/,
-  );
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  expect(answers).toEqual([200, 200]);
 });
-
-/** Drags the statistics down from their top, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await statsPage(page).getByTestId("stats-tile-plays").boundingBox();
-  if (!box) throw new Error("the totals are not laid out");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, box.y + 10 + step * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
