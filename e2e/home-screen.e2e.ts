@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { audible } from "./harness/audio-probe";
+import { pullToRefresh } from "./harness/gestures";
 import { holdRequests } from "./held-requests";
 import { albumPage, api, serverForThisFile } from "./library-screens-kit";
 import { logIn } from "./session";
@@ -52,25 +53,12 @@ test("home: pull-to-refresh fetches the recent albums again", async ({ page }) =
     const action = new URL(request.url()).searchParams.get("action");
     if (action === "recent_albums") reloads.push(action);
   });
-  const box = await page.getByTestId("home-greeting").boundingBox();
-  if (!box) throw new Error("not laid out");
-  const pull = async () => {
-    await page.mouse.move(box.x + 20, box.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(box.x + 20, box.y + i * 15);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
-  };
-  // Its gesture comes a moment after it is drawn, from yet another chunk: a pull made before
-  // then does nothing, so pull again until one is taken.
-  await expect(async () => {
-    await pull();
-    await expect.poll(() => reloads.length, { timeout: 2_000 }).toBeGreaterThan(0);
-  }).toPass();
+  await pullToRefresh(
+    page.getByTestId("home-greeting"),
+    () => reloads.length > 0,
+    page.getByTestId("home-refresher"),
+  );
   expect(reloads).toHaveLength(1);
-  await expect(page.getByTestId("home-refresher")).not.toHaveClass(/refresher-refreshing/);
 });
 
 test("a pressed album card ripples, though no card starts a ripple before its first press", async ({

@@ -4,6 +4,7 @@ import type { RadioStation } from "../src/models/radio-station";
 import { sortedStations } from "../src/screens/radio/station-list";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pullToRefresh } from "./harness/gestures";
 import { logIn } from "./session";
 
 interface ApiStation {
@@ -166,7 +167,7 @@ test("a favourite moves to the top; a tap plays it, marks its tile and opens rad
   page.on("request", (r) => {
     if (r.url().includes("web-radio.php?action=list")) lists.push(r.url());
   });
-  await pullToRefresh(page);
+  await pullToRefresh(page.getByTestId("radio-list"), () => lists.length > 0);
   await expect(tiles(page).first()).toHaveAttribute("data-testid", `station-tile-${LUNE}`);
   await expect(lune).toHaveAttribute("data-favorite", "true");
   expect(lists).toHaveLength(1);
@@ -212,15 +213,4 @@ async function pickStyle(page: Page, style: string): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", style);
   await page.goBack();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-}
-
-/** Drags the list down from its top, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId("radio-list").boundingBox();
-  if (!box) throw new Error("the list is not laid out");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 10 + step * 15);
-  await page.mouse.up();
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Fault } from "../server/http/faults";
+import { pullDown } from "./harness/gestures";
 
 /** How a failed view is brought back. */
 export type RecoveryPath = "retry" | "pull" | "again";
@@ -23,22 +24,6 @@ export const shown = (page: Page, testId: string): Locator =>
 
 export async function tab(page: Page, name: "home" | "search" | "radio" | "library") {
   await shown(page, `tab-${name}`).click();
-}
-
-/** Drags the view down from near its top, as a finger pulling to refresh. */
-export async function pullDown(target: Locator): Promise<void> {
-  await target.click({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not laid out");
-  const page = target.page();
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 8);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, box.y + 8 + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 /** The failed view of `scope`: its French text, then recovery by `path`. */

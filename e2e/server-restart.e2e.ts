@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
-import { pullDown, shown, tab } from "./recovery-kit";
+import { pullDown } from "./harness/gestures";
+import { shown, tab } from "./recovery-kit";
 import { logIn } from "./session";
 
 test('a restarted server is picked up by "Réessayer", with no reload', async ({ page }) => {

@@ -118,7 +118,7 @@ test.beforeEach(async ({ page }) => {
 test("three songs played show up in the statistics; a bar and a top album answer a tap", async ({
   page,
 }) => {
-  flowTimeout(90_000);
+  flowTimeout(60_000);
   server = await serve(false);
   await logIn(page, server.url);
   await openStats(page);
@@ -211,7 +211,7 @@ async function shootStyle(page: Page, style: ShownStyle): Promise<void> {
 }
 
 test("the demo account sees every section, in a dark and a light style", async ({ page }) => {
-  flowTimeout(60_000);
+  flowTimeout(25_000);
   server = await serve(true);
   await logIn(page, server.url);
   await openStats(page);
