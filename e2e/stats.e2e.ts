@@ -9,6 +9,19 @@ import { holdRequests } from "./held-requests";
 import { albumPage, open } from "./library-screens-kit";
 import { pickStyle, type ShownStyle } from "./screenshots";
 import { logIn } from "./session";
+import {
+  barCount,
+  dayBar,
+  hourBar,
+  hourName,
+  localTime,
+  playsText,
+  playTimes,
+  statsAnswers,
+  tally,
+  weekdayBar,
+  weekdayName,
+} from "./stats-kit";
 
 // Each flow has a dev server of its own, with fresh data: plays are what the flows count.
 const serve = (demoPlays: boolean) => startTestServer({ staticDir: ".e2e-dist", demoPlays });
@@ -36,73 +49,6 @@ async function heardPast(page: Page, filePath: string, seconds: number): Promise
       { timeout: 20_000 },
     )
     .toBeGreaterThan(seconds);
-}
-
-/** The statuses of the statistics' answers, in the order they came. */
-function statsAnswers(page: Page): number[] {
-  const statuses: number[] = [];
-  page.on("response", (response) => {
-    if (new URL(response.url()).pathname.endsWith("/stats.php")) statuses.push(response.status());
-  });
-  return statuses;
-}
-
-const WEEKDAYS = ["Lun", "Mar", "Mer", "Jeu", "Ven", "Sam", "Dim"];
-/** "0 écoute", "1 écoute", "3 écoutes", as the bars tell a screen reader. */
-const playsText = (n: number) => `${n} écoute${n >= 2 ? "s" : ""}`;
-
-interface LocalTime {
-  readonly hour: number;
-  /** From Monday (0), as the chart runs. */
-  readonly weekday: number;
-  /** "dd/mm", as the 30-day chart writes it. */
-  readonly day: string;
-}
-
-/**
- * When `moment` (a UTC time) falls in the browser's zone: the user's own clock, the one the
- * charts speak in. Worked out in the page, so that a chart counted in another zone shows.
- */
-function localTime(page: Page, moment: string): Promise<LocalTime> {
-  return page.evaluate((iso) => {
-    const date = new Date(iso);
-    const pad = (n: number) => String(n).padStart(2, "0");
-    return {
-      hour: date.getHours(),
-      weekday: (date.getDay() + 6) % 7,
-      day: `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`,
-    };
-  }, moment);
-}
-
-/** The plays of the server's database, as UTC times (SQLite writes them without a zone). */
-function playTimes(server: TestServer): string[] {
-  return server
-    .query<{ played_at: string }>("SELECT played_at FROM plays ORDER BY id")
-    .map((row) => `${row.played_at.replace(" ", "T")}Z`);
-}
-
-const hourBar = (stats: Locator, hour: number) => stats.getByTestId(`stats-hourly-bar-${hour}`);
-const weekdayBar = (stats: Locator, weekday: number) =>
-  stats.getByTestId(`stats-weekday-bar-${weekday}`);
-const dayBar = (stats: Locator, day: string) =>
-  stats.getByTestId("stats-daily").getByRole("button", { name: new RegExp(`^${day} : `) });
-const hourName = (hour: number, n: number) => `${hour} h : ${playsText(n)}`;
-const weekdayName = (weekday: number, n: number) => `${WEEKDAYS[weekday]} : ${playsText(n)}`;
-
-/** How many plays a bar holds, from what it tells a screen reader ("12 h : 4 écoutes"). */
-async function barCount(bar: Locator): Promise<number> {
-  const name = (await bar.getAttribute("aria-label")) ?? "";
-  const count = /: (\d+) écoutes?$/.exec(name)?.[1];
-  if (count === undefined) throw new Error(`not a chart bar: "${name}"`);
-  return Number(count);
-}
-
-/** Counts per key, e.g. plays per hour. */
-function tally(keys: readonly number[]): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
-  return counts;
 }
 
 let server: TestServer | undefined;
