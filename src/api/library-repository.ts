@@ -9,10 +9,10 @@ import {
   type SearchResults,
   type Suggestions,
 } from "../models/library-results";
+import { encodeQueryComponent } from "../models/query-component";
 import type { Song } from "../models/song";
 import type { ApiClient } from "./api-client";
 import { LibraryReaders, readList } from "./library-readers";
-import { encodeQueryComponent } from "./stream-url";
 
 const LIBRARY = "library.php";
 

@@ -4,8 +4,8 @@ import {
   type TransitionOptions,
 } from "@ionic/core/components";
 import { createAnimation } from "@ionic/react";
+import { NOW_PLAYING_PAGE_CLASS } from "../navigation/page-classes";
 
-export const NOW_PLAYING_PAGE_CLASS = "now-playing-page";
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 
 const isNowPlaying = (el: HTMLElement | undefined) =>

@@ -30,7 +30,7 @@ import {
 } from "./lazy-screens";
 import { pageAnimation } from "./page-animation";
 import { PlaybackReady } from "./playback-ready";
-import { isHomePath, redirectWithRequest, requestAfterMove } from "./routes";
+import { isHomePath, redirectWithRequest, requestAfterMove } from "./redirect-rule";
 import { useSessionPageWait } from "./session-page-wait";
 
 /**

@@ -1,8 +1,8 @@
 import { disc } from "ionicons/icons";
 import { useParams } from "react-router-dom";
-import { parseId } from "../../app/routes";
 import type { AlbumDetail } from "../../models/library-results";
 import type { Song } from "../../models/song";
+import { parseId } from "../../navigation/routes";
 import { albumDetailProvider } from "../../state/library";
 import { BackHeader, DetailPage } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";

@@ -1,7 +1,7 @@
 import { IonButtons, IonSpinner, useIonRouter } from "@ionic/react";
 import { barChartOutline, disc, settingsOutline } from "ionicons/icons";
-import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
+import { albumPath } from "../../navigation/routes";
 import { authProvider } from "../../state/auth";
 import { refreshHome } from "../../state/home";
 import {

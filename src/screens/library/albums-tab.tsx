@@ -1,6 +1,6 @@
 import { IonToggle, useIonRouter } from "@ionic/react";
-import { albumPath } from "../../app/routes";
 import type { Album } from "../../models/album";
+import { albumPath } from "../../navigation/routes";
 import { useAsyncValue } from "../../state/async-value";
 import { albumsProvider } from "../../state/library";
 import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline-state";

@@ -1,6 +1,6 @@
 import { useIonRouter } from "@ionic/react";
-import { artistPath } from "../../app/routes";
 import type { Artist } from "../../models/artist";
+import { artistPath } from "../../navigation/routes";
 import { artistsProvider } from "../../state/library";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, useIonRouter } from "@ionic/react";
 import { add, listOutline } from "ionicons/icons";
-import { playlistPath } from "../../app/routes";
 import type { Playlist } from "../../models/playlist";
+import { playlistPath } from "../../navigation/routes";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
 import { AsyncView } from "../../widgets/lists/async-view";

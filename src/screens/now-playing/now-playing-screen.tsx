@@ -15,9 +15,9 @@ import {
 import { chevronDown, musicalNote, radio } from "ionicons/icons";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
-import { NOW_PLAYING_PAGE_CLASS } from "../../app/page-animation";
 import type { MediaItem } from "../../models/media-item";
-import { NOW_PLAYING_PATH } from "../../widgets/player/mini-player";
+import { NOW_PLAYING_PAGE_CLASS } from "../../navigation/page-classes";
+import { NOW_PLAYING_PATH } from "../../navigation/routes";
 import { Artwork } from "../../widgets/ui/artwork";
 import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";

@@ -1,8 +1,8 @@
 import { IonItem, IonLabel, IonProgressBar, IonSearchbar, IonSpinner } from "@ionic/react";
 import { disc, person } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { albumPath, artistPath } from "../../app/routes";
 import { isSearchEmpty, type SearchResults } from "../../models/library-results";
+import { albumPath, artistPath } from "../../navigation/routes";
 import { searchQueryProvider, searchResultsProvider } from "../../state/library";
 import { useAtomValue, useSetAtom } from "../../state/store";
 import { ShellPage } from "../../widgets/layout/shell-page";

@@ -1,6 +1,6 @@
 import { disc } from "ionicons/icons";
-import { albumPath } from "../../app/routes";
 import type { RecentPlay } from "../../models/listening-stats";
+import { albumPath } from "../../navigation/routes";
 import { Artwork } from "../../widgets/ui/artwork";
 import { relativeTime } from "./stats-format";
 import { StatsRow } from "./stats-row";

@@ -1,5 +1,5 @@
-import { albumPath, artistPath } from "../../app/routes";
 import type { ListeningStats } from "../../models/listening-stats";
+import { albumPath, artistPath } from "../../navigation/routes";
 import type { TopEntry } from "./top-section";
 
 const SHOWN = 5;

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
-import type { TabRoot } from "../../app/routes";
+import type { TabRoot } from "../../navigation/routes";
 import { useVorluneSurfaces } from "../../state/app-theme";
 import { checkForUpdateOnShell } from "../../state/app-update-trigger";
 import { authProvider } from "../../state/auth";

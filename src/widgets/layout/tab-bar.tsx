@@ -17,8 +17,8 @@ import {
 } from "ionicons/icons";
 import { useContext, useEffect, useMemo, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router-dom";
-import type { TabRoot } from "../../app/routes";
-import { tabHistory } from "../../app/tab-moves";
+import type { TabRoot } from "../../navigation/routes";
+import { tabHistory } from "../../navigation/tab-moves";
 
 const TABS: ReadonlyArray<{ href: TabRoot; tab: string; label: string; on: string; off: string }> =
   [

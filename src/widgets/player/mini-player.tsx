@@ -2,6 +2,7 @@ import { createGesture, IonButton, IonIcon, IonRippleEffect } from "@ionic/react
 import { musicalNote, pause, play, playSkipBack, playSkipForward } from "ionicons/icons";
 import { type MouseEvent, type RefObject, useEffect, useRef } from "react";
 import type { MediaItem } from "../../models/media-item";
+import { NOW_PLAYING_PATH } from "../../navigation/routes";
 import { Artwork } from "../ui/artwork";
 import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-swipe";
 import "./mini-player.css";
@@ -9,8 +10,6 @@ import "./player-buttons.css";
 import { useCurrentItem, usePlaybackState } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
-
-export const NOW_PLAYING_PATH = "/now-playing";
 
 /**
  * The bar under the content of the shell and of the album, artist and playlist pages: what

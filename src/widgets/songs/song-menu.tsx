@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
-import { albumPath, artistPath } from "../../app/routes";
 import type { Song } from "../../models/song";
+import { albumPath, artistPath } from "../../navigation/routes";
 import { favoriteIdsProvider } from "../../state/favorites";
 import { useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../../state/use-player-actions";

@@ -1,9 +1,5 @@
-import { encodeQueryComponent } from "../api/stream-url";
+import { WIDGET_PATH } from "../navigation/routes";
 import type { AuthStatus } from "../state/auth-state";
-
-export const TAB_ROOTS = ["/", "/search", "/radio", "/library"] as const;
-export const WIDGET_PATH = "/widget";
-export type TabRoot = (typeof TAB_ROOTS)[number];
 
 /**
  * Where the session status sends a location; null to stay. Compares the route the path matches
@@ -63,15 +59,3 @@ function matchedPath(location: string): string {
   const path = location.toLowerCase().replace(/\/+$/, "");
   return path === "" ? "/" : path;
 }
-
-/** A route's `:id`: a decimal integer, else null (the screen then shows the not-found page). */
-export function parseId(raw: string | undefined): number | null {
-  if (raw === undefined || !/^-?\d+$/.test(raw)) return null;
-  const id = Number(raw);
-  return Number.isSafeInteger(id) ? id : null;
-}
-
-export const albumPath = (id: number) => `/album/${id}`;
-export const artistPath = (id: number) => `/artist/${id}`;
-export const playlistPath = (id: number, name: string) =>
-  `/playlist/${id}?name=${encodeQueryComponent(name)}`;
