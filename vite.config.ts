@@ -3,12 +3,12 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { buildManifest, readBuildInfo } from "./build-info";
-import { compileHint } from "./compile-hint-plugin";
-import { ionIconModules } from "./icon-split-plugin";
-import { ionicMdStylesOnly } from "./ionic-md-plugin";
-import { ionicComponentChunks } from "./ionic-split-plugin";
-import { vorluneThemes } from "./theme-plugin";
+import { buildManifest, readBuildInfo } from "./build/build-info";
+import { compileHint } from "./build/compile-hint-plugin";
+import { ionIconModules } from "./build/icon-split-plugin";
+import { ionicMdStylesOnly } from "./build/ionic-md-plugin";
+import { ionicComponentChunks } from "./build/ionic-split-plugin";
+import { vorluneThemes } from "./build/theme-plugin";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
 const harnessDir = resolve(import.meta.dirname, "e2e/harness");

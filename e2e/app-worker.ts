@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
-import { readBuildInfo } from "../build-info";
+import { readBuildInfo } from "../build/build-info";
 import { startTestServer, type TestServer } from "../server/testing";
 import { DEMO, field } from "./session";
 

@@ -1,4 +1,4 @@
-import { readBuildInfo } from "../build-info";
+import { readBuildInfo } from "../build/build-info";
 import { expect, test } from "./fixtures";
 import { shoot } from "./screenshots";
 import { field, logIn } from "./session";

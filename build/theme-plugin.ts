@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { buildThemes } from "./src/theme/theme-build";
+import { buildThemes } from "../src/theme/theme-build";
 
 const ID = "virtual:vorlune-themes";
 const RESOLVED = `\0${ID}`;

@@ -11,13 +11,15 @@ export interface BuildInfo {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+const PACKAGE_JSON = resolve(import.meta.dirname, "..", "package.json");
+
 /**
  * The version name and build number come from package.json. A test build may override them
  * (VORLUNE_VERSION_NAME, VORLUNE_BUILD_NUMBER) to play a newer build; the manifest's address is
  * the build setting VORLUNE_UPDATE_MANIFEST_URL.
  */
 export function readBuildInfo(env: Env = process.env): BuildInfo {
-  const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
+  const pkg = JSON.parse(readFileSync(PACKAGE_JSON, "utf8")) as {
     version?: unknown;
     buildNumber?: unknown;
   };
