@@ -13,6 +13,7 @@ import {
 import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { presented } from "./harness/overlays";
+import { openTab } from "./harness/tabs";
 import { pickStyle, shoot } from "./screenshots";
 
 test.use({ serviceWorkers: "allow" });
@@ -90,8 +91,8 @@ test.describe("offers", () => {
     await expect(dialog(page)).toHaveCount(0);
 
     // Idle again: no subtitle, and a tab switch opens nothing.
-    await page.getByRole("tab", { name: "Recherche" }).click();
-    await page.getByRole("tab", { name: "Accueil" }).click();
+    await openTab(page, "Recherche");
+    await openTab(page, "Accueil");
     await openSettings(page);
     await expect(page.getByTestId("settings-update-subtitle")).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
@@ -190,15 +191,16 @@ test.describe("offers", () => {
 });
 
 test.describe("installing", () => {
-  test.describe.configure({ mode: "serial" });
-
-  test.beforeAll(async () => {
+  test.beforeAll(() => {
     // A build of the app of its own.
     flowTimeout(60_000);
     buildNextRelease();
+  });
+  // A server of each flow's own: a flow switches the build it serves.
+  test.beforeEach(async () => {
     server = await startUpdateServer(true);
   });
-  test.afterAll(async () => {
+  test.afterEach(async () => {
     await server.close();
   });
 

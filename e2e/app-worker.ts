@@ -5,7 +5,8 @@ import { readBuildInfo } from "../build/build-info";
 import { startTestServer, type TestServer } from "../server/testing";
 import { DEMO, field } from "./session";
 
-export const NEXT_BUILD_DIR = ".e2e-dist-next";
+/** Where this worker builds the next release: flows on other workers build theirs at once. */
+const NEXT_BUILD_DIR = `.e2e-dist-next/${process.env.TEST_PARALLEL_INDEX ?? "0"}`;
 
 /** The build the global set-up made, and a second one that plays the next release. */
 export const CURRENT = readBuildInfo();
