@@ -79,6 +79,7 @@ export async function longPress(target: Locator): Promise<void> {
   if (!box) throw new Error("not laid out");
   await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await target.page().mouse.down();
+  // The press's own length: a long press is a time held.
   await target.page().waitForTimeout(700);
   await target.page().mouse.up();
 }
@@ -92,6 +93,7 @@ export async function swipeToStart(target: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
+  // A finger's pace, a frame a step: the swipe reads its speed.
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(box.x + box.width - 20 - i * box.width * 0.06, y);
     await page.waitForTimeout(16);

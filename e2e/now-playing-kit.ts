@@ -49,6 +49,7 @@ export async function swipe(
   const x = box.x + box.width * startShare;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The swipe's own pace: its speed decides what it does.
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y);
     if (pauseMs > 0) await page.waitForTimeout(pauseMs);
