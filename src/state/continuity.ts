@@ -4,12 +4,15 @@ import { authProvider, sessionKeyProvider } from "./auth";
 import { offlineManager } from "./offline";
 import { platformProvider } from "./platform";
 import { audioHandlerProvider } from "./player";
+import { sessionOwnerProvider } from "./session";
 import type { AppStore } from "./store";
 
 /**
  * What carries over a restart, started once at start-up: when a session opens, the queue it
  * left is rebuilt paused (once the offline copies are known, so stored songs play from the
- * device) and kept from then on; the binder is read, which hands the play outbox its sender.
+ * device; copies stored before owners were recorded become this session's if no session
+ * claimed them yet) and kept from then on; the binder is read, which hands the play outbox
+ * its sender.
  */
 export function startContinuity(store: AppStore): () => void {
   const keeper = new QueueKeeper({
@@ -18,8 +21,8 @@ export function startContinuity(store: AppStore): () => void {
   });
   let session: string | null = null;
   const follow = async () => {
-    const state = store.get(authProvider);
-    if (state.status !== "authenticated") {
+    const owner = store.get(sessionOwnerProvider);
+    if (owner === null) {
       session = null;
       keeper.stop();
       return;
@@ -27,13 +30,16 @@ export function startContinuity(store: AppStore): () => void {
     const key = store.get(sessionKeyProvider);
     if (key === session) return;
     session = key;
-    await offlineManager(store).ready;
+    const offline = offlineManager(store);
+    await offline.ready;
+    await offline.claimUnowned();
     if (session !== key) return;
     store.get(audioHandlerBinderProvider);
-    await keeper.restore(`${state.serverUrl} ${state.user?.id ?? ""}`);
+    await keeper.restore(owner.key);
   };
   const run = () => {
-    follow().catch(() => undefined);
+    // Each step handles its own failures; anything else is a fault worth seeing.
+    follow().catch((error: unknown) => console.warn("Vorlune: continuité", error));
   };
   const stop = store.sub(authProvider, run);
   run();

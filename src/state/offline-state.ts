@@ -1,15 +1,30 @@
 import type { Album } from "../models/album";
 import type { AlbumDetail } from "../models/library-results";
 import type { OfflineMap, OfflineSong } from "../models/offline-song";
+import type { OfflineCatalogue } from "./offline-catalogue";
 import { readStoredLyrics } from "./offline-extras";
 import { platformProvider } from "./platform";
+import { latestSessionOwnerProvider } from "./session";
 import { atom, type Getter } from "./store";
 
-/** What the offline store holds: its map and its albums; null until the index was read. */
-export const offlineState = atom<{
-  readonly map: OfflineMap;
-  readonly albums: readonly Album[];
-} | null>(null);
+/** Every owner's copies, as the manager last published them; null until the index was read. */
+export const offlineCatalogueState = atom<OfflineCatalogue | null>(null);
+
+/**
+ * The current owner's copies (the open session's, or while none is open the last one's); null
+ * until the index was read. The same map until one of them changes or the owner does.
+ */
+export const ownCopiesState = atom((get): OfflineMap | null => {
+  return get(offlineCatalogueState)?.copiesOf(get(latestSessionOwnerProvider)) ?? null;
+});
+
+/** What the offline store holds for the current owner: its map and its albums. */
+export const offlineState = atom((get) => {
+  const map = get(ownCopiesState);
+  const catalogue = get(offlineCatalogueState);
+  if (map === null || catalogue === null) return null;
+  return { map, albums: catalogue.albumsOf(get(latestSessionOwnerProvider)) };
+});
 
 /** The library's albums tab shows only albums with a stored song; kept across tab switches. */
 export const offlineOnlyProvider = atom(false);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../server/testing";
+import { startTestServer, TEST_USER, type TestServer } from "../../server/testing";
 import { OfflineSong } from "../models/offline-song";
 import { Song } from "../models/song";
 import type { MemoryFileSystem } from "../platform/testing/memory-file-system";
@@ -7,8 +7,9 @@ import { createMemoryPlatform } from "../platform/testing/memory-platform";
 import { authController } from "./auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
 import { offlineManager, offlineMapOf, offlineProvider } from "./offline";
-import { copyExtension } from "./offline-manager";
+import { copyExtension } from "./offline-files";
 import { platformSlot } from "./platform";
+import { SessionOwner } from "./session";
 import { type AppStore, createStore } from "./store";
 
 const INDEX = "/offline/index.json";
@@ -37,8 +38,8 @@ function song(i: number): Song {
 }
 
 /** A logged-in store on the dev server; `seed` prepares the device before the store starts. */
-async function device(seed?: (fs: MemoryFileSystem) => Promise<void>) {
-  const platform = createMemoryPlatform({ [SERVER_URL_KEY]: server.url, [TOKEN_KEY]: token });
+async function device(seed?: (fs: MemoryFileSystem) => Promise<void>, session = token) {
+  const platform = createMemoryPlatform({ [SERVER_URL_KEY]: server.url, [TOKEN_KEY]: session });
   const fs = platform.fileSystem;
   if (seed) {
     await fs.createDirectory("/offline");
@@ -50,6 +51,13 @@ async function device(seed?: (fs: MemoryFileSystem) => Promise<void>) {
   const manager = offlineManager(store);
   const ids = () => [...offlineMapOf(store.get(offlineProvider)).keys()];
   return { store, fs, manager, ids };
+}
+
+/** The demo user on the dev server: who the copies of these devices belong to. */
+function demoOwner(): SessionOwner {
+  const [user] = server.query<{ id: number }>("SELECT id FROM users WHERE username = ?", TEST_USER);
+  if (!user) throw new Error("the dev server has no demo user");
+  return SessionOwner.of(server.url, user.id);
 }
 
 const entry = (s: Song, localPath = `/offline/${s.id}.wav`, size = 10) =>
@@ -69,6 +77,16 @@ describe("reading the index", () => {
     [
       "an entry with a numeric path",
       JSON.stringify([{ song: { id: 1, title: "Un", filePath: "a.wav" }, localPath: 4 }]),
+    ],
+    [
+      "an entry whose owner has no server",
+      JSON.stringify([
+        {
+          owner: { user: 1 },
+          song: { id: 1, title: "Un", filePath: "a.wav" },
+          localPath: "/offline/1.wav",
+        },
+      ]),
     ],
   ])(
     "an index %s gives an empty store; the next download lists only the new song",
@@ -118,7 +136,8 @@ describe("reading the index", () => {
     await manager.remove(999_999);
     expect(ids()).toEqual([a.id, c.id]);
     const written = await fs.readText(INDEX);
-    expect(written).toBe(JSON.stringify([...map.values()].map((e) => e.toJson())));
+    const owner = demoOwner().toJson();
+    expect(written).toBe(JSON.stringify([...map.values()].map((e) => ({ owner, ...e.toJson() }))));
     expect(await fs.exists(TMP)).toBe(false);
   });
 
@@ -158,6 +177,7 @@ describe("download", () => {
     expect(await fs.readText(INDEX)).toBe(
       JSON.stringify([
         {
+          owner: demoOwner().toJson(),
           song: s.toJson(),
           localPath: path,
           size: bytes.byteLength,
@@ -306,7 +326,8 @@ describe("remove and clear", () => {
   });
 
   it("is not rebuilt by a log-out", async () => {
-    const { store, manager } = await device();
+    // A token of its own: the log-out ends it on the server.
+    const { store, manager } = await device(undefined, await server.login());
     await manager.download(song(0));
     const before = store.get(offlineProvider);
     await authController(store).logout();

@@ -3,8 +3,9 @@ import type { AsyncValue } from "./async-value";
 import { controllerAtom } from "./controller";
 import { albumDetailProvider, libraryRepositoryProvider } from "./library";
 import { OfflineManager } from "./offline-manager";
-import { offlineState } from "./offline-state";
+import { offlineCatalogueState, ownCopiesState } from "./offline-state";
 import { platformProvider } from "./platform";
+import { latestSessionOwnerProvider } from "./session";
 import { type AppStore, atom } from "./store";
 
 export type { OfflineMap } from "../models/offline-song";
@@ -15,7 +16,8 @@ export const offlineManagerProvider = controllerAtom(
     new OfflineManager({
       fileSystem: get(platformProvider).fileSystem,
       streamUrl: (song) => get(libraryRepositoryProvider).streamUrl(song),
-      onChange: (map, albums) => set(offlineState, { map, albums }),
+      owner: () => get(latestSessionOwnerProvider),
+      onChange: (catalogue) => set(offlineCatalogueState, catalogue),
       extras: {
         lyrics: (song) => get(libraryRepositoryProvider).lyrics(song.filePath),
         albumOf: async (song) =>
@@ -25,13 +27,14 @@ export const offlineManagerProvider = controllerAtom(
 );
 
 /**
- * The offline map: loading until the index has been read, then data, replaced at each commit.
- * It depends on no session holder, so log-in and log-out leave it alone. Its first watcher
- * creates the manager; writing to it also yields the manager.
+ * The offline map of the current owner's copies: loading until the index has been read, then
+ * data, replaced when one of them changes or another owner's session opens. A log-out alone
+ * leaves it as it was. Its first watcher creates the manager; writing to it also yields the
+ * manager.
  */
 export const offlineProvider = atom(
   (get): AsyncValue<OfflineMap> => {
-    const map = get(offlineState)?.map ?? null;
+    const map = get(ownCopiesState);
     return map === null ? { state: "loading" } : { state: "data", value: map, refreshing: false };
   },
   (_get, set) => set(offlineManagerProvider),

@@ -4,6 +4,7 @@ import type { MediaLibrary } from "../audio/media-server";
 import { PlayOutbox } from "../audio/play-outbox";
 import type { AuthState } from "./auth-state";
 import { platformProvider } from "./platform";
+import { sessionOwnerOf } from "./session";
 import { atom } from "./store";
 
 /** The reports waiting for the server, kept in the device's outbox; one per store. */
@@ -29,8 +30,9 @@ export function reportingLibrary(
 ): MediaLibrary {
   const known = libraries.get(repository);
   if (known) return known;
-  const owner = `${session.serverUrl ?? ""} ${session.user?.id ?? ""}`;
-  outbox.setSender(owner, (play) =>
+  // Reports are kept under their session's owner and sent only under it.
+  const owner = sessionOwnerOf(session);
+  outbox.setSender(owner?.key ?? null, (play) =>
     repository.trackPlay(play.songId, play.secondsPlayed, play.completed, play.playedAt),
   );
   const library: MediaLibrary = {
