@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { readBuildInfo } from "../build/build-info";
 import { startTestServer, type TestServer } from "../server/testing";
-import { DEMO, field } from "./session";
+import { signInFromServerScreen } from "./session";
 
 /** Where this worker builds the next release: flows on other workers build theirs at once. */
 const NEXT_BUILD_DIR = `.e2e-dist-next/${process.env.TEST_PARALLEL_INDEX ?? "0"}`;
@@ -69,12 +69,6 @@ export async function waitForWorker(page: Page): Promise<void> {
  */
 export async function logInAt(page: Page, server: TestServer): Promise<void> {
   await page.goto(`${server.url}/`);
-  await expect(page.getByTestId("server-screen")).toBeVisible();
-  await field(page, "server-address").fill(server.url);
-  await page.getByTestId("server-continue").click();
-  await expect(page.getByTestId("login-screen")).toBeVisible();
-  await field(page, "login-username").fill(DEMO.user);
-  await field(page, "login-password").fill(DEMO.password);
-  await page.getByTestId("login-submit").click();
+  await signInFromServerScreen(page, server.url);
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }

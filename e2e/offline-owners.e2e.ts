@@ -7,7 +7,7 @@ import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { presented } from "./harness/overlays";
 import { open } from "./now-playing-kit";
-import { DEMO, field, logIn } from "./session";
+import { logIn, signInFromServerScreen } from "./session";
 
 // Two music servers of their own, on which song 1 is not the same song: server B's library is
 // generated at another size, so its album 1 holds other songs under the same ids. The app
@@ -45,14 +45,7 @@ async function changeServerTo(page: Page, server: TestServer): Promise<void> {
   await visible(page, "settings-change-server").click();
   const dialog = await presented(page.locator("ion-alert"));
   await dialog.getByRole("button", { name: "Confirmer" }).click();
-  await expect(page.getByTestId("server-screen")).toBeVisible();
-  await field(page, "server-address").fill(server.url);
-  await page.getByTestId("server-continue").click();
-  await expect(page.getByTestId("login-screen")).toBeVisible();
-  await field(page, "login-username").fill(DEMO.user);
-  await field(page, "login-password").fill(DEMO.password);
-  await page.getByTestId("login-submit").click();
-  await expect(visible(page, "home-screen")).toBeVisible();
+  await signInFromServerScreen(page, server.url);
 }
 
 /** The library's albums, "Hors ligne uniquement" switched on (it starts off at each launch). */

@@ -10,13 +10,19 @@ export function field(page: Page, testId: string) {
 /** From a fresh start: types the dev server's address, then logs in with the demo account. */
 export async function logIn(page: Page, baseURL: string): Promise<void> {
   await page.goto("/");
+  await signInFromServerScreen(page, baseURL);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+/** On the server screen: types `serverUrl`, then logs in there with the demo account. */
+export async function signInFromServerScreen(page: Page, serverUrl: string): Promise<void> {
   await expect(page.getByTestId("server-screen")).toBeVisible();
-  await field(page, "server-address").fill(baseURL);
+  await field(page, "server-address").fill(serverUrl);
   await page.getByTestId("server-continue").click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await field(page, "login-username").fill(DEMO.user);
   await field(page, "login-password").fill(DEMO.password);
   await page.getByTestId("login-submit").click();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.locator('[data-testid="home-screen"]:visible')).toBeVisible();
 }
