@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   startPlaybackOnSession(appStore, async () => {
     await Promise.race([afterFirstPage(), playbackWanted(appStore)]);
     // The service's code and the platform's audio code load side by side, not one after the other.
+    // A failure here is met again, and handled, when startPlayback asks for the same code.
     void platform.loadPlayback().catch(() => undefined);
     const { startPlayback } = await import("./state/playback-startup");
     await startPlayback(appStore, platform);

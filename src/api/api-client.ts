@@ -120,6 +120,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
+    // Not JSON: the envelope check turns it into a bad answer, with the HTTP status.
     return undefined;
   }
 }

@@ -15,6 +15,7 @@ export function IdlePrefetch() {
       // A reload opens on "/" before the session is known: the first page may be another.
       if (left || done.current) return;
       done.current = true;
+      // Only ahead of need: a chunk that failed (offline, say) loads when its screen opens.
       for (const screen of PREFETCHED) screen.prefetch().catch(() => undefined);
     });
     return () => {

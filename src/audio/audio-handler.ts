@@ -3,6 +3,7 @@ import { type RepeatMode, type ShuffleMode, withPlaybackState } from "../models/
 import type { Song } from "../models/song";
 import type { AudioPlayer, PlaybackEvent } from "../platform/audio-player";
 import { type DeviceEqualizer, unavailableEqualizer } from "../platform/device-equalizer";
+import { log } from "../platform/log";
 import type { MediaBrowserTarget } from "../platform/media-browser";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
@@ -74,7 +75,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     distinct(player.processingState, (state) => {
       if (state !== "completed") return;
       this.tracker.reachedEnd();
-      this.stop().catch(() => undefined);
+      this.stop().catch((error: unknown) => log.warn("stop at the end of the queue failed", error));
     });
   }
 

@@ -1,5 +1,6 @@
 import type { MediaItem } from "../models/media-item";
 import type { Song } from "../models/song";
+import { log } from "../platform/log";
 import type { ReadonlyValueStream } from "../platform/value-stream";
 import type { BaseAudioHandler } from "./base-audio-handler";
 import { BrowseCaches, type BrowseRepositories } from "./browse-caches";
@@ -163,6 +164,7 @@ export class MediaBrowseTree {
         if (state.value === loading) state.set(before);
         return;
       }
+      log.warn("play request from the media browser failed", error);
       state.set(
         Object.freeze({ ...state.value, processingState: "idle", playing: false } as const),
       );

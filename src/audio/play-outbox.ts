@@ -1,3 +1,4 @@
+import { log } from "../platform/log";
 import type { OutboxStore } from "../platform/outbox-store";
 import { type PendingPlay, pendingPlayFromJson } from "./pending-play";
 
@@ -13,7 +14,7 @@ export interface PlayOutboxDeps {
   readonly store: OutboxStore;
   /** A failure that may pass once the network is back (no answer); anything else is a refusal. */
   readonly isUnreachable: (error: unknown) => boolean;
-  readonly log?: (message: string) => void;
+  readonly log?: (message: string, ...details: unknown[]) => void;
   readonly cap?: number;
   readonly setTimer?: (run: () => void, ms: number) => unknown;
   readonly clearTimer?: (timer: unknown) => void;
@@ -30,10 +31,10 @@ export class PlayOutbox {
   private again = false;
   private retryMs = FIRST_RETRY_MS;
   private timer: unknown = null;
-  private readonly log: (message: string) => void;
+  private readonly log: (message: string, ...details: unknown[]) => void;
 
   constructor(private readonly deps: PlayOutboxDeps) {
-    this.log = deps.log ?? ((message) => console.warn(message));
+    this.log = deps.log ?? ((message, ...details) => log.warn(message, ...details));
   }
 
   /** The current session's sender, or null while signed out; a new one sends at once. */
@@ -51,9 +52,12 @@ export class PlayOutbox {
     try {
       await this.makeRoom();
       await this.deps.store.add(entry);
-    } catch {
+    } catch (error) {
       // Storage is broken: one direct try is the best left.
-      await sender.send(entry).catch(() => undefined);
+      this.log("Rapports d'écoute : stockage indisponible, envoi direct", error);
+      await sender
+        .send(entry)
+        .catch((sendError: unknown) => this.log("Rapport d'écoute perdu", sendError));
       return;
     }
     await this.flush();

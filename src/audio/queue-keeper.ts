@@ -1,3 +1,4 @@
+import { log } from "../platform/log";
 import type { SecureStore } from "../platform/secure-store";
 import type { VorluneAudioHandler } from "./audio-handler";
 import { songOfItem } from "./song-items";
@@ -51,6 +52,7 @@ export class QueueKeeper {
     const stored = await this.read();
     const { handler } = this.deps;
     let restored = false;
+    // Left behind, another session's queue is still never played: the owner is checked first.
     if (stored && stored.owner !== owner) await this.deps.store.delete(QUEUE_KEY).catch(() => 0);
     else if (stored && handler.queue.value.length === 0) {
       try {
@@ -77,7 +79,8 @@ export class QueueKeeper {
     try {
       const text = await this.deps.store.read(QUEUE_KEY);
       return text ? storedQueueFromJson(JSON.parse(text)) : null;
-    } catch {
+    } catch (error) {
+      log.warn("stored queue unreadable: starting with none", error);
       return null;
     }
   }
@@ -127,6 +130,8 @@ export class QueueKeeper {
       stored
         ? this.deps.store.write(QUEUE_KEY, JSON.stringify(storedQueueToJson(stored)))
         : this.deps.store.delete(QUEUE_KEY);
-    this.writes = this.writes.then(write).catch(() => undefined);
+    this.writes = this.writes
+      .then(write)
+      .catch((error: unknown) => log.warn("queue not saved", error));
   }
 }

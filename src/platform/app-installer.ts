@@ -30,6 +30,7 @@ export function isAcceptedSource(url: string, origin: string): boolean {
   try {
     parsed = new URL(url);
   } catch {
+    // An address that does not parse names no source at all.
     return false;
   }
   return parsed.protocol === "https:" || parsed.origin === origin;

@@ -85,6 +85,7 @@ export class EqualizerSettings {
 export function unavailableEqualizer(): DeviceEqualizer {
   const enabled = new ValueStream(false);
   const parameters = Promise.reject(new EqualizerUnavailableError());
+  // Readers of `parameters` hear the refusal; unread, it must not count as unhandled.
   parameters.catch(() => undefined);
   return {
     enabled,

@@ -1,4 +1,5 @@
 import type { FileSystem, FileWriter } from "./file-system";
+import { log } from "./log";
 
 export interface DownloadTimeouts {
   /** Until the response head has arrived (fetch cannot tell connecting from waiting). */
@@ -48,6 +49,7 @@ export async function downloadToFile(
       (options.fetch ?? fetch)(url, { signal: guard.signal, credentials: "omit" }),
     );
     if (!response.ok) {
+      // The refusal is what counts; a body that will not cancel goes with the response.
       await response.body?.cancel().catch(() => undefined);
       throw new DownloadError(`HTTP ${response.status}`, response.status);
     }
@@ -56,7 +58,9 @@ export async function downloadToFile(
       return await pump(response, writer, guard, timeouts.receiveMs, options.onProgress);
     } catch (error) {
       await writer.abort();
-      await fileSystem.delete(path).catch(() => undefined);
+      await fileSystem
+        .delete(path)
+        .catch((deleteError: unknown) => log.warn(`partial download left at ${path}`, deleteError));
       throw error;
     }
   } finally {
@@ -87,6 +91,7 @@ async function pump(
         onProgress?.(received, total);
       }
     } catch (error) {
+      // A stream that failed or was aborted refuses the cancel: it is done either way.
       await reader.cancel().catch(() => undefined);
       throw error;
     }

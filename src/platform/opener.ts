@@ -15,6 +15,7 @@ export function openableUrl(text: string): string | null {
   try {
     url = new URL(text.trim());
   } catch {
+    // Not an absolute address: nothing to open.
     return null;
   }
   return OPENABLE_SCHEMES.has(url.protocol) ? url.href : null;

@@ -2,6 +2,7 @@ import type { AppInstaller, InstallAnswer, InstallProgress } from "./app-install
 import { sha256Hex } from "./app-installer";
 import type { FileSystem } from "./file-system";
 import { downloadToFile } from "./http-download";
+import { log } from "./log";
 
 export const PACKAGE_FILE = "vorlune-update.apk";
 
@@ -33,7 +34,9 @@ export function createPackageInstaller(deps: PackageInstallerDeps): AppInstaller
       });
       if (sha256 !== null && (await sha256Hex(await fileSystem.readContent(target))) !== sha256) {
         // A package that is not the one announced is never left where the installer finds it.
-        await fileSystem.delete(target).catch(() => undefined);
+        await fileSystem
+          .delete(target)
+          .catch((error: unknown) => log.warn(`mismatched package left at ${target}`, error));
         throw new Error("The package does not match its announced digest");
       }
       return target;

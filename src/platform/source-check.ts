@@ -1,3 +1,5 @@
+import { log } from "./log";
+
 /** How long a CORS probe may take before the source is played without the graph. */
 const PROBE_TIMEOUT_MS = 4_000;
 
@@ -22,6 +24,7 @@ export class SourceCheck {
     try {
       parsed = new URL(url, this.pageOrigin);
     } catch {
+      // An address that does not parse is no source Web Audio could read.
       return false;
     }
     if (parsed.protocol === "blob:" || parsed.protocol === "data:") return true;
@@ -47,6 +50,7 @@ export class SourceCheck {
       const parsed = new URL(url, this.pageOrigin);
       return parsed.protocol.startsWith("http") && parsed.origin !== this.pageOrigin;
     } catch {
+      // An address that does not parse is played, if at all, without a CORS request.
       return false;
     }
   }
@@ -58,7 +62,8 @@ export class SourceCheck {
       // Only the head matters: a song or an endless radio stream is not read.
       await this.fetcher(url, { mode: "cors", credentials: "omit", signal: controller.signal });
       return true;
-    } catch {
+    } catch (error) {
+      log.debug("no CORS answer: the source plays without the equalizer", url, error);
       return false;
     } finally {
       clearTimeout(timer);

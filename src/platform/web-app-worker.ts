@@ -4,6 +4,7 @@ import {
   type InstallProgress,
   sha256Hex,
 } from "./app-installer";
+import { log } from "./log";
 import { isPrecacheProgress, SKIP_WAITING } from "./worker/worker-messages";
 
 const WORKER_URL = "/sw.js";
@@ -19,8 +20,9 @@ export async function registerAppWorker(
   if (!container) return;
   try {
     await container.register(WORKER_URL, { scope: "/", updateViaCache: "none" });
-  } catch {
-    // No worker: the app still runs online.
+  } catch (error) {
+    // No worker: the app still runs online, but will not start without a network.
+    log.warn("service worker registration failed", error);
   }
 }
 

@@ -1,3 +1,5 @@
+import { log } from "./log";
+
 /** Peaking filters this wide (about two octaves) cover the gaps between the five bands. */
 const BAND_Q = 0.9;
 /** Gain changes glide over about this long, so a dragged slider does not crackle. */
@@ -31,6 +33,7 @@ export class EqualizerGraph {
   resume(): void {
     const context = this.ensureContext();
     if (context && context.state !== "running" && context.state !== "closed") {
+      // Refused only once closed; a context not yet allowed to run waits for the next gesture.
       context.resume().catch(() => undefined);
     }
   }
@@ -74,12 +77,14 @@ export class EqualizerGraph {
       const context = this.createContext();
       context.addEventListener("statechange", () => {
         if (context.state === "running") this.onRunning();
-        // Suspended behind our back (an interruption): routed elements would play silent.
+        // Suspended behind our back (an interruption): routed elements would play silent. It
+        // refuses only once closed meanwhile, when no resume could help.
         else if (context.state !== "closed") context.resume().catch(() => undefined);
       });
       this.context = context;
       if (context.state === "running") queueMicrotask(() => this.onRunning());
-    } catch {
+    } catch (error) {
+      log.warn("no audio context: the equalizer stays off", error);
       this.failed = true;
     }
     return this.context;

@@ -45,6 +45,7 @@ export class WebEqualizer implements DeviceEqualizer, ElementRouter {
     const parameters = this.graph
       ? Promise.resolve(this.settings.parametersWith((i, db) => this.setGain(i, db)))
       : Promise.reject(new EqualizerUnavailableError());
+    // Readers of `parameters` hear the refusal; unread, it must not count as unhandled.
     parameters.catch(() => undefined);
     this.parameters = parameters;
     if (!this.graph) this.available.set(false);

@@ -1,4 +1,5 @@
 import { type FileSystem, type FileWriter, pathSegments, splitFilePath } from "./file-system";
+import { log } from "./log";
 
 /** Chromium's rename of an OPFS file; not in every engine, nor yet in the DOM typings. */
 type MovableHandle = FileSystemFileHandle & {
@@ -67,6 +68,7 @@ export class WebFileSystem implements FileSystem {
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
       close: () => stream.close(),
+      // A stream that already failed refuses the abort; its content is dropped either way.
       abort: () => stream.abort().catch(() => undefined),
     };
   }
@@ -125,7 +127,8 @@ export class WebFileSystem implements FileSystem {
     try {
       if (await this.storage.persisted()) return true;
       return await this.storage.persist();
-    } catch {
+    } catch (error) {
+      log.debug("storage persistence request failed", error);
       return false;
     }
   }

@@ -14,6 +14,7 @@ export function createWebOpener(open: WindowOpen = (url, target) => window.open(
         opened.opener = null;
         return true;
       } catch {
+        // Some browsers throw on a blocked pop-up: to the caller that is "not opened".
         return false;
       }
     },

@@ -2,6 +2,7 @@ import type { Brightness } from "../platform/color-scheme";
 import type { SecureStore } from "../platform/secure-store";
 import { activeTheme, VorluneStyle, type VorluneSurfaces, type VorluneTheme } from "../theme/theme";
 import { controllerAtom, useController } from "./controller";
+import { log } from "./log";
 import { platformProvider } from "./platform";
 import { type AppStore, atom, useAtomValue } from "./store";
 
@@ -33,7 +34,8 @@ export class ThemeStyleNotifier {
     let stored: string | null;
     try {
       stored = await this.deps.secureStore.read(THEME_STYLE_KEY);
-    } catch {
+    } catch (error) {
+      log.warn("stored style unreadable: the default one stays", error);
       return;
     }
     // A style picked while the store was still answering wins over the stored one.

@@ -1,5 +1,6 @@
 import { whenIdle } from "../platform/when-idle";
 import type { AuthState } from "./auth-state";
+import { log } from "./log";
 import type { AppStore } from "./store";
 
 // The session each store last checked for; one silent check per shell, not per tab page.
@@ -17,5 +18,7 @@ export function checkForUpdateOnShell(store: AppStore, auth: AuthState): void {
   void whenIdle()
     .then(() => import("./app-update"))
     .then((m) => m.appUpdateNotifier(store).check({ silent: true }))
-    .catch(() => undefined);
+    // The check settles its own failures; what is left (say, the update code's chunk offline)
+    // waits for the next session's check.
+    .catch((error: unknown) => log.debug("silent update check not run", error));
 }

@@ -10,6 +10,7 @@ import { updateInfoFromJson } from "../models/update-info";
 import { type AppInstaller, isAcceptedSource } from "../platform/app-installer";
 import type { PackageInfo } from "../platform/package-info";
 import { controllerAtom } from "./controller";
+import { log } from "./log";
 import { platformProvider } from "./platform";
 import { type AppStore, atom, useAtomValue, useStore } from "./store";
 
@@ -84,7 +85,9 @@ export class AppUpdateNotifier {
       } else {
         this.move("upToDate");
       }
-    } catch {
+    } catch (error) {
+      // A silent check runs at every start, offline too: only a check asked for warns.
+      (silent ? log.debug : log.warn)("update check failed", error);
       this.move(silent ? "idle" : "error", { message: CHECK_FAILED });
     }
   }
@@ -106,7 +109,8 @@ export class AppUpdateNotifier {
         }
       });
       this.move("readyToInstall", { available: offer, apkPath: path });
-    } catch {
+    } catch (error) {
+      log.warn("update download failed", error);
       this.move("error", { available: offer, message: DOWNLOAD_FAILED });
       return;
     } finally {

@@ -60,5 +60,6 @@ export function invalidate(store: AppStore, holder: AsyncHolder<unknown>): void 
 /** Fetches again at once; settles when the new value (or failure) has arrived. */
 export async function refresh(store: AppStore, holder: AsyncHolder<unknown>): Promise<void> {
   store.set(holder);
+  // A failure is the holder's, shown by whoever watches it; here it only ends the wait.
   await store.get(holder).catch(() => undefined);
 }

@@ -4,6 +4,7 @@ import { asObject, isJsonObject, reqText } from "../models/json";
 import { User } from "../models/user";
 import type { SecureStore } from "../platform/secure-store";
 import { AuthState } from "./auth-state";
+import { log } from "./log";
 import { TimeoutError, withTimeout } from "./with-timeout";
 
 export const SERVER_URL_KEY = "vorlune_server_url";
@@ -66,7 +67,8 @@ export class AuthController {
     let token: string | null;
     try {
       [server, token] = await stored;
-    } catch {
+    } catch (error) {
+      log.warn("stored session unreadable: asking for the server again", error);
       this.deps.setState(AuthState.needsServer);
       return;
     }
@@ -77,10 +79,9 @@ export class AuthController {
       this.deps.setState(AuthState.authenticated(server, token, user));
       await this.keepUser(user);
     } catch (error) {
+      log.debug("session not confirmed at start-up", error);
       // Only a refused token is forgotten; after a network failure it is tried again next launch.
-      if (error instanceof ApiException && error.isUnauthenticated) {
-        await this.forgetToken().catch(() => undefined);
-      }
+      if (error instanceof ApiException && error.isUnauthenticated) await this.dropToken();
       const offlineUser = isUnreachable(error) ? await this.storedUser() : null;
       this.deps.setState(
         offlineUser
@@ -113,7 +114,7 @@ export class AuthController {
       await this.keepUser(user);
     } catch (error) {
       if (!(error instanceof ApiException && error.isUnauthenticated) || !stillAsked()) return;
-      await this.forgetToken().catch(() => undefined);
+      await this.dropToken();
       if (stillAsked()) this.deps.setState(AuthState.needsLogin(serverUrl));
     }
   }
@@ -129,7 +130,7 @@ export class AuthController {
   private async keepUser(user: User): Promise<void> {
     await this.deps.secureStore
       .write(USER_KEY, JSON.stringify(user.toJson()))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn("user not kept for an offline launch", error));
   }
 
   /** The kept user, validated like an answer; null when missing or unreadable. */
@@ -140,14 +141,21 @@ export class AuthController {
         this.deps.storeReadTimeoutMs ?? 10_000,
       );
       return text ? User.fromJson(asObject(JSON.parse(text), "user")) : null;
-    } catch {
+    } catch (error) {
+      log.warn("kept user unreadable", error);
       return null;
     }
   }
 
   private async forgetToken(): Promise<void> {
     await this.deps.secureStore.delete(TOKEN_KEY);
+    // The kept user is read only beside a token, and the next login writes it again.
     await this.deps.secureStore.delete(USER_KEY).catch(() => undefined);
+  }
+
+  /** Forgets a refused token; one that stays is refused again at the next launch. */
+  private async dropToken(): Promise<void> {
+    await this.forgetToken().catch((error: unknown) => log.warn("token not deleted", error));
   }
 
   /**
@@ -160,7 +168,7 @@ export class AuthController {
     if (status !== "authenticated" || serverUrl === null || this.state.token !== token) return;
     if (this.refusedToken === token) return;
     this.refusedToken = token;
-    await this.forgetToken().catch(() => undefined);
+    await this.dropToken();
     // A logout or a change of server while the token was deleted has already moved on.
     if (this.state.token !== token) return;
     this.deps.setSessionExpired?.(true);

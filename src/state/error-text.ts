@@ -1,4 +1,5 @@
 import { ApiException } from "../api/api-exception";
+import { log } from "./log";
 
 export const NETWORK_ERROR_TEXT = "Connexion au serveur impossible";
 export const MALFORMED_ERROR_TEXT = "Réponse inattendue du serveur";
@@ -32,5 +33,5 @@ function logOnce(error: unknown): void {
   const key = typeof error === "object" && error !== null ? error : null;
   if (key !== null && logged.has(key)) return;
   if (key !== null) logged.add(key);
-  console.warn("Vorlune:", error);
+  log.warn("failure shown to the user", error);
 }

@@ -1,6 +1,7 @@
 import type { AsyncValue } from "./async-value";
 import { asyncValueOf } from "./async-value";
 import { libraryRepositoryProvider } from "./library";
+import { log } from "./log";
 import { atom, atomWithRefresh, type Getter, type Setter } from "./store";
 
 type Ids = ReadonlySet<number>;
@@ -36,7 +37,8 @@ export const favoriteIdsProvider = atom(
     let added: boolean;
     try {
       added = await repo.toggleFavorite(songId);
-    } catch {
+    } catch (error) {
+      log.warn("favourite not toggled", error);
       const now = get(publishedFavoriteIds);
       if (now?.repo !== repo) return;
       // Untouched since: the exact previous set. Otherwise undo only this song, so a toggle that
@@ -54,6 +56,7 @@ export const favoriteIdsProvider = atom(
 
 async function resync(get: Getter, set: Setter, repo: object, published: Ids): Promise<void> {
   set(fetchedFavoriteIds);
+  // A failed fetch is the holder's to show; here it only ends the wait.
   await get(fetchedFavoriteIds).catch(() => undefined);
   const now = get(publishedFavoriteIds);
   // A later toggle published its own set: leave it.

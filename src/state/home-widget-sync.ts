@@ -3,6 +3,7 @@ import type { FileSystem } from "../platform/file-system";
 import { downloadToFile } from "../platform/http-download";
 import type { ReadonlyValueStream } from "../platform/value-stream";
 import type { WidgetBridge } from "../platform/widget-bridge";
+import { log } from "./log";
 import { platformProvider } from "./platform";
 import { audioHandlerProvider } from "./player";
 import { atom } from "./store";
@@ -67,7 +68,9 @@ export class HomeWidgetSync {
 
   /** Settles once this push and every earlier one are done; never rejects. */
   push(): Promise<void> {
-    this.queue = this.queue.then(() => this.pushNow()).catch(() => undefined);
+    this.queue = this.queue
+      .then(() => this.pushNow())
+      .catch((error: unknown) => log.warn("widget not updated", error));
     return this.queue;
   }
 
@@ -93,6 +96,7 @@ export class HomeWidgetSync {
     }
     try {
       const dir = this.fileSystem.cacheDirectory;
+      // A folder that cannot be made fails the download next, which is handled below.
       await this.fileSystem.createDirectory(dir === "" ? "/" : dir).catch(() => undefined);
       const final = `${dir}/widget_art.png`;
       const temporary = `${dir}/widget_art.part`;

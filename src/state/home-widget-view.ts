@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { WidgetBridge } from "../platform/widget-bridge";
+import { log } from "./log";
 import { platformProvider } from "./platform";
 import { useAtomValue } from "./store";
 
@@ -20,7 +21,13 @@ async function readView(bridge: WidgetBridge): Promise<HomeWidgetView> {
     title: text("title"),
     artist: text("artist"),
     playing: values.playing === true,
-    artUrl: artPath === "" ? null : await bridge.artworkUrl(artPath).catch(() => null),
+    artUrl:
+      artPath === ""
+        ? null
+        : await bridge.artworkUrl(artPath).catch((error: unknown) => {
+            log.debug("widget artwork unreadable", error);
+            return null;
+          }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { NotificationsRepository } from "../api/notifications-repository";
 import { apiClientProvider } from "./api-client";
 import { controllerAtom } from "./controller";
+import { log } from "./log";
 import { atom, atomWithRefresh, type Getter, type Setter } from "./store";
 
 export const notificationsRepositoryProvider = atom(
@@ -37,7 +38,8 @@ export class NotificationsActions {
   private async run(change: (repo: NotificationsRepository) => Promise<void>): Promise<void> {
     try {
       await change(this.get(notificationsRepositoryProvider));
-    } catch {
+    } catch (error) {
+      log.warn("notification change failed", error);
       return;
     }
     this.set(notificationsProvider);

@@ -1,4 +1,5 @@
 import { authProvider } from "./auth";
+import { log } from "./log";
 import type { AppStore } from "./store";
 
 /**
@@ -11,7 +12,8 @@ export function startPlaybackOnSession(store: AppStore, start: () => Promise<voi
   const check = () => {
     if (started || store.get(authProvider).status !== "authenticated") return;
     started = true;
-    start().catch(() => {
+    start().catch((error: unknown) => {
+      log.warn("playback service not started: trying again at the next session change", error);
       started = false;
     });
   };

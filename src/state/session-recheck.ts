@@ -1,6 +1,7 @@
 import type { NetworkReturns } from "../platform/network-status";
 import { EventStream } from "../platform/value-stream";
 import { authController, authProvider } from "./auth";
+import { log } from "./log";
 import type { AppStore } from "./store";
 
 /** How often a session opened without the server asks it again, quietly. */
@@ -27,7 +28,8 @@ export function startSessionRecheck(
     if (pending())
       authController(store)
         .confirm()
-        .catch(() => undefined);
+        // confirm settles the server's answers itself: anything left is a fault.
+        .catch((error: unknown) => log.warn("session recheck failed", error));
   };
   const follow = () => {
     if (pending() && timer === null) timer = setInterval(confirm, intervalMs);

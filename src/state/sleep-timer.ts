@@ -1,6 +1,7 @@
 import type { VorluneAudioHandler } from "../audio/audio-handler";
 import type { Unsubscribe } from "../platform/value-stream";
 import { controllerAtom } from "./controller";
+import { log } from "./log";
 import { audioHandlerProvider } from "./player";
 import { type AppStore, atom } from "./store";
 
@@ -104,7 +105,7 @@ export class SleepTimerNotifier {
       this.deps
         .audioHandler()
         .pause()
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn("sleep timer: pause failed", error));
     } finally {
       this.cancel();
     }

@@ -1,4 +1,5 @@
 import { invalidate } from "./async-value";
+import { log } from "./log";
 import { radioRepositoryProvider, radioStationsProvider } from "./radio";
 import type { AppStore } from "./store";
 
@@ -10,7 +11,8 @@ import type { AppStore } from "./store";
 export async function toggleStationFavorite(store: AppStore, stationId: string): Promise<boolean> {
   try {
     await store.get(radioRepositoryProvider).toggleFavorite(stationId);
-  } catch {
+  } catch (error) {
+    log.warn("station favourite not toggled", error);
     return false;
   }
   invalidate(store, radioStationsProvider);

@@ -1,5 +1,6 @@
 import type { YtDownloadsRepository } from "../api/yt-downloads-repository";
 import type { ServerDownload, YtResolvedAlbum } from "../models/server-download";
+import { log } from "./log";
 
 export type YtQueue = readonly ServerDownload[];
 
@@ -62,6 +63,7 @@ export class YtQueueNotifier {
     this.last = null;
     this.failures = 0;
     const first = this.load(repo).then(() => this.last ?? []);
+    // The holder shows a failure; unread, it must not count as unhandled, and this settles.
     first.catch(() => undefined);
     this.deps.publish(repo, first);
     return first.catch(() => undefined);
@@ -78,6 +80,7 @@ export class YtQueueNotifier {
       await this.ensureBuilt();
       return;
     }
+    // A failure with no list yet is the holder's to show; later ones keep the last list.
     await this.load(repo).catch(() => undefined);
   }
 
@@ -113,6 +116,7 @@ export class YtQueueNotifier {
     try {
       return this.deps.repository();
     } catch {
+      // No session: nothing to fetch.
       return null;
     }
   }
@@ -146,6 +150,7 @@ export class YtQueueNotifier {
       return;
     }
     this.failures += 1;
+    log.debug("download queue not fetched: trying again later", error);
     this.schedule(this.last, Math.min(POLL_MS * 2 ** (this.failures - 1), MAX_BACKOFF_MS));
   }
 

@@ -22,6 +22,7 @@ export class MemoryEqualizer implements DeviceEqualizer {
     const parameters = options.missing
       ? Promise.reject(new EqualizerUnavailableError())
       : Promise.resolve(this.settings.parametersWith((i, db) => this.setGain(i, db)));
+    // Readers of `parameters` hear the refusal; unread, it must not count as unhandled.
     parameters.catch(() => undefined);
     this.parameters = parameters;
   }

@@ -15,6 +15,7 @@ import { SongTile } from "../../widgets/songs/song-tile";
 import { Artwork } from "../../widgets/ui/artwork";
 import { DownloadAlbumButton } from "./album-download-button";
 import "../../widgets/layout/detail-screens.css";
+import { log } from "../../state/log";
 import { useCurrentSongId } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
 
@@ -43,7 +44,7 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
   const playFrom = (list: readonly Song[], index: number) =>
     void player()
       .playSongs(list, index)
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn("play failed", error));
   const empty = songs.length === 0;
   return (
     <>

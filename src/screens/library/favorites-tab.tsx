@@ -1,5 +1,6 @@
 import type { Song } from "../../models/song";
 import { allFavoritesProvider } from "../../state/favorites";
+import { log } from "../../state/log";
 import { playerActionsProvider } from "../../state/player";
 import { useAtomValue } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
@@ -19,7 +20,7 @@ export function FavoritesTab() {
   const player = useAtomValue(playerActionsProvider);
   const showSongMenu = useSongMenu();
   const playFrom = (songs: readonly Song[], index: number) => {
-    void player.playSongs(songs, index).catch(() => undefined);
+    void player.playSongs(songs, index).catch((error: unknown) => log.warn("play failed", error));
   };
 
   return (

@@ -3,6 +3,7 @@ import { add, listOutline } from "ionicons/icons";
 import type { Playlist } from "../../models/playlist";
 import { playlistPath } from "../../navigation/routes";
 import { useController } from "../../state/controller";
+import { log } from "../../state/log";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { countText } from "../../widgets/lists/count-text";
@@ -22,7 +23,8 @@ export function PlaylistsTab() {
   const create = async () => {
     const name = await promptPlaylistName();
     // The list reloads after a creation; a failed one leaves it as it was.
-    if (name !== null) await actions.create(name).catch(() => undefined);
+    if (name !== null)
+      await actions.create(name).catch((error: unknown) => log.warn("playlist not created", error));
   };
 
   return (

@@ -9,6 +9,7 @@ import { repeatOneIcon } from "./player-icons";
 import { useShowQueue } from "./queue/queue-sheet";
 import { SleepTimerButton } from "./sleep-timer/sleep-timer-button";
 import "../../widgets/player/player-buttons.css";
+import { log } from "../../state/log";
 import { usePlaybackState } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
 
@@ -33,7 +34,9 @@ function Control(props: ControlProps) {
       title={label}
       aria-label={label}
       disabled={disabled}
-      onClick={() => void run(player()).catch(() => undefined)}
+      onClick={() =>
+        void run(player()).catch((error: unknown) => log.warn("player command failed", error))
+      }
       data-testid={testId}
       data-on={on ? "true" : "false"}
       data-mode={mode}
@@ -100,7 +103,7 @@ function PlayPauseButton({ playing }: { playing: boolean }) {
       onClick={() =>
         void player()
           .togglePlayPause()
-          .catch(() => undefined)
+          .catch((error: unknown) => log.warn("play/pause failed", error))
       }
       data-testid="now-playing-play-pause"
       data-playing={playing ? "true" : "false"}

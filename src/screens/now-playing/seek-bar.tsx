@@ -1,6 +1,7 @@
 import { IonRange } from "@ionic/react";
 import { seekBarModel, seekTarget } from "./seek-bar-model";
 import "./seek-bar.css";
+import { log } from "../../state/log";
 import { usePosition } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
 
@@ -26,7 +27,7 @@ export function SeekBar({ durationMs }: { durationMs: number | null }) {
           if (typeof value !== "number") return;
           void player()
             .seek(seekTarget(value))
-            .catch(() => undefined);
+            .catch((error: unknown) => log.warn("seek failed", error));
         }}
         data-testid="seek-bar-range"
         data-value={model.value}

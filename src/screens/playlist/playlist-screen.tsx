@@ -20,6 +20,7 @@ import { useMounted } from "../../widgets/ui/use-mounted";
 import { DismissibleRow } from "./dismissible-row";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
+import { log } from "../../state/log";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { presentActionSheet } from "../../widgets/ui/overlays";
@@ -82,7 +83,8 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
     if (name === null) return;
     try {
       await actions.rename(playlistId, name);
-    } catch {
+    } catch (error) {
+      log.warn("playlist not renamed", error);
       return;
     }
     if (!mounted.current) return;
@@ -92,7 +94,8 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
   const remove = async () => {
     try {
       await actions.delete(playlistId);
-    } catch {
+    } catch (error) {
+      log.warn("playlist not deleted", error);
       return;
     }
     if (!mounted.current) return;
@@ -144,19 +147,20 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   const playFrom = (list: readonly Song[], index: number) =>
     void player()
       .playSongs(list, index)
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn("play failed", error));
 
   // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
   const removeEntry = (entry: PlaylistEntry) => {
     const id = entry.playlistSongId;
     setRemoved((old) => new Set(old).add(id));
-    actions.removeSong(playlistId, id).catch(() =>
+    actions.removeSong(playlistId, id).catch((error: unknown) => {
+      log.warn("song not removed from the playlist", error);
       setRemoved((old) => {
         const next = new Set(old);
         next.delete(id);
         return next;
-      }),
-    );
+      });
+    });
   };
 
   return (

@@ -10,6 +10,7 @@ import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { sortedStations } from "./station-list";
 import { StationTile } from "./station-tile";
 import "./radio-screen.css";
+import { log } from "../../state/log";
 import { usePlayingMediaId } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
 
@@ -25,7 +26,7 @@ export function RadioScreen() {
   const play = (station: RadioStation) => {
     void Promise.resolve()
       .then(() => player().playRadio(station.logo, station.name, station.url))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn("radio not started", error));
   };
   const toggleFavorite = (station: RadioStation) => {
     if (toggling.current.has(station.id)) return;

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import type { ServerDownload } from "../../models/server-download";
+import { log } from "../../state/log";
 import { useStore } from "../../state/store";
 import { ytQueueNotifier } from "../../state/yt-downloads";
 import { presentActionSheet } from "../../widgets/ui/overlays";
@@ -21,7 +22,9 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
   const run = (action: DownloadAction) => {
     const notifier = ytQueueNotifier(store);
     // The menu's actions report nothing: the next list shows what happened.
-    void notifier[action](download.id).catch(() => undefined);
+    void notifier[action](download.id).catch((error: unknown) =>
+      log.warn(`download ${action} failed`, error),
+    );
   };
   const openMenu = () =>
     void presentActionSheet({

@@ -28,6 +28,7 @@ import { useAtomValue } from "../../state/store";
 import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
+import { log } from "../../state/log";
 import { presentAlert } from "../../widgets/ui/overlays";
 
 // The update code loads with the tile, never with the first screen.
@@ -61,10 +62,12 @@ export function SettingsScreen() {
       "Vous serez déconnecté et devrez saisir une nouvelle adresse.",
     );
     // A store failure is not shown; the screen stays as it was.
-    if (ok) await auth.changeServer().catch(() => undefined);
+    if (ok)
+      await auth.changeServer().catch((error: unknown) => log.warn("server not changed", error));
   };
   const logout = async () => {
-    if (await confirm("Se déconnecter ?")) await auth.logout().catch(() => undefined);
+    if (await confirm("Se déconnecter ?"))
+      await auth.logout().catch((error: unknown) => log.warn("logout failed", error));
   };
 
   return (

@@ -37,6 +37,7 @@ export function ErrorView({
         shape="round"
         size="small"
         data-testid="retry-button"
+        // A failed retry comes back here, in this same view.
         onClick={() => void onRetry().catch(() => undefined)}
       >
         <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />

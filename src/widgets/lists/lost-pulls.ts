@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
+import { log } from "../../state/log";
 import { beginRefresh, MD_PULL, refresherReady } from "./ionic-refresher";
 
 /**
@@ -91,8 +92,7 @@ export function watchLostPulls(anchor: Element, relay: LostPullRelay): () => voi
       (element) => {
         innerScroll = element;
       },
-      (error: unknown) =>
-        console.warn("Tirer pour actualiser : zone de défilement introuvable", error),
+      (error: unknown) => log.warn("Tirer pour actualiser : zone de défilement introuvable", error),
     );
   }
   // The element that scrolls, as the refresher finds it: a custom scroll host first.
@@ -210,7 +210,7 @@ export function watchLostPulls(anchor: Element, relay: LostPullRelay): () => voi
     // Already pulling or refreshing: that answers this pull.
     if (busy) return true;
     if (!beginRefresh(refresher)) {
-      console.warn("Tirer pour actualiser : Ionic ne peut plus lancer l'actualisation");
+      log.warn("Tirer pour actualiser : Ionic ne peut plus lancer l'actualisation");
       relay.refreshUnshown();
     }
     return true;

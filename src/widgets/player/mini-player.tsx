@@ -7,6 +7,7 @@ import { Artwork } from "../ui/artwork";
 import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-swipe";
 import "./mini-player.css";
 import "./player-buttons.css";
+import { log } from "../../state/log";
 import { useCurrentItem, usePlaybackState } from "../../state/player-view";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
@@ -28,7 +29,9 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
   const bar = useRef<HTMLDivElement>(null);
   const swiped = useSwipeCommands(bar, (command) => {
     const actions = player();
-    void (command === "next" ? actions.next() : actions.previous()).catch(() => undefined);
+    void (command === "next" ? actions.next() : actions.previous()).catch((error: unknown) =>
+      log.warn("skip failed", error),
+    );
   });
   const radio = item.extras.radio === true;
   return (
@@ -72,7 +75,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
   const player = usePlayerActions();
   const button = (run: () => Promise<void>) => (e: MouseEvent) => {
     e.stopPropagation();
-    void run().catch(() => undefined);
+    void run().catch((error: unknown) => log.warn("player command failed", error));
   };
   return (
     <>

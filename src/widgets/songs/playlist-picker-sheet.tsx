@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import { add, musicalNotesOutline } from "ionicons/icons";
 import type { Song } from "../../models/song";
 import { useController } from "../../state/controller";
+import { log } from "../../state/log";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
 import { countText } from "../lists/count-text";
 import { ErrorView } from "../lists/error-view";
@@ -26,7 +27,8 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
   const addTo = async (playlistId: number) => {
     try {
       await actions.addSong(playlistId, song.id);
-    } catch {
+    } catch (error) {
+      log.warn("song not added to the playlist", error);
       return;
     }
     if (mounted.current) onAdded();
@@ -37,7 +39,8 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
     let id: number;
     try {
       id = await actions.create(name);
-    } catch {
+    } catch (error) {
+      log.warn("playlist not created", error);
       return;
     }
     await addTo(id);

@@ -2,6 +2,7 @@ import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
 import { albumPath, artistPath } from "../../navigation/routes";
 import { favoriteIdsProvider } from "../../state/favorites";
+import { log } from "../../state/log";
 import { useSetAtom, useStore } from "../../state/store";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
@@ -41,12 +42,12 @@ export function useSongMenu(): (song: Song) => Promise<void> {
       case "playNext":
         void player()
           .playNext(target)
-          .catch(() => undefined);
+          .catch((error: unknown) => log.warn("play next failed", error));
         return close();
       case "addToQueue":
         void player()
           .addToQueue(target)
-          .catch(() => undefined);
+          .catch((error: unknown) => log.warn("add to queue failed", error));
         return close();
       case "playlist":
         await close();

@@ -1,4 +1,5 @@
 import type { Song } from "../../models/song";
+import { log } from "../../state/log";
 import { usePlayerActions } from "../../state/use-player-actions";
 import { useSongMenu } from "./song-menu";
 import { SongTile } from "./song-tile";
@@ -22,7 +23,7 @@ export function SongRows({ songs, shown = songs.length, keyPrefix = "" }: SongRo
       onTap={() =>
         void player()
           .playSongs(songs, i)
-          .catch(() => undefined)
+          .catch((error: unknown) => log.warn("play failed", error))
       }
       onLongPress={() => void showSongMenu(song)}
     />

@@ -1,4 +1,5 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { log } from "../../../state/log";
 import { playerActionsProvider, positionProvider } from "../../../state/player";
 import { useAtomValue, useStore } from "../../../state/store";
 import {
@@ -51,7 +52,7 @@ function SyncedLyrics({ lines, controller }: SyncedLyricsProps) {
       store
         .get(playerActionsProvider)
         .seek(time)
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn("seek failed", error));
     },
     [store],
   );

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { log } from "../../../state/log";
 import { dropIndex, queueMove } from "./queue-order";
 
 /** What the list draws while an entry is dragged: the entry's offset and where it would land. */
@@ -120,7 +121,7 @@ export function useQueueDrag(
     // The rows stay where they were dropped until the new queue comes in.
     latest.current
       .onMove(...move)
-      .catch(() => undefined)
+      .catch((error: unknown) => log.warn("queue entry not moved", error))
       .finally(() => {
         if (session.current === null) setView(null);
       });

@@ -7,6 +7,7 @@ import { useQueueDrag } from "./queue-drag";
 import { QueueEntry } from "./queue-entry";
 import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
 import "./queue-sheet.css";
+import { log } from "../../../state/log";
 import { useCurrentItem, useQueue } from "../../../state/player-view";
 import { usePlayerActions } from "../../../state/use-player-actions";
 import { useSheet } from "../../../widgets/ui/use-sheet";
@@ -28,7 +29,7 @@ export function QueueSheet() {
     (index: number) =>
       void player()
         .skipToQueueItem(index)
-        .catch(() => undefined),
+        .catch((error: unknown) => log.warn("skip to queue entry failed", error)),
     [player],
   );
   // The entry is looked up when its slide-out ends: the queue may have changed meanwhile.
@@ -40,14 +41,14 @@ export function QueueSheet() {
       if (index < 0) return;
       void player()
         .removeQueueItemAt(index)
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn("queue entry not removed", error));
     },
     [player],
   );
   const onClear = () =>
     void player()
       .clearQueue()
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn("queue not cleared", error));
   const view = drag.view;
   return (
     <>

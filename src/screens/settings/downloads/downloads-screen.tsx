@@ -22,6 +22,7 @@ import { sweepIcon } from "../../../widgets/ui/sweep-icon";
 import { formatBytes } from "../format-bytes";
 import { storedSongs } from "./downloads-list";
 import "./downloads-screen.css";
+import { log } from "../../../state/log";
 import { presentAlert } from "../../../widgets/ui/overlays";
 
 const ROW_HEIGHT = 64;
@@ -99,7 +100,11 @@ export function DownloadsScreen() {
                   showArtwork
                   isCurrent={song.id === currentSongId}
                   subtitle={`${song.artistName ?? ""} · ${formatBytes(entry.size)}`}
-                  onTap={() => void player.playSongs(songs, index).catch(() => undefined)}
+                  onTap={() =>
+                    void player
+                      .playSongs(songs, index)
+                      .catch((error: unknown) => log.warn("play failed", error))
+                  }
                   trailing={
                     <IonButton
                       fill="clear"
