@@ -1,4 +1,5 @@
 import { QueueKeeper } from "../audio/queue-keeper";
+import { log } from "../platform/log";
 import { audioHandlerBinderProvider } from "./audio-binder";
 import { authProvider, sessionKeyProvider } from "./auth";
 import { offlineManager } from "./offline";
@@ -39,7 +40,7 @@ export function startContinuity(store: AppStore): () => void {
   };
   const run = () => {
     // Each step handles its own failures; anything else is a fault worth seeing.
-    follow().catch((error: unknown) => console.warn("Vorlune: continuité", error));
+    follow().catch((error: unknown) => log.warn("continuity", error));
   };
   const stop = store.sub(authProvider, run);
   run();

@@ -1,4 +1,5 @@
 import type { Song } from "../models/song";
+import { log } from "../platform/log";
 import type { OfflineMap } from "./offline";
 import type { OfflineManager } from "./offline-manager";
 
@@ -18,7 +19,8 @@ export async function downloadAlbum(
   try {
     await manager.downloadAll(songs);
     return "Album téléchargé";
-  } catch {
+  } catch (error) {
+    log.warn("album download failed", error);
     return "Échec du téléchargement";
   }
 }
@@ -39,7 +41,8 @@ export async function toggleOfflineCopy(
     }
     await manager.download(song);
     return "Titre téléchargé";
-  } catch {
+  } catch (error) {
+    log.warn(`song ${song.id}: store or removal failed`, error);
     return "Échec du téléchargement";
   }
 }

@@ -3,6 +3,7 @@ import { asObject, optText } from "../models/json";
 import type { Song } from "../models/song";
 import type { FileSystem } from "../platform/file-system";
 import { downloadToFile } from "../platform/http-download";
+import { log } from "../platform/log";
 import type { CopyFiles } from "./offline-files";
 
 /** Where a stored song's lyrics and cover come from: the session's server. */
@@ -28,7 +29,11 @@ export async function storeExtras(
     .lyrics(song)
     .then((text) => fs.writeText(lyricsPath, JSON.stringify({ lyrics: text })))
     .then(() => lyricsPath)
-    .catch(() => null);
+    .catch((error: unknown) => {
+      // A copy without lyrics still plays; the lyrics sheet then asks the server.
+      log.debug(`song ${song.id}: lyrics not stored`, error);
+      return null;
+    });
   return { lyricsPath: await lyrics, coverPath: await storeCover(fs, song, files.cover) };
 }
 

@@ -3,6 +3,7 @@ import { type OfflineMap, OfflineSong } from "../models/offline-song";
 import type { Song } from "../models/song";
 import type { FileSystem } from "../platform/file-system";
 import { downloadToFile } from "../platform/http-download";
+import { log } from "../platform/log";
 import { OfflineCatalogue } from "./offline-catalogue";
 import { type ExtrasSource, storeExtras } from "./offline-extras";
 import { type CopyFiles, copyFiles, INDEX, INDEX_TMP, STORE_FILES, stemOf } from "./offline-files";
@@ -75,6 +76,7 @@ export class OfflineManager {
       this.publish(claimed);
       await this.writeIndex(claimed);
     });
+    // The chain of changes goes on past a failed one.
     this.commits = step.catch(() => undefined);
     // A failed write leaves the claim in memory; the next change writes it with the index.
     return step.catch(() => undefined);
@@ -158,11 +160,15 @@ export class OfflineManager {
         const path = `${dir}/${name}`;
         if (STORE_FILES.includes(name) || listed.has(path)) continue;
         if (this.writing.has(stemOf(name))) continue;
-        await fs.delete(path).catch(() => undefined);
+        await fs.delete(path).catch((error: unknown) => {
+          // Still unlisted, it goes at the next sweep.
+          log.debug(`offline sweep: ${path} not deleted`, error);
+        });
       }
     });
+    // The chain of changes goes on past a failed one.
     this.commits = step.catch(() => undefined);
-    return step.catch(() => undefined);
+    return step.catch((error: unknown) => log.warn("offline sweep failed", error));
   }
 
   /** The album of each of the current owner's copies, once per album, in their order. */
@@ -186,6 +192,7 @@ export class OfflineManager {
     const dir = await this.offlineDir();
     const url = this.deps.streamUrl(song);
     // Once, before the first copy: without it the browser may evict the user's downloads.
+    // Refused, the copies are stored all the same, at the browser's mercy.
     this.persistence ??= fs.requestPersistence().catch(() => false);
     await this.persistence;
     const files = await this.reserveFiles(dir, owner, song);
@@ -229,6 +236,7 @@ export class OfflineManager {
       const stored = await extrasJob;
       const size = await fs.size(files.audio);
       const entry = new OfflineSong({ ...stored, song, localPath: files.audio, size });
+      // Without its album record, the album is rebuilt from its songs.
       const album = (await extras?.albumOf(song).catch(() => null)) ?? null;
       await this.commit(owner, (latest) => latest.withCopy(owner, entry, album));
     } catch (error) {
@@ -253,6 +261,7 @@ export class OfflineManager {
       await this.writeIndex(next);
       this.publish(next);
     });
+    // The chain of changes goes on past a failed one; the caller is given the failure.
     this.commits = step.catch(() => undefined);
     return step;
   }

@@ -1,6 +1,7 @@
 import type { Album } from "../models/album";
 import type { AlbumDetail } from "../models/library-results";
 import type { OfflineMap, OfflineSong } from "../models/offline-song";
+import { log } from "../platform/log";
 import type { OfflineCatalogue } from "./offline-catalogue";
 import { readStoredLyrics } from "./offline-extras";
 import { platformProvider } from "./platform";
@@ -34,7 +35,11 @@ async function coverUrl(get: Getter, entry: OfflineSong | undefined): Promise<st
   if (!entry?.coverPath) return null;
   return get(platformProvider)
     .fileSystem.playableUrl(entry.coverPath)
-    .catch(() => null);
+    .catch((error: unknown) => {
+      // The artwork's placeholder stands in.
+      log.debug(`stored cover unreadable: ${entry.coverPath}`, error);
+      return null;
+    });
 }
 
 function entriesOfAlbum(map: OfflineMap, albumId: number): OfflineSong[] {
@@ -88,6 +93,10 @@ export async function storedLyrics(
   );
   if (!entry?.lyricsPath) return undefined;
   return readStoredLyrics(get(platformProvider).fileSystem, entry.lyricsPath).catch(
-    () => undefined,
+    (error: unknown) => {
+      // Unreadable, the stored lyrics count as none: the server is asked instead.
+      log.debug(`stored lyrics unreadable: ${entry.lyricsPath}`, error);
+      return undefined;
+    },
   );
 }
