@@ -6,25 +6,45 @@ import type {
   PlaybackEvent,
   ProcessingState,
 } from "./audio-player";
-import { type PlayerCoreOptions, PlayerTransport } from "./audio-player-transport";
+import { PlaylistModel } from "./audio-player-playlist";
+import { PlayerSignals } from "./audio-player-signals";
+import { PlayerTransport } from "./audio-player-transport";
 import type { EventStream, ValueStream } from "./value-stream";
 
+export interface PlayerCoreOptions {
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
 /**
- * The playlist player on top of an engine: order, loop, shuffle, edits, and the event streams.
- * The web player and the test player are this class over different engines, so both emit the
- * same events in the same order.
+ * The playlist player on top of an engine. It composes three helpers, each the owner of its
+ * state: the playlist (order, loop, shuffle, edits), the signals (streams, playing flag, ticks)
+ * and the transport (the engine, opens, hand-overs, failures). The web player and the test
+ * player are this class over different engines, so both emit the same events in the same order.
  */
-export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
+export class AudioPlayerCore implements AudioPlayer {
   readonly playbackEvents: ValueStream<PlaybackEvent>;
   readonly currentIndex: ValueStream<number | null>;
   readonly position: ValueStream<number>;
   readonly processingState: ValueStream<ProcessingState>;
   readonly errors: EventStream<AudioSourceError>;
   readonly itemEnded: EventStream<number>;
+  readonly #model: PlaylistModel;
+  readonly #signals: PlayerSignals;
+  readonly #transport: PlayerTransport;
   #volume = 1;
 
   constructor(engine: EngineFactory, options: PlayerCoreOptions = {}) {
-    super(engine, options);
+    const model = new PlaylistModel(options.random);
+    const signals = new PlayerSignals(options.now ?? Date.now, {
+      positionMs: () => this.#transport.positionMs,
+      bufferedPositionMs: () => this.#transport.bufferedPositionMs,
+      speed: () => 1,
+      index: () => model.currentIndex,
+    });
+    this.#model = model;
+    this.#signals = signals;
+    this.#transport = new PlayerTransport(engine, model, signals);
     ({
       playbackEvents: this.playbackEvents,
       currentIndex: this.currentIndex,
@@ -32,9 +52,12 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
       processingState: this.processingState,
       errors: this.errors,
       itemEnded: this.itemEnded,
-    } = this.signals);
+    } = signals);
   }
 
+  get positionMs(): number {
+    return this.#transport.positionMs;
+  }
   get volume(): number {
     return this.#volume;
   }
@@ -42,136 +65,116 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
     return 1;
   }
   get bufferedPositionMs(): number {
-    return this.engine.bufferedPositionMs;
+    return this.#transport.bufferedPositionMs;
   }
   get durationMs(): number | null {
-    return this.engine.durationMs;
+    return this.#transport.durationMs;
   }
   get loopMode(): LoopMode {
-    return this.model.loopMode;
+    return this.#model.loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this.model.shuffleEnabled;
+    return this.#model.shuffleEnabled;
   }
   get playing(): boolean {
-    return this.signals.playing;
+    return this.#signals.playing;
   }
   get playOrder(): readonly number[] {
-    return this.model.order;
+    return this.#model.order;
   }
   get length(): number {
-    return this.model.length;
+    return this.#model.length;
+  }
+  /** The playlist's URIs, in playlist order. */
+  get uris(): string[] {
+    return this.#model.entries.map((entry) => entry.uri);
   }
 
   async setSources(uris: readonly string[], initialIndex: number): Promise<void> {
-    this.model.reset(uris, initialIndex);
-    this.signals.publishIndex();
-    await this.openCurrent(0);
+    this.#model.reset(uris, initialIndex);
+    this.#signals.publishIndex();
+    await this.#transport.open(0);
   }
 
   play(): Promise<void> {
-    const stopped = this.signals.untilStopped();
-    if (this.signals.playing) return stopped;
-    if (this.model.current === null) {
-      this.signals.settle();
+    const signals = this.#signals;
+    const stopped = signals.untilStopped();
+    if (signals.playing) return stopped;
+    if (this.#model.current === null) {
+      signals.settle();
       return stopped;
     }
-    this.signals.playing = true;
-    this.signals.startTicker();
-    this.signals.emit();
-    const state = this.processingState.value;
-    if (state === "ready" || state === "buffering") {
-      this.engine.start().catch((error: unknown) => this.refused(error));
-    } else if (state === "idle" || state === "completed") {
-      const at = state === "completed" ? 0 : this.resumeAtMs;
-      this.openCurrent(at).catch((error: unknown) => this.signals.settle(error));
-    }
-    // While loading, the open under way starts output when it is done.
+    signals.playing = true;
+    signals.startTicker();
+    signals.emit();
+    this.#transport.resume();
     return stopped;
   }
 
   async pause(): Promise<void> {
-    if (!this.signals.playing) return;
-    this.signals.playing = false;
-    this.engine.halt();
-    this.signals.halted();
+    if (this.#signals.playing) this.#transport.pause();
   }
 
   async stop(): Promise<void> {
-    this.generation++;
-    const state = this.processingState.value;
-    if (state === "completed") this.resumeAtMs = 0;
-    else if (state === "ready" || state === "buffering") this.resumeAtMs = this.engine.positionMs;
-    this.signals.playing = false;
-    this.engine.release();
-    this.signals.setState("idle");
-    this.signals.halted();
+    this.#transport.stop();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
     const at = Math.max(0, positionMs);
-    if (index !== undefined && index !== this.model.currentIndex) {
+    if (index !== undefined && index !== this.#model.currentIndex) {
       this.publishLeavingPosition();
-      this.model.setCurrent(index);
-      this.signals.publishIndex();
-      await this.openCurrent(at);
+      this.#model.setCurrent(index);
+      this.#signals.publishIndex();
+      await this.#transport.open(at);
       return;
     }
-    const state = this.processingState.value;
-    if (state === "idle" || state === "loading") {
-      this.resumeAtMs = at;
-    } else {
-      this.engine.seekTo(at);
-      if (state === "completed") this.signals.setState("ready");
-    }
-    this.position.set(this.positionMs);
-    this.signals.emit();
+    this.#transport.seek(at);
   }
 
   async seekToNext(): Promise<void> {
-    const next = this.model.nextIndex(false);
+    const next = this.#model.nextIndex(false);
     if (next !== null) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = this.model.previousIndex();
+    const previous = this.#model.previousIndex();
     if (previous !== null) await this.seek(0, previous);
   }
 
   async setVolume(volume: number): Promise<void> {
     this.#volume = Math.min(Math.max(volume, 0), 1);
-    this.engine.setVolume(this.#volume);
+    this.#transport.setVolume(this.#volume);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.model.loopMode = mode;
-    this.preloadNext();
+    this.#model.loopMode = mode;
+    this.#transport.preloadNext();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.model.shuffleEnabled = enabled;
-    this.preloadNext();
+    this.#model.shuffleEnabled = enabled;
+    this.#transport.preloadNext();
   }
 
   async shuffle(): Promise<void> {
-    this.model.reshuffle();
-    this.preloadNext();
+    this.#model.reshuffle();
+    this.#transport.preloadNext();
   }
 
   add(uri: string): Promise<void> {
-    return this.insert(this.model.length, uri);
+    return this.insert(this.#model.length, uri);
   }
 
   async insert(index: number, uri: string): Promise<void> {
-    this.model.insert(index, uri);
-    this.signals.publishIndex();
-    this.preloadNext();
+    this.#model.insert(index, uri);
+    this.#signals.publishIndex();
+    this.#transport.preloadNext();
   }
 
   async move(from: number, to: number): Promise<void> {
-    this.model.move(from, to);
-    this.signals.publishIndex();
-    this.preloadNext();
+    this.#model.move(from, to);
+    this.#signals.publishIndex();
+    this.#transport.preloadNext();
   }
 
   removeAt(index: number): Promise<void> {
@@ -179,22 +182,18 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
   }
 
   async removeRange(start: number, end: number): Promise<void> {
-    const current = this.model.currentIndex;
+    const current = this.#model.currentIndex;
     if (current !== null && current >= start && current < end) this.publishLeavingPosition();
-    const { currentRemoved, successor } = this.model.removeRange(start, end);
-    this.signals.publishIndex();
-    if (!currentRemoved) {
-      this.preloadNext();
-    } else if (successor) {
-      await this.openCurrent(0);
-    } else {
-      this.generation++;
-      this.engine.release();
-      this.resumeAtMs = 0;
-      this.signals.playing = false;
-      this.signals.setState(this.model.length === 0 ? "idle" : "completed");
-      this.signals.halted();
-    }
+    const { currentRemoved, successor } = this.#model.removeRange(start, end);
+    this.#signals.publishIndex();
+    if (!currentRemoved) this.#transport.preloadNext();
+    else if (successor) await this.#transport.open(0);
+    else this.#transport.end(this.#model.length === 0 ? "idle" : "completed");
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this.#transport.dispose();
   }
 
   /**
@@ -203,10 +202,5 @@ export class AudioPlayerCore extends PlayerTransport implements AudioPlayer {
    */
   private publishLeavingPosition(): void {
     this.position.set(this.positionMs);
-  }
-
-  async dispose(): Promise<void> {
-    await this.stop();
-    this.engine.dispose();
   }
 }

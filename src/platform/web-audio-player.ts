@@ -13,7 +13,7 @@ export interface WebAudioPlayerOptions {
   readonly router?: ElementRouter;
 }
 
-/** The AudioPlayer of the web build: the playlist core over two HTMLAudioElements. */
+/** The AudioPlayer of the web build: the player over an engine of two HTMLAudioElements. */
 export class WebAudioPlayer extends AudioPlayerCore {
   private readonly elements: ElementEngine;
 

@@ -127,6 +127,12 @@ class MemoryEngine implements AudioEngine {
     this.events.ending();
   }
 
+  /** Simulates the open source breaking while it plays. */
+  fail(reason: string): void {
+    this.halt();
+    this.events.failed(reason);
+  }
+
   dispose(): void {
     this.release();
   }
@@ -151,8 +157,8 @@ class MemoryEngine implements AudioEngine {
 }
 
 /**
- * The player of unit tests: the real playlist core over a simulated output. Drive it with
- * fake timers; `calls` lists the operations received, in order.
+ * The player of unit tests: the real player over a simulated output, so it emits what the web
+ * player emits. Drive it with fake timers; `calls` lists the playlist operations, in order.
  */
 export class MemoryAudioPlayer extends AudioPlayerCore {
   readonly settings: MemoryEngineSettings;
@@ -174,17 +180,16 @@ export class MemoryAudioPlayer extends AudioPlayerCore {
     this.memory = built.engine;
   }
 
-  /** The playlist's URIs, in playlist order. */
-  get uris(): string[] {
-    return this.model.entries.map((entry) => entry.uri);
-  }
-
   stall(stalled: boolean): void {
     this.memory.stall(stalled);
   }
 
   nearEnd(): void {
     this.memory.nearEnd();
+  }
+
+  fail(reason: string): void {
+    this.memory.fail(reason);
   }
 
   override setSources(uris: readonly string[], initialIndex: number): Promise<void> {
