@@ -8,20 +8,14 @@ import type { MediaBrowserTarget } from "../platform/media-browser";
 import { distinct, type EventSource, EventStream } from "../platform/value-stream";
 import { BaseAudioHandler } from "./base-audio-handler";
 import { broadcastFor } from "./broadcast-state";
+import { CurrentPlay } from "./current-play";
 import { fadeTo, type Sleep, sleep } from "./fade";
 import { MediaBrowseTree } from "./media-browse-tree";
 import type { MediaLibrary, RadioDirectory } from "./media-server";
 import { loopModeFor } from "./modes";
-import { PlayTracker } from "./play-tracker";
-import {
-  appended,
-  clearExceptCurrent,
-  inserted,
-  moved,
-  playNextIndex,
-  type Queue,
-  removedAt,
-} from "./queue-edits";
+import type { PlayTracker } from "./play-tracker";
+import { QueueEditor } from "./queue-editor";
+import type { Queue } from "./queue-edits";
 import { rememberSong } from "./song-items";
 
 /** Above this position, "previous" restarts the current item instead. */
@@ -38,6 +32,7 @@ export interface AudioHandlerDeps {
 /**
  * The playback service: the queue, fades, play reports and modes over one AudioPlayer, published
  * as the media session's three broadcast values. Platform-free: it only talks to the player.
+ * Queue edits go through its QueueEditor, the current item's play through its CurrentPlay.
  */
 export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowserTarget {
   readonly equalizer: DeviceEqualizer;
@@ -48,9 +43,8 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
 
   private readonly player: AudioPlayer;
   private readonly sleep: Sleep;
-  private readonly tracker: PlayTracker;
-  private lastIndex: number | null = null;
-  private lastQueue: Queue | null = null;
+  readonly #play: CurrentPlay;
+  readonly #edits: QueueEditor;
   #startPending = false;
   /** Counts queue starts and stops, so a start overtaken while loading does not play. */
   private starts = 0;
@@ -63,18 +57,20 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     this.equalizer = deps.equalizer ?? unavailableEqualizer();
     this.player = deps.player;
     this.sleep = deps.sleep ?? sleep;
-    this.tracker = new PlayTracker(deps.now ?? Date.now);
+    this.#play = new CurrentPlay(this, deps.now ?? Date.now);
+    this.#edits = new QueueEditor(this.queue, deps.player);
     const player = this.player;
+    const tracker = this.#play.tracker;
     player.playbackEvents.subscribe((event) => this.broadcastState(event));
-    player.currentIndex.subscribe((index) => this.onCurrentIndex(index));
-    player.position.subscribe((position) => this.tracker.onPosition(position));
+    player.currentIndex.subscribe((index) => this.#play.follow(index));
+    player.position.subscribe((position) => tracker.onPosition(position));
     player.errors.subscribe(({ index }) => {
       const item = this.queue.value[index];
       if (item) this.#itemFailed.emit(item);
     });
     distinct(player.processingState, (state) => {
       if (state !== "completed") return;
-      this.tracker.reachedEnd();
+      tracker.reachedEnd();
       this.stop().catch((error: unknown) => log.warn("stop at the end of the queue failed", error));
     });
   }
@@ -100,7 +96,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
 
   /** The play being tracked, for reading only. */
   get tracking(): Readonly<PlayTracker> {
-    return this.tracker;
+    return this.#play.tracker;
   }
 
   async play(): Promise<void> {
@@ -179,7 +175,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     await this.player.seek(positionMs, index);
     const item = items[index];
     // Heard time counts from here, not from the start of the song.
-    if (item) this.tracker.start(item, positionMs);
+    if (item) this.#play.tracker.start(item, positionMs);
   }
 
   async playRadio(logo: string | null, name: string, url: string): Promise<void> {
@@ -188,40 +184,25 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     await this.startQueue(Object.freeze([radioMediaItem(logo, name, url)]), 0);
   }
 
+  // Async, so that a song with no address rejects the call instead of throwing.
   async addToQueue(song: Song): Promise<void> {
-    const item = this.toMediaItem(song);
-    this.queue.set(appended(this.queue.value, item));
-    await this.player.add(item.id);
+    await this.#edits.add(this.toMediaItem(song));
   }
 
   async playNext(song: Song): Promise<void> {
-    const item = this.toMediaItem(song);
-    const queue = this.queue.value;
-    const at = playNextIndex(this.player.currentIndex.value, queue.length);
-    this.queue.set(inserted(queue, at, item));
-    await this.player.insert(at, item.id);
+    await this.#edits.playNext(this.toMediaItem(song));
   }
 
   async moveQueueItem(from: number, to: number): Promise<void> {
-    const next = moved(this.queue.value, from, to);
-    if (!next) return;
-    this.queue.set(next);
-    await this.player.move(from, to);
+    await this.#edits.move(from, to);
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
-    const next = removedAt(this.queue.value, index);
-    if (!next) return;
-    this.queue.set(next);
-    await this.player.removeAt(index);
+    await this.#edits.removeAt(index);
   }
 
   async clearQueueExceptCurrent(): Promise<void> {
-    const plan = clearExceptCurrent(this.queue.value, this.player.currentIndex.value);
-    if (!plan) return;
-    // Published first, like every edit: the player's index events then read the new queue.
-    this.queue.set(plan.queue);
-    for (const [start, end] of plan.removals) await this.player.removeRange(start, end);
+    await this.#edits.clearExceptCurrent();
   }
 
   getChildren = (parentId: string) => this.browse.getChildren(parentId);
@@ -273,34 +254,9 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     this.playbackState.set(state);
   }
 
-  private onCurrentIndex(index: number | null): void {
-    const queue = this.queue.value;
-    if (index === null || index < 0 || index >= queue.length) return;
-    if (index === this.lastIndex && queue === this.lastQueue) return;
-    this.lastIndex = index;
-    this.lastQueue = queue;
-    const item = queue[index];
-    // The same entry at a new place (an edit around it) is the same play going on.
-    if (item === undefined || item === this.mediaItem.value) return;
-    this.flushPlay();
-    this.tracker.start(item);
-    this.mediaItem.set(item);
-  }
-
-  /** Ends the tracked play while the player still stands on it: the time heard is read live. */
+  /** Ends the tracked play while the player still stands on it. */
   private endPlay(): void {
-    this.tracker.onPosition(this.player.positionMs);
-    this.flushPlay();
-  }
-
-  private flushPlay(): void {
-    const report = this.tracker.flush();
-    const library = this.libraryRepository;
-    if (!report || !library) return;
-    // Reports only inform: a failure is dropped, never retried.
-    Promise.resolve()
-      .then(() => library.trackPlay(report.songId, report.secondsPlayed, report.completed))
-      .catch(() => undefined);
+    this.#play.end();
   }
 }
 

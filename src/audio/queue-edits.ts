@@ -1,7 +1,7 @@
 import type { MediaItem } from "../models/media-item";
 
 // Queue bookkeeping: each edit returns a new list (never changing the old one) or null when the
-// edit does nothing. The handler applies the same edit to the player's playlist.
+// edit does nothing. QueueEditor applies the same edit to the player's playlist, the queue's copy.
 
 export type Queue = readonly MediaItem[];
 
