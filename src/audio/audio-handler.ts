@@ -215,6 +215,8 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     this.queue.set(items);
     if (items.length === 0) {
       await this.stop();
+      // The playlist empties too: a song added next must not play the last queue's first one.
+      await this.player.setSources([], 0);
       return;
     }
     try {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mediaItem } from "../models/media-item";
 import {
+  elapse,
   type HandlerKit,
   handlerKit,
   inStep,
@@ -168,5 +169,34 @@ describe("queue edits on the running service", () => {
     await settle(kit.handler.skipToNext());
     expect(kit.player.currentIndex.value).toBe(order[1]);
     expect(kit.handler.mediaItem.value).toBe(kit.handler.queue.value[order[1] ?? -1]);
+  });
+});
+
+describe("the queue and the player's playlist", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("after an empty list, the song added next is the one that plays", async () => {
+    const kit = handlerKit();
+    await playing(kit, songs(2));
+    await settle(kit.handler.playSongs([]));
+    expect(kit.player.uris).toEqual([]);
+    await settle(kit.handler.addToQueue(song(9)));
+    await settle(kit.handler.play());
+    expect(kit.handler.mediaItem.value?.title).toBe("Titre 9");
+    expect(kit.player.settings.openUri).toBe(kit.library.streamUrl(song(9)));
+  });
+
+  it("every edit of the kit's handler fails once the playlist has drifted from the queue", async () => {
+    const kit = handlerKit();
+    await playing(kit, songs(2));
+    // Behind the handler's back: the two copies no longer agree.
+    await kit.player.add("http://music.test/stray.flac");
+    const outcome = expect(kit.handler.moveQueueItem(0, 1)).rejects.toThrow(
+      /playlist after moveQueueItem/,
+    );
+    await elapse(400);
+    await outcome;
   });
 });

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
 import { LibraryRepository } from "../api/library-repository";
 import { VorluneAudioHandler } from "../audio/audio-handler";
@@ -55,7 +55,10 @@ export interface HandlerKit {
   readonly library: RecordingLibrary;
 }
 
-/** A handler over the in-memory player, with fake timers and a bound library. */
+/**
+ * A handler over the in-memory player, with fake timers and a bound library. Each edit of its
+ * queue checks, once done, that the player's playlist still matches it.
+ */
 export function handlerKit(): HandlerKit {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   const player = new MemoryAudioPlayer(seeded());
@@ -63,7 +66,40 @@ export function handlerKit(): HandlerKit {
   const handler = new VorluneAudioHandler({ player });
   const library = new RecordingLibrary();
   handler.libraryRepository = library;
-  return { player, handler, library };
+  const kit = { player, handler, library };
+  checkEachQueueEdit(kit);
+  return kit;
+}
+
+/** The handler's operations that replace or edit its queue, and so the player's playlist. */
+const QUEUE_EDITS = [
+  "playSongs",
+  "loadQueue",
+  "playRadio",
+  "addToQueue",
+  "playNext",
+  "moveQueueItem",
+  "removeQueueItemAt",
+  "clearQueueExceptCurrent",
+] as const;
+
+/**
+ * The queue and the playlist are two copies of one list, each edit replayed on both: this wraps
+ * every edit so that it fails, whether it settles or rejects, when the two no longer agree.
+ */
+function checkEachQueueEdit(kit: HandlerKit): void {
+  const edits: Record<(typeof QUEUE_EDITS)[number], (...args: never[]) => Promise<void>> =
+    kit.handler;
+  for (const name of QUEUE_EDITS) {
+    const edit = edits[name].bind(kit.handler);
+    edits[name] = async (...args) => {
+      try {
+        await edit(...args);
+      } finally {
+        expect(kit.player.uris, `the player's playlist after ${name}`).toEqual(queueIds(kit));
+      }
+    };
+  }
 }
 
 /** Runs the operation while fake time passes, then waits for it. */
@@ -80,8 +116,11 @@ export function queueTitles(handler: VorluneAudioHandler): string[] {
 
 /** The queue's ids and the player's playlist, which must match index for index. */
 export function inStep(kit: HandlerKit): boolean {
-  const ids = kit.handler.queue.value.map((item) => item.id);
-  return JSON.stringify(ids) === JSON.stringify(kit.player.uris);
+  return JSON.stringify(queueIds(kit)) === JSON.stringify(kit.player.uris);
+}
+
+function queueIds(kit: HandlerKit): string[] {
+  return kit.handler.queue.value.map((item) => item.id);
 }
 
 /** Starts `list` at `startIndex`, the player knowing each song's real length. */
