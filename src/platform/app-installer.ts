@@ -35,9 +35,3 @@ export function isAcceptedSource(url: string, origin: string): boolean {
   }
   return parsed.protocol === "https:" || parsed.origin === origin;
 }
-
-/** The SHA-256 digest of the bytes, in lower-case hex. */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
-}

@@ -14,6 +14,12 @@ export interface HttpDownloadOptions {
   readonly signal?: AbortSignal;
   readonly timeouts?: Partial<DownloadTimeouts>;
   readonly fetch?: typeof fetch;
+  /** The most bytes taken: a body announced or found larger fails before more is read. */
+  readonly maxBytes?: number;
+  /** Each chunk as it is written, e.g. to take its digest on the way. */
+  readonly onChunk?: (chunk: Uint8Array) => void;
+  /** "error" refuses any redirect, so no request reaches where it would lead. */
+  readonly redirect?: RequestRedirect;
 }
 
 const DEFAULT_TIMEOUTS: DownloadTimeouts = { connectMs: 10_000, receiveMs: 30_000 };
@@ -46,16 +52,23 @@ export async function downloadToFile(
   try {
     guard.arm(timeouts.connectMs + timeouts.receiveMs, "Connection timed out");
     const response = await guard.wrap(() =>
-      (options.fetch ?? fetch)(url, { signal: guard.signal, credentials: "omit" }),
+      (options.fetch ?? fetch)(url, {
+        signal: guard.signal,
+        credentials: "omit",
+        redirect: options.redirect ?? "follow",
+      }),
     );
-    if (!response.ok) {
+    const refusal = !response.ok
+      ? new DownloadError(`HTTP ${response.status}`, response.status)
+      : tooLarge(contentLength(response), options.maxBytes);
+    if (refusal) {
       // The refusal is what counts; a body that will not cancel goes with the response.
       await response.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`HTTP ${response.status}`, response.status);
+      throw refusal;
     }
     const writer = await fileSystem.openWrite(path);
     try {
-      return await pump(response, writer, guard, timeouts.receiveMs, options.onProgress);
+      return await pump(response, writer, guard, timeouts.receiveMs, options);
     } catch (error) {
       await writer.abort();
       await fileSystem
@@ -68,12 +81,17 @@ export async function downloadToFile(
   }
 }
 
+function tooLarge(bytes: number, maxBytes: number | undefined): DownloadError | null {
+  if (maxBytes === undefined || bytes <= maxBytes) return null;
+  return new DownloadError(`Too large: more than ${maxBytes} bytes`);
+}
+
 async function pump(
   response: Response,
   writer: FileWriter,
   guard: TransferGuard,
   receiveMs: number,
-  onProgress: HttpDownloadOptions["onProgress"],
+  { onProgress, onChunk, maxBytes }: HttpDownloadOptions,
 ): Promise<number> {
   const total = contentLength(response);
   let received = 0;
@@ -86,8 +104,11 @@ async function pump(
         const { done, value } = await guard.wrap(() => reader.read());
         if (done) break;
         guard.arm(receiveMs, "Receive timed out");
-        await writer.write(value);
         received += value.byteLength;
+        const over = tooLarge(received, maxBytes);
+        if (over) throw over;
+        await writer.write(value);
+        onChunk?.(value);
         onProgress?.(received, total);
       }
     } catch (error) {

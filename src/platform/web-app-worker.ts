@@ -1,14 +1,12 @@
-import {
-  type AppInstaller,
-  type InstallAnswer,
-  type InstallProgress,
-  sha256Hex,
-} from "./app-installer";
+import type { AppInstaller, InstallAnswer, InstallProgress } from "./app-installer";
 import { log } from "./log";
+import { sha256Stream } from "./streamed-digest";
 import { isPrecacheProgress, SKIP_WAITING } from "./worker/worker-messages";
 
 const WORKER_URL = "/sw.js";
 const ACTIVATION_TIMEOUT_MS = 10_000;
+/** The largest worker script checked by default; the build's is some tens of kilobytes. */
+export const WORKER_MAX_BYTES = 50 * 1024 * 1024;
 
 /**
  * Registers the app's service worker, which keeps the shell for offline starts. A browser
@@ -40,11 +38,34 @@ function installed(worker: ServiceWorker): Promise<void> {
   });
 }
 
-async function checkScript(url: string, sha256: string): Promise<void> {
-  const response = await fetch(url, { cache: "no-store", credentials: "same-origin" });
+/**
+ * Checks the worker script against its announced digest, read as a stream and capped, with no
+ * redirect followed: a browser hides where an opaque redirect leads, so none can be vetted.
+ */
+export async function checkScript(
+  url: string,
+  sha256: string,
+  maxBytes = WORKER_MAX_BYTES,
+  fetchScript: typeof fetch = fetch,
+): Promise<void> {
+  const response = await fetchScript(url, {
+    cache: "no-store",
+    credentials: "same-origin",
+    redirect: "error",
+  });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const digest = await sha256Hex(new Uint8Array(await response.arrayBuffer()));
-  if (digest !== sha256) throw new Error("The worker does not match its announced digest");
+  const digest = sha256Stream();
+  const reader = response.body?.getReader();
+  let size = 0;
+  for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+    size += chunk.value.byteLength;
+    if (size > maxBytes) {
+      await reader?.cancel();
+      throw new Error(`The worker is larger than ${maxBytes} bytes`);
+    }
+    digest.update(chunk.value);
+  }
+  if (digest.hex() !== sha256) throw new Error("The worker does not match its announced digest");
 }
 
 /**

@@ -1,5 +1,12 @@
 import type { SecureStore } from "./secure-store";
 
+/*
+ * Values are sealed with AES-GCM under a key kept in the same database, as a non-extractable
+ * CryptoKey: the secrets never sit in the stored files in the clear, and no script can read the
+ * key's bytes out. A copied profile is only as safe as the browser keeps that key at rest
+ * (profiles sealed by the system's keys keep it). Nothing here stops a script running in this
+ * origin: it may ask the browser to unseal, as this code does.
+ */
 const DB_NAME = "vorlune-secure";
 const KEYS = "keys";
 const VALUES = "values";
