@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/testing";
 import {
@@ -170,6 +172,38 @@ test.describe("offers", () => {
       "Impossible de vérifier les mises à jour",
     );
     await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test("a build whose file redirects to another origin is refused, and nothing reaches it", async ({
+    page,
+  }) => {
+    const elsewhere: string[] = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(req.url ?? "");
+      res.end("self.addEventListener('install', () => {});");
+    });
+    await new Promise<void>((done) => other.listen(0, "127.0.0.1", done));
+    try {
+      const { port } = other.address() as AddressInfo;
+      await page.route("**/moved/sw.js", (route) =>
+        route.fulfill({ status: 302, headers: { Location: `http://127.0.0.1:${port}/sw.js` } }),
+      );
+      await publishManifest(server, {
+        versionCode: 999,
+        versionName: "9.9.9",
+        downloadUrl: `${server.url}/moved/sw.js`,
+        sha256: "0".repeat(64),
+      });
+      await reloadAndCheck(page);
+      await dialogShown(page);
+      await page.getByTestId("update-install").click();
+      await expect(page.getByTestId("update-error")).toHaveText(
+        "Échec du téléchargement de la mise à jour",
+      );
+      expect(elsewhere).toEqual([]);
+    } finally {
+      other.close();
+    }
   });
 
   test("a build offered from another origin over plain HTTP is refused", async ({ page }) => {
