@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { compareFrench } from "../src/models/french-order";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { navigate, pickStyle, SHOWN_STYLES, shoot } from "./screenshots";
@@ -51,7 +52,11 @@ test("a stored album plays from the downloads screen with the server out of reac
   const rows = page.getByTestId("downloads-list").locator(".song-tile");
   await expect(rows.first()).toBeVisible();
   const titles = await rows.locator(".song-tile__title").allTextContents();
-  expect(titles).toEqual([...titles].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+  // In French order: accents and case aside, "À la dérive" first and "Éclipse" before "Mélodie",
+  // not after "Voyage" as character codes would have them.
+  expect(titles).toEqual([...titles].sort(compareFrench));
+  expect(titles[0]).toBe("À la dérive");
+  expect(titles.indexOf("Éclipse")).toBeLessThan(titles.indexOf("Mélodie du matin"));
   await expect(rows.first().locator(".song-tile__subtitle")).toHaveText(/ · [\d.]+ (Ko|Mo)$/);
 
   // From here on the server answers nothing: the songs come from the device.

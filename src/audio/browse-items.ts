@@ -1,4 +1,5 @@
 import type { Album } from "../models/album";
+import { compareFrench } from "../models/french-order";
 import { type MediaItem, mediaItem } from "../models/media-item";
 import type { RadioStation } from "../models/radio-station";
 import type { Song } from "../models/song";
@@ -59,13 +60,11 @@ export function liveStationItem(id: string, station: RadioStation): MediaItem {
   });
 }
 
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** Favourites first, then by name code unit by code unit; a sorted copy, the list untouched. */
+/** Favourites first, then by name in French order; a sorted copy, the list untouched. */
 export function sortedStations(stations: readonly RadioStation[]): readonly RadioStation[] {
   return Object.freeze(
     [...stations].sort(
-      (a, b) => Number(b.favorite) - Number(a.favorite) || byCodeUnits(a.name, b.name),
+      (a, b) => Number(b.favorite) - Number(a.favorite) || compareFrench(a.name, b.name),
     ),
   );
 }

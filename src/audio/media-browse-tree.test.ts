@@ -144,10 +144,10 @@ describe("getChildren", () => {
     expect(await kit.handler.getChildren("FAVORITES")).toEqual([]);
   });
 
-  it("sorts the stations on a copy: favourites first, then by code unit", async () => {
+  it("sorts the stations on a copy: favourites first, then in French order", async () => {
     boundKit();
     const items = await kit.handler.getChildren("RADIOS");
-    expect(items.map((i) => i.title)).toEqual(["Zeta", "Alpha", "Bravo", "beta"]);
+    expect(items.map((i) => i.title)).toEqual(["Zeta", "Alpha", "beta", "Bravo"]);
     expect(items.map((i) => i.artist)).toEqual(["FR", "Jazz, Blues", "FR", "FR"]);
     expect(items[0]).toMatchObject({ id: "RADIO_z", playable: true, isLive: false });
     // The repository's list (frozen) is left as it was.

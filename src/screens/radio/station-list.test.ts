@@ -38,14 +38,14 @@ describe("sortedStations", () => {
     expect(names(list)).toEqual(before);
   });
 
-  it("compares character codes, not the locale's collation", () => {
-    // "é" (U+00E9) comes after "z"; a French collation would put "Électro" first.
+  it("orders names as a French reader does, accents aside", () => {
+    // By character code "é" (U+00E9) would come after "z".
     const list = [
       station({ name: "Électro" }),
       station({ name: "zen" }),
       station({ name: "Eden" }),
     ];
-    expect(names(sortedStations(list))).toEqual(["Eden", "zen", "Électro"]);
+    expect(names(sortedStations(list))).toEqual(["Eden", "Électro", "zen"]);
   });
 
   it("keeps the server's order for names equal in lower case", () => {

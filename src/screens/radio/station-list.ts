@@ -1,10 +1,9 @@
+import { compareFrench } from "../../models/french-order";
 import type { RadioStation } from "../../models/radio-station";
 
-/** Lower-case names in character-code order: the same on every device, whatever its locale. */
+/** Names in French order, the same on every device whatever its locale. */
 function byName(a: RadioStation, b: RadioStation): number {
-  const x = a.name.toLowerCase();
-  const y = b.name.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
+  return compareFrench(a.name, b.name);
 }
 
 /** A sorted copy: favourites first, then each group by name. */

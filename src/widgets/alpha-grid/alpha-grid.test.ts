@@ -46,21 +46,21 @@ describe("shown items", () => {
     (s) => s,
   );
 
-  it("sorts by lower-cased label, code unit by code unit", () => {
+  it("sorts the labels in French order, accents and case aside", () => {
     expect(names(shownItems(sorted, ""))).toEqual([
       "10 ans",
       "Abe",
       "beata",
-      "Les Beaux Jours",
-      "Zoé",
-      "zèbre",
       "été",
+      "Les Beaux Jours",
+      "zèbre",
+      "Zoé",
     ]);
   });
 
   it("keeps the labels containing the filter anywhere, ignoring case, in order", () => {
     expect(names(shownItems(sorted, "BEA"))).toEqual(["beata", "Les Beaux Jours"]);
-    expect(names(shownItems(sorted, "Z"))).toEqual(["Zoé", "zèbre"]);
+    expect(names(shownItems(sorted, "Z"))).toEqual(["zèbre", "Zoé"]);
   });
 
   it("does not trim the filter", () => {
@@ -76,7 +76,7 @@ describe("shown items", () => {
 
   it("finds the first item of a letter", () => {
     const all = shownItems(sorted, "").items;
-    expect(firstIndexOf(all, "Z")).toBe(4);
+    expect(firstIndexOf(all, "Z")).toBe(5);
     expect(firstIndexOf(all, "Q")).toBe(-1);
   });
 });

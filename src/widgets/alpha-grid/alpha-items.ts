@@ -1,3 +1,4 @@
+import { compareFrench } from "../../models/french-order";
 import { letterOf } from "./alpha-letter";
 
 /** One item with what the grid derives from its label once. */
@@ -7,7 +8,7 @@ export interface LabelledItem<T> {
   readonly letter: string;
 }
 
-/** The items in label order: lower-cased labels compared code unit by code unit. */
+/** The items in French label order (accents and case aside, numbers by value). */
 export function sortByLabel<T>(
   items: readonly T[],
   labelOf: (item: T) => string,
@@ -15,9 +16,10 @@ export function sortByLabel<T>(
   return items
     .map((item) => {
       const label = labelOf(item);
-      return { item, key: label.toLowerCase(), letter: letterOf(label) };
+      return { item, label, key: label.toLowerCase(), letter: letterOf(label) };
     })
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    .sort((a, b) => compareFrench(a.label, b.label))
+    .map(({ item, key, letter }) => ({ item, key, letter }));
 }
 
 export interface ShownItems<T> {

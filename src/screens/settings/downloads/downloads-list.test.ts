@@ -12,7 +12,7 @@ const stored = (id: number, title: string, size = 0) =>
   });
 
 describe("stored songs", () => {
-  it("are listed by lower-cased title, code unit by code unit, whatever the store's order", () => {
+  it("are listed by title in French order, whatever the store's order", () => {
     const map = new Map(
       [
         stored(1, "zèbre"),
@@ -25,9 +25,9 @@ describe("stored songs", () => {
     expect(storedSongs(map).map((entry) => entry.song.title)).toEqual([
       "alpha",
       "Beta",
-      "Zoé",
-      "zèbre",
       "Été",
+      "zèbre",
+      "Zoé",
     ]);
   });
 });

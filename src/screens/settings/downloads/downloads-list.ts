@@ -1,9 +1,7 @@
+import { compareFrench } from "../../../models/french-order";
 import type { OfflineMap, OfflineSong } from "../../../models/offline-song";
 
-/** The stored copies by title, compared lower-cased code unit by code unit. */
+/** The stored copies by title, in French order. */
 export function storedSongs(map: OfflineMap): OfflineSong[] {
-  return [...map.values()]
-    .map((entry) => ({ entry, key: entry.song.title.toLowerCase() }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-    .map(({ entry }) => entry);
+  return [...map.values()].sort((a, b) => compareFrench(a.song.title, b.song.title));
 }
