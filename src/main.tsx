@@ -10,12 +10,10 @@ import "./app/app.css";
 import { VorluneApp } from "./app/app";
 import { afterFirstPage, hideBootSplashOnFirstPage } from "./app/boot-splash";
 import { createWebPlatform } from "./platform/web-platform";
-import { authController } from "./state/auth";
-import { prefetchHomeOnSession } from "./state/home-prefetch";
+import { prefetchHomeOnSession } from "./state/library";
 import { platformSlot } from "./state/platform";
-import { startPlaybackOnSession } from "./state/playback-on-session";
-import { playbackWanted } from "./state/player";
-import { startSessionRecheck } from "./state/session-recheck";
+import { playbackWanted, startPlaybackOnSession } from "./state/playback";
+import { authController, startSessionRecheck } from "./state/session";
 import { appStore, StoreProvider } from "./state/store";
 
 async function main(): Promise<void> {
@@ -32,7 +30,7 @@ async function main(): Promise<void> {
     // The service's code and the platform's audio code load side by side, not one after the other.
     // A failure here is met again, and handled, when startPlayback asks for the same code.
     void platform.loadPlayback().catch(() => undefined);
-    const { startPlayback } = await import("./state/playback-startup");
+    const { startPlayback } = await import("./state/playback/playback-startup");
     await startPlayback(appStore, platform);
   });
   startSessionRecheck(appStore, platform.networkReturns);

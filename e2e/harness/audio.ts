@@ -5,16 +5,16 @@ import type { Song } from "../../src/models/song";
 import { WebAudioPlayer } from "../../src/platform/web-audio-player";
 import { WebEqualizer } from "../../src/platform/web-equalizer";
 import { createWebPlatform } from "../../src/platform/web-platform";
-import { startAudioHandlerBinder } from "../../src/state/audio-binder";
-import { authController } from "../../src/state/auth";
-import { libraryRepositoryProvider } from "../../src/state/library";
-import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline";
+import { libraryRepositoryProvider } from "../../src/state/library/library";
+import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline/offline";
 import { platformSlot } from "../../src/state/platform";
+import { startAudioHandlerBinder } from "../../src/state/playback/audio-binder";
 import {
   installAudioHandler,
   type PlayerActions,
   playerActionsProvider,
-} from "../../src/state/player";
+} from "../../src/state/playback/player";
+import { authController } from "../../src/state/session/auth";
 import { createStore } from "../../src/state/store";
 
 const platform = createWebPlatform();

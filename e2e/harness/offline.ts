@@ -2,10 +2,10 @@
 import type { Song } from "../../src/models/song";
 import { downloadToFile } from "../../src/platform/http-download";
 import { createWebPlatform } from "../../src/platform/web-platform";
-import { authController } from "../../src/state/auth";
-import { libraryRepositoryProvider } from "../../src/state/library";
-import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline";
+import { libraryRepositoryProvider } from "../../src/state/library/library";
+import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline/offline";
 import { platformSlot } from "../../src/state/platform";
+import { authController } from "../../src/state/session/auth";
 import { createStore } from "../../src/state/store";
 
 const platform = createWebPlatform();

@@ -34,15 +34,15 @@ import { useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { createWebPlatform } from "../../src/platform/web-platform";
 import { ThemePicker } from "../../src/screens/settings/style-picker/theme-picker";
+import { platformSlot } from "../../src/state/platform";
+import { createStore, StoreProvider } from "../../src/state/store";
 import {
   activeThemeProvider,
   THEME_STYLE_KEY,
   themeStyleNotifier,
   themeStyleProvider,
   useVorluneSurfaces,
-} from "../../src/state/app-theme";
-import { platformSlot } from "../../src/state/platform";
-import { createStore, StoreProvider } from "../../src/state/store";
+} from "../../src/state/theme/app-theme";
 import type { VorluneStyle } from "../../src/theme/theme";
 import { ThemeApplier } from "../../src/theme/theme-applier";
 

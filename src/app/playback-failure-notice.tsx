@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { installedAudioHandlerProvider } from "../state/player";
+import { installedAudioHandlerProvider } from "../state/playback";
 import { useAtomValue } from "../state/store";
 import { useSnackBar } from "../widgets/ui/snack-bar";
 

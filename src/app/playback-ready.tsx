@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { audioHandlerReadyProvider } from "../state/player";
+import { audioHandlerReadyProvider } from "../state/playback";
 import { useAtomValue } from "../state/store";
 
 /**

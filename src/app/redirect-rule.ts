@@ -1,5 +1,5 @@
 import { WIDGET_PATH } from "../navigation/routes";
-import type { AuthStatus } from "../state/auth-state";
+import type { AuthStatus } from "../state/session";
 
 /**
  * Where the session status sends a location; null to stay. Compares the route the path matches

@@ -6,7 +6,7 @@ import { LoginScreen } from "../screens/auth/login-screen";
 import { ServerScreen } from "../screens/auth/server-screen";
 import { SplashScreen } from "../screens/auth/splash-screen";
 import { HomeScreen } from "../screens/home/home-screen";
-import { authProvider } from "../state/auth";
+import { authProvider } from "../state/session";
 import { useAtomValue } from "../state/store";
 import { useRouterRef } from "../widgets/layout/use-router-ref";
 import { afterFirstPage } from "./boot-splash";

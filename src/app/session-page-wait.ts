@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import type { AuthStatus } from "../state/auth-state";
-import { homeRowsInProvider } from "../state/home-prefetch";
-import { installedAudioHandlerProvider, wantPlayback } from "../state/player";
+import { homeRowsInProvider } from "../state/library";
+import { installedAudioHandlerProvider, wantPlayback } from "../state/playback";
+import type { AuthStatus } from "../state/session";
 import { useAtomValue, useStore } from "../state/store";
 
 /** Home waits this long at most for its rows; then it comes in with their spinners. */

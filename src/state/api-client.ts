@@ -1,6 +1,5 @@
 import { ApiClient } from "../api/api-client";
-import { authProvider, sessionRefusedProvider } from "./auth";
-import { serverAnswered } from "./session-recheck";
+import { authProvider, serverAnswered, sessionRefusedProvider } from "./session";
 import { atom } from "./store";
 
 /** The client of the current session; rebuilt, with everything built on it, on every session change. */

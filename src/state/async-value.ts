@@ -1,4 +1,4 @@
-import { sessionKeyProvider } from "./auth";
+import { sessionKeyProvider } from "./session";
 import { type AppStore, type Atom, atom, unwrap, useAtomValue, type WritableAtom } from "./store";
 
 /** What a screen sees of an asynchronous holder. During a refresh the old data stays. */

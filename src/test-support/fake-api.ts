@@ -1,8 +1,8 @@
 import type { ServerResponse } from "node:http";
 import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { authController } from "../state/auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "../state/auth-controller";
 import { platformSlot } from "../state/platform";
+import { authController } from "../state/session/auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "../state/session/auth-controller";
 import { type AppStore, createStore } from "../state/store";
 import { type RawServer, type SeenRequest, sendJson, startRawServer } from "./raw-server";
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
-import { useActiveTheme } from "../state/app-theme";
+import { useActiveTheme } from "../state/theme";
 import type { VorluneTheme } from "./theme";
 import "./theme.css";
 import "./bottom-area.css";

@@ -2,8 +2,13 @@ import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Song } from "../../models/song";
-import { offlineManager, offlineMapOf, offlineProvider } from "../../state/offline";
-import { downloadAlbum, isAlbumStored } from "../../state/offline-actions";
+import {
+  downloadAlbum,
+  isAlbumStored,
+  offlineManager,
+  offlineMapOf,
+  offlineProvider,
+} from "../../state/offline";
 import { useAtomValue, useStore } from "../../state/store";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
 import { useMounted } from "../../widgets/ui/use-mounted";

@@ -16,8 +16,7 @@ import { Artwork } from "../../widgets/ui/artwork";
 import { DownloadAlbumButton } from "./album-download-button";
 import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";
-import { useCurrentSongId } from "../../state/player-view";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { useCurrentSongId, usePlayerActions } from "../../state/playback";
 
 export function AlbumScreen() {
   const id = parseId(useParams().id);

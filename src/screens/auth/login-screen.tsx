@@ -1,9 +1,13 @@
 import { IonButton, IonIcon, IonInput, IonInputPasswordToggle } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
-import { authControllerProvider, authProvider, sessionExpiredProvider } from "../../state/auth";
-import { loginErrorText } from "../../state/auth-errors";
 import { useController } from "../../state/controller";
+import {
+  authControllerProvider,
+  authProvider,
+  loginErrorText,
+  sessionExpiredProvider,
+} from "../../state/session";
 import { useAtomValue } from "../../state/store";
 import { AuthFrame } from "./auth-frame";
 import { BusyButton } from "./busy-button";

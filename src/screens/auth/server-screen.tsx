@@ -1,9 +1,8 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { serverOutline } from "ionicons/icons";
 import { useState } from "react";
-import { authControllerProvider } from "../../state/auth";
-import { serverCheckErrorText } from "../../state/auth-errors";
 import { useController } from "../../state/controller";
+import { authControllerProvider, serverCheckErrorText } from "../../state/session";
 import { AuthFrame } from "./auth-frame";
 import { BusyButton } from "./busy-button";
 import { useSubmit } from "./use-submit";

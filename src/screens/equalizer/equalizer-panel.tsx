@@ -3,10 +3,10 @@ import { useState } from "react";
 import { useController } from "../../state/controller";
 import {
   deviceEqualizerProvider,
+  EQUALIZER_PRESETS,
   type EqualizerParameters,
   equalizerControllerProvider,
 } from "../../state/equalizer";
-import { EQUALIZER_PRESETS } from "../../state/equalizer-presets";
 import { useAtomValue } from "../../state/store";
 import { useValueStream } from "../../state/use-value-stream";
 import { scaleLabels } from "./band-labels";

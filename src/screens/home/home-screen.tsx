@@ -2,13 +2,13 @@ import { IonButtons, IonSpinner, useIonRouter } from "@ionic/react";
 import { barChartOutline, disc, settingsOutline } from "ionicons/icons";
 import type { Album } from "../../models/album";
 import { albumPath } from "../../navigation/routes";
-import { authProvider } from "../../state/auth";
-import { refreshHome } from "../../state/home";
 import {
   popularSongsProvider,
   recentAlbumsProvider,
+  refreshHome,
   suggestionsProvider,
 } from "../../state/library";
+import { authProvider } from "../../state/session";
 import { useAtomValue, useStore } from "../../state/store";
 import { HeaderLink } from "../../widgets/layout/header-link";
 import { ShellPage } from "../../widgets/layout/shell-page";

@@ -3,7 +3,7 @@ import type { Album } from "../../models/album";
 import { albumPath } from "../../navigation/routes";
 import { useAsyncValue } from "../../state/async-value";
 import { albumsProvider } from "../../state/library";
-import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline-state";
+import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline";
 import { useAtom } from "../../state/store";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";

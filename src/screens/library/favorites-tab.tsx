@@ -1,7 +1,7 @@
 import type { Song } from "../../models/song";
-import { allFavoritesProvider } from "../../state/favorites";
+import { allFavoritesProvider } from "../../state/library";
 import { log } from "../../state/log";
-import { playerActionsProvider } from "../../state/player";
+import { playerActionsProvider } from "../../state/playback";
 import { useAtomValue } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { countText } from "../../widgets/lists/count-text";

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
-import { favoriteIdsProvider, favoriteSet } from "../../state/favorites";
+import { favoriteIdsProvider, favoriteSet } from "../../state/library";
 import { useAtomValue, useSetAtom } from "../../state/store";
 import "../../widgets/player/player-buttons.css";
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { list, pause, play, playSkipBack, playSkipForward, repeat, shuffle } from "ionicons/icons";
 import type { MediaItem } from "../../models/media-item";
-import type { PlayerActions } from "../../state/player";
+import type { PlayerActions } from "../../state/playback";
 import { FavoriteButton } from "./favorite-button";
 import { LyricsButton } from "./lyrics/lyrics-sheet";
 import { modeButtons, type NowPlayingLayout } from "./now-playing-model";
@@ -10,8 +10,7 @@ import { useShowQueue } from "./queue/queue-sheet";
 import { SleepTimerButton } from "./sleep-timer/sleep-timer-button";
 import "../../widgets/player/player-buttons.css";
 import { log } from "../../state/log";
-import { usePlaybackState } from "../../state/player-view";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { usePlaybackState, usePlayerActions } from "../../state/playback";
 
 interface ControlProps {
   readonly testId: string;

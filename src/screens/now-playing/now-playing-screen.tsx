@@ -23,7 +23,7 @@ import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
 import { SeekBar } from "./seek-bar";
 import "./now-playing-screen.css";
-import { useCurrentItem } from "../../state/player-view";
+import { useCurrentItem } from "../../state/playback";
 import { useRouterRef } from "../../widgets/layout/use-router-ref";
 
 const MAX_ARTWORK = 340;

@@ -2,8 +2,7 @@ import { IonRange } from "@ionic/react";
 import { seekBarModel, seekTarget } from "./seek-bar-model";
 import "./seek-bar.css";
 import { log } from "../../state/log";
-import { usePosition } from "../../state/player-view";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { usePlayerActions, usePosition } from "../../state/playback";
 
 /**
  * The position slider for an item of `durationMs` (or none). Seeking

@@ -21,7 +21,7 @@ import { DismissibleRow } from "./dismissible-row";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { usePlayerActions } from "../../state/playback";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 

@@ -1,7 +1,6 @@
 import { useRef } from "react";
 import type { RadioStation } from "../../models/radio-station";
-import { radioStationsProvider } from "../../state/radio";
-import { toggleStationFavorite } from "../../state/station-favorite";
+import { radioStationsProvider, toggleStationFavorite } from "../../state/radio";
 import { useStore } from "../../state/store";
 import { ShellPage } from "../../widgets/layout/shell-page";
 import { AsyncView } from "../../widgets/lists/async-view";
@@ -11,8 +10,7 @@ import { sortedStations } from "./station-list";
 import { StationTile } from "./station-tile";
 import "./radio-screen.css";
 import { log } from "../../state/log";
-import { usePlayingMediaId } from "../../state/player-view";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { usePlayerActions, usePlayingMediaId } from "../../state/playback";
 
 /** The radio tab: the server's stations, favourites first; a tap tunes in. */
 export function RadioScreen() {

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import type { ServerDownload } from "../../models/server-download";
+import { ytQueueNotifier } from "../../state/downloads";
 import { log } from "../../state/log";
 import { useStore } from "../../state/store";
-import { ytQueueNotifier } from "../../state/yt-downloads";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import {
   type DownloadAction,

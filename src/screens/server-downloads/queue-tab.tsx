@@ -1,5 +1,5 @@
+import { useYtQueue, ytQueueNotifier } from "../../state/downloads";
 import { useStore } from "../../state/store";
-import { useYtQueue, ytQueueNotifier } from "../../state/yt-downloads";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
 import { DownloadTile } from "./download-tile";

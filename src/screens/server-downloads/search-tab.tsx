@@ -3,12 +3,12 @@ import { cloudDownloadOutline, disc, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { YtAlbum } from "../../models/server-download";
 import { refresh, useAsyncValue } from "../../state/async-value";
-import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import {
   YT_SEARCH_MIN_LENGTH,
   ytSearchQueryProvider,
   ytSearchResultsProvider,
-} from "../../state/yt-downloads";
+} from "../../state/downloads";
+import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { Artwork } from "../../widgets/ui/artwork";
 import { PressRipple } from "../../widgets/ui/press-ripple";

@@ -21,9 +21,9 @@ import {
   swapHorizontalOutline,
 } from "ionicons/icons";
 import { lazy, Suspense } from "react";
-import { appVersionNameProvider } from "../../state/app-version";
-import { authControllerProvider, authProvider } from "../../state/auth";
+import { appVersionNameProvider } from "../../state/app-update";
 import { useController } from "../../state/controller";
+import { authControllerProvider, authProvider } from "../../state/session";
 import { useAtomValue } from "../../state/store";
 import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { musicalNotes, pause, play } from "ionicons/icons";
-import { useHomeWidgetView } from "../../state/home-widget-view";
+import { useHomeWidgetView } from "../../state/widget";
 import "./widget-screen.css";
 
 /**

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppUpdateState } from "../models/app-update-state";
-import { INITIAL_UPDATE_STATE, withStatus } from "../models/app-update-state";
-import { MemoryAppInstaller } from "../platform/testing/memory-app-installer";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
+import type { AppUpdateState } from "../../models/app-update-state";
+import { INITIAL_UPDATE_STATE, withStatus } from "../../models/app-update-state";
+import { MemoryAppInstaller } from "../../platform/testing/memory-app-installer";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { platformSlot } from "../platform";
+import { createStore } from "../store";
 import {
   AppUpdateNotifier,
   appUpdateNotifier,
@@ -12,8 +14,6 @@ import {
   INSTALL_FAILED,
   onUpdateOffered,
 } from "./app-update";
-import { platformSlot } from "./platform";
-import { createStore } from "./store";
 
 const MANIFEST_URL = "https://updates.example.org/version.json";
 

@@ -4,15 +4,15 @@ import {
   INITIAL_UPDATE_STATE,
   type UpdateStatus,
   withStatus,
-} from "../models/app-update-state";
-import { isJsonObject } from "../models/json";
-import { updateInfoFromJson } from "../models/update-info";
-import { type AppInstaller, isAcceptedSource } from "../platform/app-installer";
-import type { PackageInfo } from "../platform/package-info";
-import { controllerAtom } from "./controller";
-import { log } from "./log";
-import { platformProvider } from "./platform";
-import { type AppStore, atom, useAtomValue, useStore } from "./store";
+} from "../../models/app-update-state";
+import { isJsonObject } from "../../models/json";
+import { updateInfoFromJson } from "../../models/update-info";
+import { type AppInstaller, isAcceptedSource } from "../../platform/app-installer";
+import type { PackageInfo } from "../../platform/package-info";
+import { controllerAtom } from "../controller";
+import { log } from "../log";
+import { platformProvider } from "../platform";
+import { type AppStore, atom, useAtomValue, useStore } from "../store";
 
 export const CHECK_FAILED = "Impossible de vérifier les mises à jour";
 export const DOWNLOAD_FAILED = "Échec du téléchargement de la mise à jour";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeApi } from "../test-support/fake-api";
-import { albumsProvider, artistDetailProvider, recentAlbumsProvider } from "./library";
-import { notificationsProvider } from "./notifications";
+import { FakeApi } from "../../test-support/fake-api";
+import { albumsProvider, artistDetailProvider, recentAlbumsProvider } from "../library/library";
+import { notificationsProvider } from "../notifications/notifications";
 import {
   ytQueueNotifier,
   ytQueueProvider,

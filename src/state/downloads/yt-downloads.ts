@@ -1,16 +1,16 @@
 import { useEffect } from "react";
-import { YtDownloadsRepository } from "../api/yt-downloads-repository";
-import type { YtAlbum } from "../models/server-download";
-import { apiClientProvider } from "./api-client";
-import { type AsyncValue, useAsyncValue } from "./async-value";
-import { controllerAtom, useController } from "./controller";
+import { YtDownloadsRepository } from "../../api/yt-downloads-repository";
+import type { YtAlbum } from "../../models/server-download";
+import { apiClientProvider } from "../api-client";
+import { type AsyncValue, useAsyncValue } from "../async-value";
+import { controllerAtom, useController } from "../controller";
 import {
   albumsProvider,
   artistDetailProvider,
   artistsProvider,
   recentAlbumsProvider,
-} from "./library";
-import { notificationsProvider } from "./notifications";
+} from "../library";
+import { notificationsProvider } from "../notifications";
 import {
   type AppStore,
   atom,
@@ -18,8 +18,8 @@ import {
   atomWithRefresh,
   type Setter,
   useAtomValue,
-} from "./store";
-import { useRetryOnShow } from "./use-retry-on-show";
+} from "../store";
+import { useRetryOnShow } from "../use-retry-on-show";
 import { type QueueEnded, type YtQueue, YtQueueNotifier } from "./yt-queue-notifier";
 
 export type { YtQueue } from "./yt-queue-notifier";

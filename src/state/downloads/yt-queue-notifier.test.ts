@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../api/api-client";
-import { YtDownloadsRepository } from "../api/yt-downloads-repository";
-import { ServerDownload } from "../models/server-download";
+import { ApiClient } from "../../api/api-client";
+import { YtDownloadsRepository } from "../../api/yt-downloads-repository";
+import { ServerDownload } from "../../models/server-download";
 import { POLL_MS, type QueueEnded, type YtQueue, YtQueueNotifier } from "./yt-queue-notifier";
 
 const entry = (id: string, status: string, progress = 0) =>

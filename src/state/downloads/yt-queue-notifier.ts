@@ -1,6 +1,6 @@
-import type { YtDownloadsRepository } from "../api/yt-downloads-repository";
-import type { ServerDownload, YtResolvedAlbum } from "../models/server-download";
-import { log } from "./log";
+import type { YtDownloadsRepository } from "../../api/yt-downloads-repository";
+import type { ServerDownload, YtResolvedAlbum } from "../../models/server-download";
+import { log } from "../log";
 
 export type YtQueue = readonly ServerDownload[];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryEqualizer } from "../platform/testing/memory-equalizer";
-import { MemorySecureStore } from "../platform/testing/memory-secure-store";
+import { MemoryEqualizer } from "../../platform/testing/memory-equalizer";
+import { MemorySecureStore } from "../../platform/testing/memory-secure-store";
 import {
   applySavedEqualizer,
   EQ_ENABLED_KEY,

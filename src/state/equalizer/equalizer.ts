@@ -2,13 +2,13 @@ import type {
   DeviceEqualizer,
   EqualizerBand,
   EqualizerParameters,
-} from "../platform/device-equalizer";
-import type { SecureStore } from "../platform/secure-store";
-import { controllerAtom } from "./controller";
+} from "../../platform/device-equalizer";
+import type { SecureStore } from "../../platform/secure-store";
+import { controllerAtom } from "../controller";
+import { platformProvider } from "../platform";
+import { audioHandlerProvider } from "../playback";
+import { atom } from "../store";
 import { presetGains, presetNamed } from "./equalizer-presets";
-import { platformProvider } from "./platform";
-import { audioHandlerProvider } from "./player";
-import { atom } from "./store";
 
 export type { EqualizerBand, EqualizerParameters };
 

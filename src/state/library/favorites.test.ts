@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeApi, held } from "../test-support/fake-api";
-import { asyncValueOf } from "./async-value";
+import { FakeApi, held } from "../../test-support/fake-api";
+import { asyncValueOf } from "../async-value";
+import type { AppStore } from "../store";
 import { allFavoritesProvider, favoriteIdsProvider, favoriteSet } from "./favorites";
-import type { AppStore } from "./store";
 
 let api: FakeApi;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
-import type { AsyncValue } from "./async-value";
-import { asyncValueOf } from "./async-value";
+import type { AsyncValue } from "../async-value";
+import { asyncValueOf } from "../async-value";
+import { log } from "../log";
+import { atom, atomWithRefresh, type Getter, type Setter } from "../store";
 import { libraryRepositoryProvider } from "./library";
-import { log } from "./log";
-import { atom, atomWithRefresh, type Getter, type Setter } from "./store";
 
 type Ids = ReadonlySet<number>;
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { FakeApi, held } from "../test-support/fake-api";
-import { asyncValueOf } from "./async-value";
-import { authController } from "./auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { FakeApi, held } from "../../test-support/fake-api";
+import { asyncValueOf } from "../async-value";
+import { platformSlot } from "../platform";
+import { authController } from "../session/auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
+import { createStore } from "../store";
 import { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";
 import { recentAlbumsProvider } from "./library";
-import { platformSlot } from "./platform";
-import { createStore } from "./store";
 
 const HOME_CALLS = ["library.php recent_albums", "popular.php", "suggestions.php"];
 

@@ -1,7 +1,7 @@
-import { asyncValueOf } from "./async-value";
-import { authProvider, sessionKeyProvider } from "./auth";
+import { asyncValueOf } from "../async-value";
+import { authProvider, sessionKeyProvider } from "../session";
+import { type AppStore, type Atom, atom } from "../store";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
-import { type AppStore, type Atom, atom } from "./store";
 
 const HOME_HOLDERS: readonly Atom<Promise<unknown>>[] = [
   recentAlbumsProvider,

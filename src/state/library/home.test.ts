@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeApi, held } from "../test-support/fake-api";
+import { FakeApi, held } from "../../test-support/fake-api";
 import { refreshHome } from "./home";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
 

@@ -1,6 +1,6 @@
-import { invalidate, refresh } from "./async-value";
+import { invalidate, refresh } from "../async-value";
+import type { AppStore } from "../store";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
-import type { AppStore } from "./store";
 
 /**
  * Pull-to-refresh of the home rows: the popular songs and suggestions reload on their own once

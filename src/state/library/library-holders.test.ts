@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EMPTY_SEARCH_RESULTS } from "../models/library-results";
-import { FakeApi, held } from "../test-support/fake-api";
-import { asyncValueOf, invalidate, refresh } from "./async-value";
-import { authController } from "./auth";
+import { EMPTY_SEARCH_RESULTS } from "../../models/library-results";
+import { FakeApi, held } from "../../test-support/fake-api";
+import { asyncValueOf, invalidate, refresh } from "../async-value";
+import { authController } from "../session/auth";
 import {
   albumDetailProvider,
   albumsProvider,

@@ -1,8 +1,8 @@
-import { ApiException } from "../api/api-exception";
-import { LibraryRepository } from "../api/library-repository";
-import { apiClientProvider } from "./api-client";
-import { storedAlbumDetail, storedLyrics } from "./offline-state";
-import { atom, atomFamily, atomWithRefresh } from "./store";
+import { ApiException } from "../../api/api-exception";
+import { LibraryRepository } from "../../api/library-repository";
+import { apiClientProvider } from "../api-client";
+import { storedAlbumDetail, storedLyrics } from "../offline/offline-state";
+import { atom, atomFamily, atomWithRefresh } from "../store";
 
 /** Rebuilt with the API client, so every holder below refetches after a session change. */
 export const libraryRepositoryProvider = atom(

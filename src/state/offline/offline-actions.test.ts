@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OfflineSong } from "../models/offline-song";
-import { Song } from "../models/song";
+import { OfflineSong } from "../../models/offline-song";
+import { Song } from "../../models/song";
 import { downloadAlbum, isAlbumStored, toggleOfflineCopy } from "./offline-actions";
 
 const song = (id: number) => new Song({ id, title: `T${id}`, filePath: `a/${id}.mp3` });

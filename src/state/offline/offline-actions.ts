@@ -1,5 +1,5 @@
-import type { Song } from "../models/song";
-import { log } from "../platform/log";
+import type { Song } from "../../models/song";
+import { log } from "../../platform/log";
 import type { OfflineMap } from "./offline";
 import type { OfflineManager } from "./offline-manager";
 

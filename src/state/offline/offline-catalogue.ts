@@ -1,7 +1,7 @@
-import { Album } from "../models/album";
-import type { OfflineMap, OfflineSong } from "../models/offline-song";
-import type { Song } from "../models/song";
-import type { SessionOwner } from "./session";
+import { Album } from "../../models/album";
+import type { OfflineMap, OfflineSong } from "../../models/offline-song";
+import type { Song } from "../../models/song";
+import type { SessionOwner } from "../session";
 
 /** One owner's copies by song id, in the order they were listed, and their albums' records. */
 export interface Shelf {

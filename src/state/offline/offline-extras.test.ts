@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../server/testing";
-import { ApiClient } from "../api/api-client";
-import { LibraryRepository } from "../api/library-repository";
-import type { Song } from "../models/song";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/testing/memory-platform";
-import { authController } from "./auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
-import { albumDetailProvider, lyricsProvider } from "./library";
+import { startTestServer, type TestServer } from "../../../server/testing";
+import { ApiClient } from "../../api/api-client";
+import { LibraryRepository } from "../../api/library-repository";
+import type { Song } from "../../models/song";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/testing/memory-platform";
+import { albumDetailProvider, lyricsProvider } from "../library/library";
+import { platformSlot } from "../platform";
+import { authController } from "../session/auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
+import { createStore } from "../store";
 import { offlineManager } from "./offline";
 import { offlineAlbumsProvider } from "./offline-state";
-import { platformSlot } from "./platform";
-import { createStore } from "./store";
 
 let server: TestServer;
 let token: string;

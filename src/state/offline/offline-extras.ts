@@ -1,9 +1,9 @@
-import type { Album } from "../models/album";
-import { asObject, optText } from "../models/json";
-import type { Song } from "../models/song";
-import type { FileSystem } from "../platform/file-system";
-import { downloadToFile } from "../platform/http-download";
-import { log } from "../platform/log";
+import type { Album } from "../../models/album";
+import { asObject, optText } from "../../models/json";
+import type { Song } from "../../models/song";
+import type { FileSystem } from "../../platform/file-system";
+import { downloadToFile } from "../../platform/http-download";
+import { log } from "../../platform/log";
 import type { CopyFiles } from "./offline-files";
 
 /** Where a stored song's lyrics and cover come from: the session's server. */

@@ -1,5 +1,5 @@
-import type { OfflineMap } from "../models/offline-song";
-import type { Song } from "../models/song";
+import type { OfflineMap } from "../../models/offline-song";
+import type { Song } from "../../models/song";
 
 export const INDEX = "index.json";
 // The next index is written here whole, then renamed over the index: a crash mid-write can

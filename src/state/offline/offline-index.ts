@@ -1,10 +1,10 @@
-import { Album } from "../models/album";
-import { asArray, asObject, type JsonObject } from "../models/json";
-import { OfflineSong } from "../models/offline-song";
-import type { FileSystem } from "../platform/file-system";
+import { Album } from "../../models/album";
+import { asArray, asObject, type JsonObject } from "../../models/json";
+import { OfflineSong } from "../../models/offline-song";
+import type { FileSystem } from "../../platform/file-system";
+import { SessionOwner } from "../session";
 import { OfflineCatalogue } from "./offline-catalogue";
 import { ALBUMS_FILE, INDEX, INDEX_TMP, isCopyPath } from "./offline-files";
-import { SessionOwner } from "./session";
 
 /** A copy as the index lists it, with the server and user that stored it. */
 export interface IndexEntry {

@@ -1,14 +1,14 @@
-import type { Album } from "../models/album";
-import { type OfflineMap, OfflineSong } from "../models/offline-song";
-import type { Song } from "../models/song";
-import type { FileSystem } from "../platform/file-system";
-import { downloadToFile } from "../platform/http-download";
-import { log } from "../platform/log";
+import type { Album } from "../../models/album";
+import { type OfflineMap, OfflineSong } from "../../models/offline-song";
+import type { Song } from "../../models/song";
+import type { FileSystem } from "../../platform/file-system";
+import { downloadToFile } from "../../platform/http-download";
+import { log } from "../../platform/log";
+import type { SessionOwner } from "../session";
 import { OfflineCatalogue } from "./offline-catalogue";
 import { type ExtrasSource, storeExtras } from "./offline-extras";
 import { type CopyFiles, copyFiles, INDEX, INDEX_TMP, STORE_FILES, stemOf } from "./offline-files";
 import { indexText, readCatalogue, writeAlbums } from "./offline-index";
-import type { SessionOwner } from "./session";
 
 const FOLDER = "offline";
 

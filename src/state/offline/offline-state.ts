@@ -1,12 +1,12 @@
-import type { Album } from "../models/album";
-import type { AlbumDetail } from "../models/library-results";
-import type { OfflineMap, OfflineSong } from "../models/offline-song";
-import { log } from "../platform/log";
+import type { Album } from "../../models/album";
+import type { AlbumDetail } from "../../models/library-results";
+import type { OfflineMap, OfflineSong } from "../../models/offline-song";
+import { log } from "../../platform/log";
+import { platformProvider } from "../platform";
+import { latestSessionOwnerProvider } from "../session";
+import { atom, type Getter } from "../store";
 import type { OfflineCatalogue } from "./offline-catalogue";
 import { readStoredLyrics } from "./offline-extras";
-import { platformProvider } from "./platform";
-import { latestSessionOwnerProvider } from "./session";
-import { atom, type Getter } from "./store";
 
 /** Every owner's copies, as the manager last published them; null until the index was read. */
 export const offlineCatalogueState = atom<OfflineCatalogue | null>(null);

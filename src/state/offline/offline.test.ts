@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, TEST_USER, type TestServer } from "../../server/testing";
-import { OfflineSong } from "../models/offline-song";
-import { Song } from "../models/song";
-import type { MemoryFileSystem } from "../platform/testing/memory-file-system";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { authController } from "./auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
+import { startTestServer, TEST_USER, type TestServer } from "../../../server/testing";
+import { OfflineSong } from "../../models/offline-song";
+import { Song } from "../../models/song";
+import type { MemoryFileSystem } from "../../platform/testing/memory-file-system";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { platformSlot } from "../platform";
+import { SessionOwner } from "../session";
+import { authController } from "../session/auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
+import { type AppStore, createStore } from "../store";
 import { offlineManager, offlineMapOf, offlineProvider } from "./offline";
 import { copyExtension } from "./offline-files";
-import { platformSlot } from "./platform";
-import { SessionOwner } from "./session";
-import { type AppStore, createStore } from "./store";
 
 const INDEX = "/offline/index.json";
 const TMP = "/offline/index.json.tmp";

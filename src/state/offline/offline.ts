@@ -1,14 +1,14 @@
-import type { OfflineMap } from "../models/offline-song";
-import type { AsyncValue } from "./async-value";
-import { controllerAtom } from "./controller";
-import { albumDetailProvider, libraryRepositoryProvider } from "./library";
+import type { OfflineMap } from "../../models/offline-song";
+import type { AsyncValue } from "../async-value";
+import { controllerAtom } from "../controller";
+import { albumDetailProvider, libraryRepositoryProvider } from "../library";
+import { platformProvider } from "../platform";
+import { latestSessionOwnerProvider } from "../session";
+import { type AppStore, atom } from "../store";
 import { OfflineManager } from "./offline-manager";
 import { offlineCatalogueState, ownCopiesState } from "./offline-state";
-import { platformProvider } from "./platform";
-import { latestSessionOwnerProvider } from "./session";
-import { type AppStore, atom } from "./store";
 
-export type { OfflineMap } from "../models/offline-song";
+export type { OfflineMap } from "../../models/offline-song";
 
 /** The store's manager, created at its first use; creating it starts reading the index. */
 export const offlineManagerProvider = controllerAtom(

@@ -1,10 +1,10 @@
-import { authProvider } from "./auth";
-import { libraryRepositoryProvider } from "./library";
-import { offlineMapOf, offlineProvider } from "./offline";
+import { libraryRepositoryProvider } from "../library";
+import { offlineMapOf, offlineProvider } from "../offline";
+import { radioRepositoryProvider } from "../radio";
+import { authProvider } from "../session";
+import { type AppStore, atom } from "../store";
 import { playOutboxProvider, reportingLibrary } from "./play-reports";
 import { audioHandlerProvider } from "./player";
-import { radioRepositoryProvider } from "./radio";
-import { type AppStore, atom } from "./store";
 
 /**
  * Keeps the service bound to the session's repositories (while authenticated) and to the

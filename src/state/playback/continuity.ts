@@ -1,12 +1,11 @@
-import { QueueKeeper } from "../audio/queue-keeper";
-import { log } from "../platform/log";
+import { QueueKeeper } from "../../audio/queue-keeper";
+import { log } from "../../platform/log";
+import { offlineManager } from "../offline";
+import { platformProvider } from "../platform";
+import { authProvider, sessionKeyProvider, sessionOwnerProvider } from "../session";
+import type { AppStore } from "../store";
 import { audioHandlerBinderProvider } from "./audio-binder";
-import { authProvider, sessionKeyProvider } from "./auth";
-import { offlineManager } from "./offline";
-import { platformProvider } from "./platform";
 import { audioHandlerProvider } from "./player";
-import { sessionOwnerProvider } from "./session";
-import type { AppStore } from "./store";
 
 /**
  * What carries over a restart, started once at start-up: when a session opens, the queue it

@@ -1,11 +1,11 @@
-import { ApiException } from "../api/api-exception";
-import type { LibraryRepository } from "../api/library-repository";
-import type { MediaLibrary } from "../audio/media-server";
-import { PlayOutbox } from "../audio/play-outbox";
-import type { AuthState } from "./auth-state";
-import { platformProvider } from "./platform";
-import { sessionOwnerOf } from "./session";
-import { atom } from "./store";
+import { ApiException } from "../../api/api-exception";
+import type { LibraryRepository } from "../../api/library-repository";
+import type { MediaLibrary } from "../../audio/media-server";
+import { PlayOutbox } from "../../audio/play-outbox";
+import { platformProvider } from "../platform";
+import type { AuthState } from "../session";
+import { sessionOwnerOf } from "../session";
+import { atom } from "../store";
 
 /** The reports waiting for the server, kept in the device's outbox; one per store. */
 export const playOutboxProvider = atom(

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { FakeApi } from "../test-support/fake-api";
-import { authController } from "./auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
-import { platformSlot } from "./platform";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { FakeApi } from "../../test-support/fake-api";
+import { platformSlot } from "../platform";
+import { authController } from "../session/auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
+import { createStore } from "../store";
 import { startPlaybackOnSession } from "./playback-on-session";
 import { startPlayback } from "./playback-startup";
 import { audioHandlerProvider, installedAudioHandlerProvider } from "./player";
-import { createStore } from "./store";
 
 let api: FakeApi;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import { authProvider } from "./auth";
-import { log } from "./log";
-import type { AppStore } from "./store";
+import { log } from "../log";
+import { authProvider } from "../session";
+import type { AppStore } from "../store";
 
 /**
  * Runs `start` (the playback service's start-up) the first time a session opens: no screen

@@ -1,10 +1,10 @@
-import { initAudioHandler } from "../audio/init-audio-handler";
-import type { Platform } from "../platform/platform";
+import { initAudioHandler } from "../../audio/init-audio-handler";
+import type { Platform } from "../../platform/platform";
+import { applySavedEqualizer } from "../equalizer";
+import type { AppStore } from "../store";
 import { startAudioHandlerBinder } from "./audio-binder";
 import { startContinuity } from "./continuity";
-import { applySavedEqualizer } from "./equalizer";
 import { installAudioHandler } from "./player";
-import type { AppStore } from "./store";
 
 /**
  * Builds the playback service on the platform's audio output and installs it: the media

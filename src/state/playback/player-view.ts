@@ -1,12 +1,12 @@
-import { type MediaItem, songIdOf } from "../models/media-item";
-import type { PlaybackState } from "../models/playback-state";
+import { type MediaItem, songIdOf } from "../../models/media-item";
+import type { PlaybackState } from "../../models/playback-state";
+import { type Atom, atom, useAtomValue } from "../store";
 import {
   currentMediaItemProvider,
   playbackStateProvider,
   positionProvider,
   queueProvider,
 } from "./player";
-import { type Atom, atom, useAtomValue } from "./store";
 
 /**
  * A player holder, or what it derives, read so that a missing playback service (a test, a

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RadioRepository } from "../api/radio-repository";
-import { VorluneAudioHandler } from "../audio/audio-handler";
-import type { RepeatMode, ShuffleMode } from "../models/playback-state";
-import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
-import type { MemoryPlatform } from "../platform/testing/memory-platform";
-import { song } from "../test-support/audio-fixture";
-import { FakeApi, respondWith } from "../test-support/fake-api";
+import { RadioRepository } from "../../api/radio-repository";
+import { VorluneAudioHandler } from "../../audio/audio-handler";
+import type { RepeatMode, ShuffleMode } from "../../models/playback-state";
+import { MemoryAudioPlayer } from "../../platform/testing/memory-audio-player";
+import type { MemoryPlatform } from "../../platform/testing/memory-platform";
+import { song } from "../../test-support/audio-fixture";
+import { FakeApi, respondWith } from "../../test-support/fake-api";
+import { offlineManager } from "../offline/offline";
+import { platformProvider } from "../platform";
+import { authController } from "../session/auth";
+import { type AppStore, createStore } from "../store";
 import { startAudioHandlerBinder } from "./audio-binder";
-import { authController } from "./auth";
-import { offlineManager } from "./offline";
-import { platformProvider } from "./platform";
 import { playOutboxProvider } from "./play-reports";
 import {
   audioHandlerProvider,
@@ -23,7 +24,6 @@ import {
   positionProvider,
   queueProvider,
 } from "./player";
-import { type AppStore, createStore } from "./store";
 
 function quickHandler(): { handler: VorluneAudioHandler; player: MemoryAudioPlayer } {
   const player = new MemoryAudioPlayer();

@@ -1,11 +1,11 @@
-import type { VorluneAudioHandler } from "../audio/audio-handler";
-import { nextRepeatMode, toggledShuffleMode } from "../audio/modes";
-import { positionStreamOf } from "../audio/position-stream";
-import type { MediaItem } from "../models/media-item";
-import { INITIAL_PLAYBACK_STATE, type PlaybackState } from "../models/playback-state";
-import type { Song } from "../models/song";
-import { type ReadonlyValueStream, ValueStream } from "../platform/value-stream";
-import { type AppStore, type Atom, atom, type Getter } from "./store";
+import type { VorluneAudioHandler } from "../../audio/audio-handler";
+import { nextRepeatMode, toggledShuffleMode } from "../../audio/modes";
+import { positionStreamOf } from "../../audio/position-stream";
+import type { MediaItem } from "../../models/media-item";
+import { INITIAL_PLAYBACK_STATE, type PlaybackState } from "../../models/playback-state";
+import type { Song } from "../../models/song";
+import { type ReadonlyValueStream, ValueStream } from "../../platform/value-stream";
+import { type AppStore, type Atom, atom, type Getter } from "../store";
 
 /** Thrown when a holder that start-up must provide is read before it did. */
 export class UnimplementedError extends Error {

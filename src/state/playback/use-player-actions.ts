@@ -1,5 +1,5 @@
+import { useStore } from "../store";
 import { type PlayerActions, playerActionsProvider } from "./player";
-import { useStore } from "./store";
 
 /**
  * The one command facade of playback, looked up when a command is given: a screen draws even

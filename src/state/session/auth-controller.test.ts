@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningServer } from "../../server/app";
-import { startTestServer } from "../../server/testing";
-import { ApiClient } from "../api/api-client";
-import { ApiException } from "../api/api-exception";
-import { MemorySecureStore } from "../platform/testing/memory-secure-store";
-import { type RawServer, sendJson, startRawServer } from "../test-support/raw-server";
+import type { RunningServer } from "../../../server/app";
+import { startTestServer } from "../../../server/testing";
+import { ApiClient } from "../../api/api-client";
+import { ApiException } from "../../api/api-exception";
+import { MemorySecureStore } from "../../platform/testing/memory-secure-store";
+import { type RawServer, sendJson, startRawServer } from "../../test-support/raw-server";
 import { AuthController, type AuthDeps, SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
 import { AuthState } from "./auth-state";
 

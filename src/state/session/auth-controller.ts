@@ -1,11 +1,11 @@
-import { ApiClient } from "../api/api-client";
-import { ApiException } from "../api/api-exception";
-import { asObject, isJsonObject, reqText } from "../models/json";
-import { User } from "../models/user";
-import type { SecureStore } from "../platform/secure-store";
+import { ApiClient } from "../../api/api-client";
+import { ApiException } from "../../api/api-exception";
+import { asObject, isJsonObject, reqText } from "../../models/json";
+import { User } from "../../models/user";
+import type { SecureStore } from "../../platform/secure-store";
+import { log } from "../log";
+import { TimeoutError, withTimeout } from "../with-timeout";
 import { AuthState } from "./auth-state";
-import { log } from "./log";
-import { TimeoutError, withTimeout } from "./with-timeout";
 
 export const SERVER_URL_KEY = "vorlune_server_url";
 export const TOKEN_KEY = "vorlune_token";

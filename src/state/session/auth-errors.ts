@@ -1,4 +1,4 @@
-import { ApiException } from "../api/api-exception";
+import { ApiException } from "../../api/api-exception";
 
 export function serverCheckErrorText(error: unknown): string {
   return error instanceof ApiException ? error.message : "Impossible de joindre le serveur";

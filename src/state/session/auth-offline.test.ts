@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient } from "../api/api-client";
-import { MemorySecureStore } from "../platform/testing/memory-secure-store";
-import { type RawServer, sendJson, startRawServer } from "../test-support/raw-server";
+import { ApiClient } from "../../api/api-client";
+import { MemorySecureStore } from "../../platform/testing/memory-secure-store";
+import { type RawServer, sendJson, startRawServer } from "../../test-support/raw-server";
 import {
   AuthController,
   type AuthDeps,

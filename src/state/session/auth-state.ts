@@ -1,4 +1,4 @@
-import type { User } from "../models/user";
+import type { User } from "../../models/user";
 
 /** In router order: the redirect compares statuses by rank. */
 export const AUTH_STATUSES = ["unknown", "needsServer", "needsLogin", "authenticated"] as const;

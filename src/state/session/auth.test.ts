@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningServer } from "../../server/app";
-import { startTestServer } from "../../server/testing";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { apiClientProvider } from "./api-client";
+import type { RunningServer } from "../../../server/app";
+import { startTestServer } from "../../../server/testing";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { apiClientProvider } from "../api-client";
+import { libraryRepositoryProvider } from "../library/library";
+import { platformSlot } from "../platform";
+import { createStore } from "../store";
 import { authController, authProvider, sessionExpiredProvider } from "./auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
-import { libraryRepositoryProvider } from "./library";
-import { platformSlot } from "./platform";
-import { createStore } from "./store";
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
+import { controllerAtom } from "../controller";
+import { platformProvider } from "../platform";
+import { type AppStore, atom } from "../store";
 import { AuthController } from "./auth-controller";
 import { AuthState } from "./auth-state";
-import { controllerAtom } from "./controller";
-import { platformProvider } from "./platform";
-import { type AppStore, atom } from "./store";
 
 const authStateAtom = atom<AuthState>(AuthState.unknown);
 const sessionExpiredAtom = atom(false);

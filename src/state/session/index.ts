@@ -1,4 +1,15 @@
 // The session's identity: who the things kept on the device belong to.
 
+export {
+  authController,
+  authControllerProvider,
+  authProvider,
+  sessionExpiredProvider,
+  sessionKeyProvider,
+  sessionRefusedProvider,
+} from "./auth";
+export { loginErrorText, serverCheckErrorText } from "./auth-errors";
+export type { AuthState, AuthStatus } from "./auth-state";
 export { SessionOwner, type SessionOwnerJson, sessionOwnerOf } from "./session-owner";
 export { latestSessionOwnerProvider, sessionOwnerProvider } from "./session-owner-holders";
+export { serverAnswered, startSessionRecheck } from "./session-recheck";

@@ -1,5 +1,5 @@
-import { authProvider } from "../auth";
 import { atom } from "../store";
+import { authProvider } from "./auth";
 import { type SessionOwner, sessionOwnerOf } from "./session-owner";
 
 // Per store, the owner last given and the last one that was not null: a new token, a confirmed

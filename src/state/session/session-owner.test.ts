@@ -3,13 +3,13 @@ import { QUEUE_KEY } from "../../audio/queue-keeper";
 import { Song } from "../../models/song";
 import { createMemoryPlatform } from "../../platform/testing/memory-platform";
 import { FakeApi } from "../../test-support/fake-api";
-import { authController } from "../auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "../auth-controller";
 import { platformSlot } from "../platform";
-import { startPlayback } from "../playback-startup";
-import { audioHandlerProvider } from "../player";
+import { startPlayback } from "../playback/playback-startup";
+import { audioHandlerProvider } from "../playback/player";
 import { createStore } from "../store";
 import { latestSessionOwnerProvider, SessionOwner, sessionOwnerProvider } from ".";
+import { authController } from "./auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
 
 let api: FakeApi;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { asObject, type JsonObject, reqInt, reqText } from "../../models/json";
-import type { AuthState } from "../auth-state";
+import type { AuthState } from "./auth-state";
 
 export interface SessionOwnerJson {
   readonly server: string;

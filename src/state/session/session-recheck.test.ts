@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../api/api-client";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { FakeApi, respondWith } from "../test-support/fake-api";
-import { sendJson } from "../test-support/raw-server";
+import { ApiClient } from "../../api/api-client";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { FakeApi, respondWith } from "../../test-support/fake-api";
+import { sendJson } from "../../test-support/raw-server";
+import { platformSlot } from "../platform";
+import { createStore } from "../store";
 import { authController, authProvider } from "./auth";
 import { SERVER_URL_KEY, TOKEN_KEY, USER_KEY } from "./auth-controller";
-import { platformSlot } from "./platform";
 import { serverAnswered, startSessionRecheck } from "./session-recheck";
-import { createStore } from "./store";
 
 let api: FakeApi;
 afterEach(() => api.close());

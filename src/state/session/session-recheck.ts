@@ -1,8 +1,8 @@
-import type { NetworkReturns } from "../platform/network-status";
-import { EventStream } from "../platform/value-stream";
+import type { NetworkReturns } from "../../platform/network-status";
+import { EventStream } from "../../platform/value-stream";
+import { log } from "../log";
+import type { AppStore } from "../store";
 import { authController, authProvider } from "./auth";
-import { log } from "./log";
-import type { AppStore } from "./store";
 
 /** How often a session opened without the server asks it again, quietly. */
 export const RECHECK_INTERVAL_MS = 10_000;

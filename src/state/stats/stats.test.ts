@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeApi } from "../test-support/fake-api";
-import { asyncValueOf, refresh } from "./async-value";
+import { FakeApi } from "../../test-support/fake-api";
+import { asyncValueOf, refresh } from "../async-value";
 import { statsProvider, statsScreenEntered, statsScreenLeft } from "./stats";
 
 let api: FakeApi;

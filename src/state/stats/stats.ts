@@ -1,8 +1,8 @@
-import { StatsRepository } from "../api/stats-repository";
-import type { ListeningStats } from "../models/listening-stats";
-import { apiClientProvider } from "./api-client";
-import { type AsyncValue, asyncValueOf, refresh } from "./async-value";
-import { type AppStore, atom, atomWithRefresh } from "./store";
+import { StatsRepository } from "../../api/stats-repository";
+import type { ListeningStats } from "../../models/listening-stats";
+import { apiClientProvider } from "../api-client";
+import { type AsyncValue, asyncValueOf, refresh } from "../async-value";
+import { type AppStore, atom, atomWithRefresh } from "../store";
 
 export const statsRepositoryProvider = atom((get) => new StatsRepository(get(apiClientProvider)));
 

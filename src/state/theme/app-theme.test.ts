@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import type { Platform } from "../platform/platform";
-import type { SecureStore } from "../platform/secure-store";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
+import type { Platform } from "../../platform/platform";
+import type { SecureStore } from "../../platform/secure-store";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { platformSlot } from "../platform";
+import { createStore } from "../store";
 import {
   activeThemeProvider,
   THEME_STYLE_KEY,
   themeStyleNotifier,
   themeStyleProvider,
 } from "./app-theme";
-import { platformSlot } from "./platform";
-import { createStore } from "./store";
 
 function appWith<P extends Platform>(platform: P) {
   const store = createStore();

@@ -1,10 +1,15 @@
-import type { Brightness } from "../platform/color-scheme";
-import type { SecureStore } from "../platform/secure-store";
-import { activeTheme, VorluneStyle, type VorluneSurfaces, type VorluneTheme } from "../theme/theme";
-import { controllerAtom, useController } from "./controller";
-import { log } from "./log";
-import { platformProvider } from "./platform";
-import { type AppStore, atom, useAtomValue } from "./store";
+import type { Brightness } from "../../platform/color-scheme";
+import type { SecureStore } from "../../platform/secure-store";
+import {
+  activeTheme,
+  VorluneStyle,
+  type VorluneSurfaces,
+  type VorluneTheme,
+} from "../../theme/theme";
+import { controllerAtom, useController } from "../controller";
+import { log } from "../log";
+import { platformProvider } from "../platform";
+import { type AppStore, atom, useAtomValue } from "../store";
 
 export const THEME_STYLE_KEY = "theme_style";
 

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { ReactNode } from "react";
-import { useQueueSongIds } from "../../state/player-view";
+import { useQueueSongIds } from "../../state/playback";
 import { MiniPlayer } from "../player/mini-player";
 
 interface DetailPageProps {

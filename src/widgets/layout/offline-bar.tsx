@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
-import { authProvider } from "../../state/auth";
+import { authProvider } from "../../state/session";
 import { useAtomValue } from "../../state/store";
 import "./offline-bar.css";
 

@@ -1,11 +1,11 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import type { TabRoot } from "../../navigation/routes";
-import { useVorluneSurfaces } from "../../state/app-theme";
-import { checkForUpdateOnShell } from "../../state/app-update-trigger";
-import { authProvider } from "../../state/auth";
-import { installedAudioHandlerProvider } from "../../state/player";
+import { installedAudioHandlerProvider } from "../../state/playback";
+import { authProvider } from "../../state/session";
 import { useAtomValue, useStore } from "../../state/store";
+import { useVorluneSurfaces } from "../../state/theme";
+import { checkForUpdateOnShell } from "../../state/update-check";
 import { MiniPlayer } from "../player/mini-player";
 import { OfflineBar } from "./offline-bar";
 import { TabBar } from "./tab-bar";
@@ -42,7 +42,7 @@ export function ShellPage(props: ShellPageProps) {
   const playback = useAtomValue(installedAudioHandlerProvider);
   useEffect(() => {
     if (playback === null) return;
-    void import("../../state/home-widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));
+    void import("../../state/widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));
   }, [store, playback]);
   return (
     <IonPage data-testid={testId}>

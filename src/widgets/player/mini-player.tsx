@@ -8,8 +8,7 @@ import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-
 import "./mini-player.css";
 import "./player-buttons.css";
 import { log } from "../../state/log";
-import { useCurrentItem, usePlaybackState } from "../../state/player-view";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { useCurrentItem, usePlaybackState, usePlayerActions } from "../../state/playback";
 import { useRouterRef } from "../layout/use-router-ref";
 
 /**

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { musicalNote } from "ionicons/icons";
 import type { Song } from "../../models/song";
-import { favoriteIdsProvider, favoriteSet } from "../../state/favorites";
+import { favoriteIdsProvider, favoriteSet } from "../../state/library";
 import { offlineMapOf, offlineProvider } from "../../state/offline";
 import { useAtomValue } from "../../state/store";
 import { Artwork } from "../ui/artwork";

@@ -1,10 +1,10 @@
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
 import { albumPath, artistPath } from "../../navigation/routes";
-import { favoriteIdsProvider } from "../../state/favorites";
+import { favoriteIdsProvider } from "../../state/library";
 import { log } from "../../state/log";
+import { usePlayerActions } from "../../state/playback";
 import { useSetAtom, useStore } from "../../state/store";
-import { usePlayerActions } from "../../state/use-player-actions";
 import { useRouterRef } from "../layout/use-router-ref";
 import { lazyComponent } from "../ui/lazy-component";
 import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
@@ -54,8 +54,9 @@ export function useSongMenu(): (song: Song) => Promise<void> {
         return showPlaylistPicker(target);
       case "download": {
         // Loaded with the sheet already: the first screens never need the offline copies' code.
-        const [{ offlineManager, offlineMapOf, offlineProvider }, { toggleOfflineCopy }] =
-          await Promise.all([import("../../state/offline"), import("../../state/offline-actions")]);
+        const { offlineManager, offlineMapOf, offlineProvider, toggleOfflineCopy } = await import(
+          "../../state/offline"
+        );
         const stored = offlineMapOf(store.get(offlineProvider)).has(target.id);
         await close();
         const message = await toggleOfflineCopy(offlineManager(store), target, stored);

@@ -1,6 +1,6 @@
 import type { Song } from "../../models/song";
 import { log } from "../../state/log";
-import { usePlayerActions } from "../../state/use-player-actions";
+import { usePlayerActions } from "../../state/playback";
 import { useSongMenu } from "./song-menu";
 import { SongTile } from "./song-tile";
 

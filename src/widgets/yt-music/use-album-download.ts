@@ -1,6 +1,6 @@
 import type { YtAlbum, YtResolvedAlbum } from "../../models/server-download";
+import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/downloads";
 import { useStore } from "../../state/store";
-import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/yt-downloads";
 import { presentAlert, presentLoading, presentToast } from "../ui/overlays";
 import { SNACK_BAR_MS } from "../ui/sheet";
 import { useMounted } from "../ui/use-mounted";

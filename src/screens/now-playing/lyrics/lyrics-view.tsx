@@ -1,6 +1,6 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { log } from "../../../state/log";
-import { playerActionsProvider, positionProvider } from "../../../state/player";
+import { playerActionsProvider, positionProvider } from "../../../state/playback";
 import { useAtomValue, useStore } from "../../../state/store";
 import {
   indexFor,

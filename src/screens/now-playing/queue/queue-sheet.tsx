@@ -8,8 +8,7 @@ import { QueueEntry } from "./queue-entry";
 import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
 import "./queue-sheet.css";
 import { log } from "../../../state/log";
-import { useCurrentItem, useQueue } from "../../../state/player-view";
-import { usePlayerActions } from "../../../state/use-player-actions";
+import { useCurrentItem, usePlayerActions, useQueue } from "../../../state/playback";
 import { useSheet } from "../../../widgets/ui/use-sheet";
 
 /** The queue as a sheet: it follows the queue and the current item while open. */

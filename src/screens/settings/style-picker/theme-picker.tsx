@@ -1,6 +1,6 @@
 import { useIonViewDidEnter } from "@ionic/react";
 import { useEffect, useRef } from "react";
-import { useThemeStyle } from "../../../state/app-theme";
+import { useThemeStyle } from "../../../state/theme";
 import { VorluneStyle } from "../../../theme/theme";
 import { cssColor } from "../../../theme/theme-colors";
 import "./theme-picker.css";

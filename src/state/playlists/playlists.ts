@@ -1,7 +1,7 @@
-import { PlaylistRepository } from "../api/playlist-repository";
-import { apiClientProvider } from "./api-client";
-import { controllerAtom } from "./controller";
-import { atom, atomFamily, atomWithRefresh, type Getter, type Setter } from "./store";
+import { PlaylistRepository } from "../../api/playlist-repository";
+import { apiClientProvider } from "../api-client";
+import { controllerAtom } from "../controller";
+import { atom, atomFamily, atomWithRefresh, type Getter, type Setter } from "../store";
 
 export const playlistRepositoryProvider = atom(
   (get) => new PlaylistRepository(get(apiClientProvider)),

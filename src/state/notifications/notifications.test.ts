@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../server/testing";
-import { createMemoryPlatform } from "../platform/testing/memory-platform";
-import { FakeApi, respondWith } from "../test-support/fake-api";
-import { sendJson } from "../test-support/raw-server";
-import { authController } from "./auth";
-import { SERVER_URL_KEY, TOKEN_KEY } from "./auth-controller";
+import { startTestServer, type TestServer } from "../../../server/testing";
+import { createMemoryPlatform } from "../../platform/testing/memory-platform";
+import { FakeApi, respondWith } from "../../test-support/fake-api";
+import { sendJson } from "../../test-support/raw-server";
+import { platformSlot } from "../platform";
+import { authController } from "../session/auth";
+import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
+import { createStore } from "../store";
 import { notificationsActionsProvider, notificationsProvider } from "./notifications";
-import { platformSlot } from "./platform";
-import { createStore } from "./store";
 
 describe("notifications holder", () => {
   let api: FakeApi;

@@ -1,6 +1,6 @@
-import { RadioRepository } from "../api/radio-repository";
-import { apiClientProvider } from "./api-client";
-import { atom, atomWithRefresh } from "./store";
+import { RadioRepository } from "../../api/radio-repository";
+import { apiClientProvider } from "../api-client";
+import { atom, atomWithRefresh } from "../store";
 
 export const radioRepositoryProvider = atom((get) => new RadioRepository(get(apiClientProvider)));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeApi, held } from "../test-support/fake-api";
-import { asyncValueOf } from "./async-value";
+import { FakeApi, held } from "../../test-support/fake-api";
+import { asyncValueOf } from "../async-value";
+import type { AppStore } from "../store";
 import { radioStationsProvider } from "./radio";
 import { toggleStationFavorite } from "./station-favorite";
-import type { AppStore } from "./store";
 
 const stationJson = (id: string, name: string, favorite: boolean) => ({
   id,

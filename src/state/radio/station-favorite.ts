@@ -1,7 +1,7 @@
-import { invalidate } from "./async-value";
-import { log } from "./log";
+import { invalidate } from "../async-value";
+import { log } from "../log";
+import type { AppStore } from "../store";
 import { radioRepositoryProvider, radioStationsProvider } from "./radio";
-import type { AppStore } from "./store";
 
 /**
  * Flips a station's favourite mark on the server, then has the list fetched again so the tile

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VorluneAudioHandler } from "../audio/audio-handler";
-import { MemoryAudioPlayer } from "../platform/testing/memory-audio-player";
-import { song } from "../test-support/audio-fixture";
-import { installAudioHandler } from "./player";
+import { VorluneAudioHandler } from "../../audio/audio-handler";
+import { MemoryAudioPlayer } from "../../platform/testing/memory-audio-player";
+import { song } from "../../test-support/audio-fixture";
+import { installAudioHandler } from "../playback/player";
+import { type AppStore, createStore } from "../store";
 import {
   SLEEP_TIMER_OFF,
   type SleepTimerState,
@@ -10,7 +11,6 @@ import {
   sleepTimerNotifier,
   sleepTimerProvider,
 } from "./sleep-timer";
-import { type AppStore, createStore } from "./store";
 
 const MINUTE = 60_000;
 

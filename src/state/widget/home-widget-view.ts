@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import type { WidgetBridge } from "../platform/widget-bridge";
-import { log } from "./log";
-import { platformProvider } from "./platform";
-import { useAtomValue } from "./store";
+import type { WidgetBridge } from "../../platform/widget-bridge";
+import { log } from "../log";
+import { platformProvider } from "../platform";
+import { useAtomValue } from "../store";
 
 /** What the widget draws, read back from the values the sync saved. */
 export interface HomeWidgetView {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeApi, respondWith } from "../test-support/fake-api";
-import { sendJson } from "../test-support/raw-server";
+import { FakeApi, respondWith } from "../../test-support/fake-api";
+import { sendJson } from "../../test-support/raw-server";
+import type { AppStore } from "../store";
 import {
   type PlaylistActions as Actions,
   playlistActionsProvider,
   playlistSongsProvider,
   playlistsProvider,
 } from "./playlists";
-import type { AppStore } from "./store";
 
 let api: FakeApi;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type MediaItem, mediaItem } from "../models/media-item";
-import { MemoryFileSystem } from "../platform/testing/memory-file-system";
-import { MemoryWidgetBridge } from "../platform/testing/memory-widget-bridge";
-import { ValueStream } from "../platform/value-stream";
+import { type MediaItem, mediaItem } from "../../models/media-item";
+import { MemoryFileSystem } from "../../platform/testing/memory-file-system";
+import { MemoryWidgetBridge } from "../../platform/testing/memory-widget-bridge";
+import { ValueStream } from "../../platform/value-stream";
 import { HomeWidgetSync } from "./home-widget-sync";
 
 const ART = "/cache/widget_art.png";

@@ -1,9 +1,9 @@
-import type { VorluneAudioHandler } from "../audio/audio-handler";
-import type { Unsubscribe } from "../platform/value-stream";
-import { controllerAtom } from "./controller";
-import { log } from "./log";
-import { audioHandlerProvider } from "./player";
-import { type AppStore, atom } from "./store";
+import type { VorluneAudioHandler } from "../../audio/audio-handler";
+import type { Unsubscribe } from "../../platform/value-stream";
+import { controllerAtom } from "../controller";
+import { log } from "../log";
+import { audioHandlerProvider } from "../playback";
+import { type AppStore, atom } from "../store";
 
 /** The timer's state; replaced whole at every change, never edited. */
 export interface SleepTimerState {

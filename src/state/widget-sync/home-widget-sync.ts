@@ -1,12 +1,12 @@
-import type { MediaItem } from "../models/media-item";
-import type { FileSystem } from "../platform/file-system";
-import { downloadToFile } from "../platform/http-download";
-import type { ReadonlyValueStream } from "../platform/value-stream";
-import type { WidgetBridge } from "../platform/widget-bridge";
-import { log } from "./log";
-import { platformProvider } from "./platform";
-import { audioHandlerProvider } from "./player";
-import { atom } from "./store";
+import type { MediaItem } from "../../models/media-item";
+import type { FileSystem } from "../../platform/file-system";
+import { downloadToFile } from "../../platform/http-download";
+import type { ReadonlyValueStream } from "../../platform/value-stream";
+import type { WidgetBridge } from "../../platform/widget-bridge";
+import { log } from "../log";
+import { platformProvider } from "../platform";
+import { audioHandlerProvider } from "../playback";
+import { atom } from "../store";
 
 export const WIDGET_RECEIVER = "VorluneWidgetProvider";
 /** Artwork larger than this is not copied for the widget. */

@@ -1,8 +1,8 @@
-import { NotificationsRepository } from "../api/notifications-repository";
-import { apiClientProvider } from "./api-client";
-import { controllerAtom } from "./controller";
-import { log } from "./log";
-import { atom, atomWithRefresh, type Getter, type Setter } from "./store";
+import { NotificationsRepository } from "../../api/notifications-repository";
+import { apiClientProvider } from "../api-client";
+import { controllerAtom } from "../controller";
+import { log } from "../log";
+import { atom, atomWithRefresh, type Getter, type Setter } from "../store";
 
 export const notificationsRepositoryProvider = atom(
   (get) => new NotificationsRepository(get(apiClientProvider)),

@@ -1,7 +1,7 @@
-import { whenIdle } from "../platform/when-idle";
-import type { AuthState } from "./auth-state";
-import { log } from "./log";
-import type { AppStore } from "./store";
+import { whenIdle } from "../../platform/when-idle";
+import { log } from "../log";
+import type { AuthState } from "../session";
+import type { AppStore } from "../store";
 
 // The session each store last checked for; one silent check per shell, not per tab page.
 const checkedFor = new WeakMap<AppStore, string>();
@@ -16,7 +16,7 @@ export function checkForUpdateOnShell(store: AppStore, auth: AuthState): void {
   if (checkedFor.get(store) === session) return;
   checkedFor.set(store, session);
   void whenIdle()
-    .then(() => import("./app-update"))
+    .then(() => import("../app-update"))
     .then((m) => m.appUpdateNotifier(store).check({ silent: true }))
     // The check settles its own failures; what is left (say, the update code's chunk offline)
     // waits for the next session's check.

@@ -1,0 +1,4 @@
+// The app's version and its updates.
+
+export { appUpdateNotifier, onUpdateOffered, useAppUpdate } from "./app-update";
+export { appVersionNameProvider } from "./app-version";

@@ -1,0 +1,19 @@
+// The server's library: albums, artists, search, lyrics, home rows and favorites.
+
+export { allFavoritesProvider, favoriteIdsProvider, favoriteSet } from "./favorites";
+export { refreshHome } from "./home";
+export { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";
+export {
+  albumDetailProvider,
+  albumsProvider,
+  artistDetailProvider,
+  artistExtrasProvider,
+  artistsProvider,
+  libraryRepositoryProvider,
+  lyricsProvider,
+  popularSongsProvider,
+  recentAlbumsProvider,
+  searchQueryProvider,
+  searchResultsProvider,
+  suggestionsProvider,
+} from "./library";

@@ -1,0 +1,3 @@
+// The server's notifications.
+
+export { notificationsActionsProvider, notificationsProvider } from "./notifications";

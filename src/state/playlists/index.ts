@@ -1,0 +1,3 @@
+// The user's playlists and their edits.
+
+export { playlistActionsProvider, playlistSongsProvider, playlistsProvider } from "./playlists";

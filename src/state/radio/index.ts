@@ -1,0 +1,4 @@
+// The server's web radios and their favorites.
+
+export { radioRepositoryProvider, radioStationsProvider } from "./radio";
+export { toggleStationFavorite } from "./station-favorite";

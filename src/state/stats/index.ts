@@ -1,0 +1,3 @@
+// Listening statistics.
+
+export { statsProvider, statsScreenEntered, statsScreenLeft } from "./stats";

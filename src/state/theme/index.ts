@@ -1,0 +1,3 @@
+// The chosen style and the active theme.
+
+export { useActiveTheme, useThemeStyle, useVorluneSurfaces } from "./app-theme";
