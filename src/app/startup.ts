@@ -1,0 +1,52 @@
+import { setupIonicReact } from "@ionic/react";
+import type { Platform } from "../platform/platform";
+import { createWebPlatform } from "../platform/web-platform";
+import { prefetchHomeOnSession } from "../state/library";
+import { platformSlot } from "../state/platform";
+import { playbackWanted, startPlaybackOnSession } from "../state/playback";
+import { authController, startSessionRecheck } from "../state/session";
+import { appStore } from "../state/store";
+import { afterFirstPage, hideBootSplashOnFirstPage } from "./boot-splash";
+
+/**
+ * The app's start, in the order it runs: what starts at launch, what waits for a session, what
+ * waits for the first page. `render` draws the root component into the page's root element.
+ */
+export async function startApp(doc: Document, render: (root: HTMLElement) => void): Promise<void> {
+  // At launch: the style mode, then the platform, which every holder reads through the store.
+  setupIonicReact({ mode: "md" });
+  const platform = createWebPlatform();
+  appStore.set(platformSlot, platform);
+
+  // On a session. Watching it from here starts its restore before the first render, and the
+  // home rows' requests go out while the router still moves to home.
+  prefetchHomeOnSession(appStore);
+  // The playback service lives as long as the page; the interface reaches it through holders.
+  // It starts once a session is open, after that session's first page has come in, or at once
+  // when something waits for it (a deep link's page, a command).
+  startPlaybackOnSession(appStore, () => startPlaybackService(platform));
+  // A session opened without the server asks it again until it answers.
+  startSessionRecheck(appStore, platform.networkReturns);
+
+  // The first paint.
+  const root = doc.getElementById("root");
+  if (!root) throw new Error("missing #root");
+  hideBootSplashOnFirstPage(doc);
+  // The page's splash shows until the session is known, whatever is drawn under it: the stored
+  // session is read first, so its check goes out and the first render fills the wait for it.
+  await authController(appStore).storeRead;
+  render(root);
+
+  // After the first page: the offline shell's worker must not slow the first screen down.
+  void afterFirstPage().then(() => platform.startAppWorker());
+}
+
+/** The playback service's start: once the first page is in, or sooner when a screen waits. */
+async function startPlaybackService(platform: Platform): Promise<void> {
+  await Promise.race([afterFirstPage(), playbackWanted(appStore)]);
+  // The service's code and the platform's audio code load side by side, not one after the other.
+  // A failure here is met again, and handled, when startPlayback asks for the same code.
+  void platform.loadPlayback().catch(() => undefined);
+  const { startPlayback } = await import("../state/playback/playback-startup");
+  await startPlayback(appStore, platform);
+}
