@@ -1,8 +1,7 @@
 import type { Song } from "../../models/song";
 import { allFavoritesProvider } from "../../state/library";
 import { log } from "../../state/log";
-import { playerActionsProvider } from "../../state/playback";
-import { useAtomValue } from "../../state/store";
+import { usePlayerActions } from "../../state/playback";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { countText } from "../../widgets/lists/count-text";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
@@ -17,10 +16,12 @@ const ROW_HEIGHT = 64;
 /** The favourite songs: a header that plays them all, then one tile per song. */
 export function FavoritesTab() {
   const { value: favorites, retry } = useRecoveringValue(allFavoritesProvider);
-  const player = useAtomValue(playerActionsProvider);
+  const player = usePlayerActions();
   const showSongMenu = useSongMenu();
   const playFrom = (songs: readonly Song[], index: number) => {
-    void player.playSongs(songs, index).catch((error: unknown) => log.warn("play failed", error));
+    void player()
+      .playSongs(songs, index)
+      .catch((error: unknown) => log.warn("play failed", error));
   };
 
   return (

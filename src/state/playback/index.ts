@@ -7,7 +7,6 @@ export {
   installedAudioHandlerProvider,
   type PlayerActions,
   playbackWanted,
-  playerActionsProvider,
   positionProvider,
   wantPlayback,
 } from "./player";

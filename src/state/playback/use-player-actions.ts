@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { useStore } from "../store";
 import { type PlayerActions, playerActionsProvider } from "./player";
 
@@ -8,5 +9,5 @@ import { type PlayerActions, playerActionsProvider } from "./player";
  */
 export function usePlayerActions(): () => PlayerActions {
   const store = useStore();
-  return () => store.get(playerActionsProvider);
+  return useCallback(() => store.get(playerActionsProvider), [store]);
 }

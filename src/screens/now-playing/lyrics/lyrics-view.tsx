@@ -1,7 +1,7 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { log } from "../../../state/log";
-import { playerActionsProvider, positionProvider } from "../../../state/playback";
-import { useAtomValue, useStore } from "../../../state/store";
+import { positionProvider, usePlayerActions } from "../../../state/playback";
+import { useAtomValue } from "../../../state/store";
 import {
   indexFor,
   type LrcLine,
@@ -46,15 +46,14 @@ function SyncedLyrics({ lines, controller }: SyncedLyricsProps) {
   const position = useAtomValue(positionProvider);
   const index = indexFor(lines, position);
   const lastScrolledIndex = useRef(-1);
-  const store = useStore();
+  const player = usePlayerActions();
   const seek = useCallback(
     (time: number) => {
-      store
-        .get(playerActionsProvider)
+      player()
         .seek(time)
         .catch((error: unknown) => log.warn("seek failed", error));
     },
-    [store],
+    [player],
   );
 
   // Runs after every draw: while the scroll host is not there yet, the next draw tries again.

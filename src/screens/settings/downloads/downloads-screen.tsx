@@ -13,7 +13,7 @@ import { trashOutline } from "ionicons/icons";
 import { useMemo } from "react";
 import type { OfflineMap } from "../../../models/offline-song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../../state/offline";
-import { playerActionsProvider, useCurrentSongId } from "../../../state/playback";
+import { useCurrentSongId, usePlayerActions } from "../../../state/playback";
 import { useAtomValue, useStore } from "../../../state/store";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
 import { SongTile } from "../../../widgets/songs/song-tile";
@@ -48,7 +48,7 @@ export function DownloadsScreen() {
   const map: OfflineMap = offlineMapOf(useAtomValue(offlineProvider));
   const entries = useMemo(() => storedSongs(map), [map]);
   const songs = useMemo(() => entries.map((entry) => entry.song), [entries]);
-  const player = useAtomValue(playerActionsProvider);
+  const player = usePlayerActions();
   const currentSongId = useCurrentSongId();
   const confirmClear = useConfirmClear();
 
@@ -100,7 +100,7 @@ export function DownloadsScreen() {
                   isCurrent={song.id === currentSongId}
                   subtitle={`${song.artistName ?? ""} · ${formatBytes(entry.size)}`}
                   onTap={() =>
-                    void player
+                    void player()
                       .playSongs(songs, index)
                       .catch((error: unknown) => log.warn("play failed", error))
                   }
