@@ -39,14 +39,34 @@ test("first launch asks for a server without sending anything, and checks the ad
   await field(page, "server-address").fill(`${baseURL}/elsewhere`);
   await page.getByTestId("server-continue").click();
   await expect(page.getByTestId("server-error")).toHaveText(
-    "This server does not look like a Vorlune server",
+    "Ce serveur n'est pas un serveur Vorlune",
   );
   // Requests are seen in order: the blank address before asked nothing.
   expect(apiCalls[0]).toContain("/elsewhere/api/v2/ping.php");
 
+  // Addresses the URL parser refuses: no request leaves.
+  for (const address of ["http://[bad", "exa mple"]) {
+    const before = apiCalls.length;
+    await field(page, "server-address").fill(address);
+    await page.getByTestId("server-continue").click();
+    await expect(page.getByTestId("server-error")).toHaveText("Adresse invalide");
+    await expect(page.getByTestId("server-continue")).toBeEnabled();
+    expect(apiCalls.length).toBe(before);
+  }
+
+  // A web server that is not one answers the check with a page, not the API's envelope.
+  await page.route("**/webpage/api/v2/ping.php", (route) =>
+    route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not Found</h1>" }),
+  );
+  await field(page, "server-address").fill(`${baseURL}/webpage`);
+  await page.getByTestId("server-continue").click();
+  await expect(page.getByTestId("server-error")).toHaveText(
+    "Ce serveur n'est pas un serveur Vorlune",
+  );
+
   await field(page, "server-address").fill(`http://127.0.0.1:${await closedPort()}`);
   await page.getByTestId("server-continue").click();
-  await expect(page.getByTestId("server-error")).toHaveText("Failed to fetch");
+  await expect(page.getByTestId("server-error")).toHaveText("Connexion au serveur impossible");
   await expect(page.getByTestId("server-continue")).toBeEnabled();
   await shoot(page, "server-screen-error");
 });

@@ -70,6 +70,16 @@ describe("requests", () => {
     expect(bare).toMatchObject({ url: "/api/v2/auth.php?action=logout", body: "" });
   });
 
+  it.each([["exa mple"], ["http://[bad"], ["https://host:99999"]])(
+    "refuses the address %j before any request",
+    async (typed) => {
+      const fetchStub = vi.fn<typeof fetch>();
+      const error = await failure(new ApiClient(typed, { fetch: fetchStub }).get("ping.php"));
+      expect(error).toMatchObject({ code: "bad_address", statusCode: null });
+      expect(fetchStub).not.toHaveBeenCalled();
+    },
+  );
+
   it("prefers the form over the JSON body", async () => {
     server = await startRawServer((_req, res) => sendJson(res, 200, { success: true }));
     await new ApiClient(server.url).post("x.php", {}, { body: { a: 1 }, form: { b: 2 } });

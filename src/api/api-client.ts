@@ -88,6 +88,7 @@ export class ApiClient {
     if (content) headers["Content-Type"] = content.type;
     const search = query ? new URLSearchParams(toText(query)).toString() : "";
     const url = this.apiBase + path + (search ? `?${search}` : "");
+    if (!isHttpUrl(url)) throw new ApiException("bad_address", `Not a server address: ${url}`);
     let result: Awaited<ReturnType<typeof transfer>>;
     try {
       result = await transfer(
@@ -109,6 +110,17 @@ export class ApiClient {
       }
       throw error;
     }
+  }
+}
+
+/** Whether fetch can be given this address at all: an HTTP(S) URL the URL parser accepts. */
+function isHttpUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    // The parser refuses it: no request could carry it.
+    return false;
   }
 }
 

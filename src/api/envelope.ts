@@ -10,6 +10,9 @@ function envelopeText(error: unknown, key: string): string | null {
   return value;
 }
 
+/** The message of a refusal that gave none: for the console, never for the screen. */
+export const NO_SERVER_MESSAGE = "Unknown error";
+
 /** Returns the envelope's `data`, or throws the error it reports. */
 export function unwrapEnvelope(body: unknown, status: number): unknown {
   if (!isJsonObject(body)) {
@@ -21,6 +24,6 @@ export function unwrapEnvelope(body: unknown, status: number): unknown {
   }
   if (body.success === true) return body.data ?? null;
   const code = envelopeText(body.error, "code") ?? "unknown";
-  const message = envelopeText(body.error, "message") ?? "Unknown error";
+  const message = envelopeText(body.error, "message") ?? NO_SERVER_MESSAGE;
   throw new ApiException(code, message, status);
 }

@@ -22,6 +22,21 @@ describe("errorText", () => {
       "Album introuvable",
     ],
     [
+      "an address the URL parser refuses",
+      new ApiException("bad_address", "Not a server address: https://exa mple/api/v2/ping.php"),
+      "Adresse invalide",
+    ],
+    [
+      "a server that is not a Vorlune server",
+      new ApiException("not_vorlune", "Ce serveur n'est pas un serveur Vorlune"),
+      "Ce serveur n'est pas un serveur Vorlune",
+    ],
+    [
+      "a refusal that gave no message",
+      new ApiException("unknown", "Unknown error", 400),
+      "Une erreur est survenue",
+    ],
+    [
       "a server error with no text",
       new ApiException("unknown", " ", 500),
       "Une erreur est survenue",

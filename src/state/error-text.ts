@@ -1,9 +1,12 @@
 import { ApiException } from "../api/api-exception";
+import { NO_SERVER_MESSAGE } from "../api/envelope";
 import { log } from "./log";
 
 export const NETWORK_ERROR_TEXT = "Connexion au serveur impossible";
 export const MALFORMED_ERROR_TEXT = "Réponse inattendue du serveur";
 export const INTERNAL_ERROR_TEXT = "Une erreur est survenue";
+export const BAD_ADDRESS_TEXT = "Adresse invalide";
+export const NOT_VORLUNE_TEXT = "Ce serveur n'est pas un serveur Vorlune";
 
 // The texts browsers give a fetch that never got an answer.
 const FETCH_FAILURES = /failed to fetch|networkerror|load failed|network request failed/i;
@@ -19,7 +22,10 @@ export function errorText(error: unknown): string {
   if (error instanceof ApiException) {
     if (error.code === "network") return NETWORK_ERROR_TEXT;
     if (error.code === "bad_response") return MALFORMED_ERROR_TEXT;
-    return error.message.trim() === "" ? INTERNAL_ERROR_TEXT : error.message;
+    if (error.code === "bad_address") return BAD_ADDRESS_TEXT;
+    if (error.code === "not_vorlune") return NOT_VORLUNE_TEXT;
+    const message = error.message.trim();
+    return message === "" || message === NO_SERVER_MESSAGE ? INTERNAL_ERROR_TEXT : error.message;
   }
   if (error instanceof TypeError) {
     // Record readers fail with a TypeError; so does a fetch that no server answered.
@@ -27,6 +33,13 @@ export function errorText(error: unknown): string {
   }
   if (error instanceof SyntaxError) return MALFORMED_ERROR_TEXT;
   return INTERNAL_ERROR_TEXT;
+}
+
+/** `errorText`, with the text a caller gives for a failure that is not the server's. */
+export function errorTextOr(error: unknown, otherwise: string): string {
+  if (error instanceof ApiException) return errorText(error);
+  logOnce(error);
+  return otherwise;
 }
 
 function logOnce(error: unknown): void {

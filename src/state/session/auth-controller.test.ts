@@ -181,7 +181,7 @@ describe("server check", () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
       code: "not_vorlune",
-      message: "This server does not look like a Vorlune server",
+      message: "Ce serveur n'est pas un serveur Vorlune",
       statusCode: null,
     });
     expect(app.controller.state).toBe(AuthState.needsServer);

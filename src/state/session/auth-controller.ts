@@ -3,6 +3,7 @@ import { ApiException } from "../../api/api-exception";
 import { asObject, isJsonObject, reqText } from "../../models/json";
 import { User } from "../../models/user";
 import type { SecureStore } from "../../platform/secure-store";
+import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
 import { TimeoutError, withTimeout } from "../with-timeout";
 import { AuthState } from "./auth-state";
@@ -179,7 +180,7 @@ export class AuthController {
     const client = this.client(server);
     const data = await client.get("ping.php");
     if (!isJsonObject(data) || data.server !== "Vorlune") {
-      throw new ApiException("not_vorlune", "This server does not look like a Vorlune server");
+      throw new ApiException("not_vorlune", NOT_VORLUNE_TEXT);
     }
     await this.deps.secureStore.write(SERVER_URL_KEY, client.serverUrl);
     this.deps.setSessionExpired?.(false);

@@ -1,5 +1,6 @@
 import type { YtAlbum, YtResolvedAlbum } from "../../models/server-download";
 import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/downloads";
+import { errorText } from "../../state/error-text";
 import { useStore } from "../../state/store";
 import { presentAlert, presentLoading, presentToast } from "../ui/overlays";
 import { SNACK_BAR_MS } from "../ui/sheet";
@@ -51,7 +52,7 @@ export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) =>
       resolved = await store.get(ytDownloadsRepositoryProvider).resolveAlbum(album.browseId);
     } catch (error) {
       await dismissLoading();
-      if (mounted.current) toast(texts.resolveFailed + String(error));
+      if (mounted.current) toast(texts.resolveFailed + errorText(error));
       return false;
     }
     await dismissLoading();
@@ -60,7 +61,7 @@ export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) =>
     try {
       await ytQueueNotifier(store).start(resolved);
     } catch (error) {
-      toast(texts.startFailed + String(error));
+      toast(texts.startFailed + errorText(error));
       return false;
     }
     toast(`Téléchargement démarré : ${resolved.title}`);
