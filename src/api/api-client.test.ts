@@ -70,7 +70,7 @@ describe("requests", () => {
     expect(bare).toMatchObject({ url: "/api/v2/auth.php?action=logout", body: "" });
   });
 
-  it.each([["exa mple"], ["http://[bad"], ["https://host:99999"]])(
+  it.each([["exa mple"], ["exa%20mple"], ["http://[bad"], ["https://host:99999"]])(
     "refuses the address %j before any request",
     async (typed) => {
       const fetchStub = vi.fn<typeof fetch>();

@@ -113,11 +113,15 @@ export class ApiClient {
   }
 }
 
-/** Whether fetch can be given this address at all: an HTTP(S) URL the URL parser accepts. */
+/**
+ * Whether the address can name a server at all: an HTTP(S) URL the URL parser accepts, whose
+ * host is a name or an IP address (some parsers take "exa mple" as the host "exa%20mple").
+ */
 function isHttpUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
+    const { protocol, hostname } = new URL(url);
+    const http = protocol === "http:" || protocol === "https:";
+    return http && hostname !== "" && !/[\s%]/.test(hostname) && !/\s/.test(url);
   } catch {
     // The parser refuses it: no request could carry it.
     return false;
