@@ -106,8 +106,14 @@ CREATE TABLE IF NOT EXISTS plays (
   completed       INTEGER NOT NULL,
   played_at       TEXT NOT NULL DEFAULT (datetime('now'))
 );
+-- The statistics read these indexes alone, never the table: the latest plays by time, the
+-- counts per song with the columns their totals need, and the counts per quarter hour.
 CREATE INDEX IF NOT EXISTS plays_user_time ON plays(user_id, played_at);
-CREATE INDEX IF NOT EXISTS plays_user_song ON plays(user_id, song_id);
+CREATE INDEX IF NOT EXISTS plays_user_song_totals
+  ON plays(user_id, song_id, completed, duration_played);
+CREATE INDEX IF NOT EXISTS plays_user_slot ON plays(user_id, unixepoch(played_at) / 900, played_at);
+-- Replaced by plays_user_song_totals, which begins with the same columns.
+DROP INDEX IF EXISTS plays_user_song;
 
 CREATE TABLE IF NOT EXISTS radio_stations (
   id        INTEGER PRIMARY KEY,

@@ -58,10 +58,12 @@ export function popularSongs(db: Database, userId: number, limit: number): SongJ
 export function favouriteGenre(db: Database, userId: number): string | null {
   const played = db
     .prepare<[number], { genre: string }>(
-      `SELECT ar.genre AS genre FROM plays p JOIN songs s ON s.id = p.song_id
-       JOIN artists ar ON ar.id = s.artist_id
-       WHERE p.user_id = ? AND ar.genre IS NOT NULL
-       GROUP BY ar.genre ORDER BY count(*) DESC, ar.genre LIMIT 1`,
+      // Counted per song on the plays index first, so only one row a song meets the joins.
+      `SELECT ar.genre AS genre
+       FROM (SELECT song_id, count(*) AS n FROM plays WHERE user_id = ? GROUP BY song_id) t
+       JOIN songs s ON s.id = t.song_id JOIN artists ar ON ar.id = s.artist_id
+       WHERE ar.genre IS NOT NULL
+       GROUP BY ar.genre ORDER BY sum(t.n) DESC, ar.genre LIMIT 1`,
     )
     .get(userId);
   if (played) return played.genre;

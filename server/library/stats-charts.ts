@@ -19,11 +19,18 @@ const DAYS = 30;
 const WEEKDAYS = ["Lun", "Mar", "Mer", "Jeu", "Ven", "Sam", "Dim"];
 // Plays are counted per quarter hour of UTC first: every zone's offset is a whole number of
 // quarters, so each slot falls in one local hour, and SQLite converts no time zone per row.
-// The bound divisor arrives as a REAL, so the quotient is cast back to a whole slot.
 const SLOT_SECONDS = 900;
+/**
+ * The slot is written out as `plays_user_slot` (schema.ts) indexes it, so the count reads that
+ * index alone, already in slot order; a bound divisor would not match the indexed expression.
+ */
+export const SLOTS_SQL = `SELECT unixepoch(played_at) / 900 AS slot, count(*) AS n
+  FROM plays WHERE user_id = ? GROUP BY unixepoch(played_at) / 900`;
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
 
 const pad = (n: number) => String(n).padStart(2, "0");
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The 30 local calendar days that end today, oldest first. */
 function lastDays(now: Date): Date[] {
@@ -33,34 +40,39 @@ function lastDays(now: Date): Date[] {
   );
 }
 
-/** Local hour, weekday (from Monday) and calendar day of UTC instants, one zone lookup per hour. */
+/** A local moment's day, counted from 1970-01-01 of the same wall clock. */
+const localDayNumber = (localMs: number) => Math.floor(localMs / DAY_MS);
+
+/**
+ * Local hour, weekday (from Monday) and day number of UTC instants: one zone lookup per hour,
+ * the rest in arithmetic, as a slot's figures are read thousands of times for a long history.
+ */
 function localClock() {
   const offsets = new Map<number, number>();
   return (ms: number) => {
-    const hourKey = Math.floor(ms / 3_600_000);
+    const hourKey = Math.floor(ms / HOUR_MS);
     let offset = offsets.get(hourKey);
     if (offset === undefined) {
       offset = new Date(ms).getTimezoneOffset() * 60_000;
       offsets.set(hourKey, offset);
     }
-    const local = new Date(ms - offset);
+    const local = ms - offset;
+    const day = localDayNumber(local);
     return {
-      hour: local.getUTCHours(),
-      // Date counts from Sunday; the week is shown from Monday.
-      weekday: (local.getUTCDay() + 6) % 7,
-      day: local.toISOString().slice(0, 10),
+      hour: Math.floor((local - day * DAY_MS) / HOUR_MS),
+      // 1970-01-01 was a Thursday, the fourth day of a week that starts on Monday.
+      weekday: (((day + 3) % 7) + 7) % 7,
+      day,
     };
   };
 }
 
 export function playCharts(db: Database, userId: number, now = new Date()): Charts {
-  const slots = db
-    .prepare<[number, number], { slot: number; n: number }>(
-      "SELECT CAST(unixepoch(played_at) / ? AS INTEGER) AS slot, count(*) AS n FROM plays WHERE user_id = ? GROUP BY slot",
-    )
-    .all(SLOT_SECONDS, userId);
+  const slots = db.prepare<[number], { slot: number; n: number }>(SLOTS_SQL).all(userId);
   const days = lastDays(now);
-  const dayIndex = new Map(days.map((d, i) => [dayKey(d), i]));
+  const dayIndex = new Map(
+    days.map((d, i) => [localDayNumber(d.getTime() - d.getTimezoneOffset() * 60_000), i]),
+  );
   const daily = new Array<number>(DAYS).fill(0);
   const hours = new Array<number>(24).fill(0);
   const weekdays = new Array<number>(7).fill(0);

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Chart, playCharts } from "./stats-charts";
+import { byteOrder, type Ranked, rank, type SongTally, songTallies } from "./stats-tallies";
 
 /** A user's listening statistics, computed from their plays alone. */
 
@@ -22,14 +23,6 @@ const GENRE_COLORS: Readonly<Record<string, string>> = {
 const SPARE_COLORS = ["#90A4AE", "#AED581", "#BA68C8", "#FFD54F", "#64B5F6"];
 const OTHER_GENRE = "Autre";
 
-interface GeneralRow {
-  plays: number;
-  seconds: number;
-  average: number;
-  songs: number;
-  completed: number;
-}
-
 function minutesText(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   const hours = Math.floor(minutes / 60);
@@ -42,88 +35,68 @@ function durationText(seconds: number): string {
   return minutes > 0 ? `${minutes} min ${whole % 60} s` : `${whole} s`;
 }
 
-function general(db: Database, userId: number) {
-  const row = db
-    .prepare<[number], GeneralRow>(
-      `SELECT count(*) AS plays, coalesce(sum(duration_played), 0) AS seconds,
-              coalesce(avg(duration_played), 0) AS average, count(DISTINCT song_id) AS songs,
-              coalesce(sum(completed), 0) AS completed
-       FROM plays WHERE user_id = ?`,
-    )
-    .get(userId);
-  const plays = row?.plays ?? 0;
-  const completed = row?.completed ?? 0;
+function general(tallies: readonly SongTally[]) {
+  const total = (pick: (t: SongTally) => number) => tallies.reduce((n, t) => n + pick(t), 0);
+  const plays = total((t) => t.plays);
+  const seconds = total((t) => t.seconds);
+  const completed = total((t) => t.completed);
   return {
     totalPlays: plays,
-    totalListenTimeFormatted: minutesText(row?.seconds ?? 0),
-    avgDurationFormatted: durationText(row?.average ?? 0),
-    uniqueSongsPlayed: row?.songs ?? 0,
+    totalListenTimeFormatted: minutesText(seconds),
+    avgDurationFormatted: durationText(plays === 0 ? 0 : seconds / plays),
+    uniqueSongsPlayed: tallies.length,
     // One decimal, as a percentage of all plays.
     completionRate: plays === 0 ? 0 : Math.round((completed / plays) * 1000) / 10,
     totalSkips: plays - completed,
   };
 }
 
-// Each top list counts per key first, on the (user, song) index, then joins only the winners.
-function topSongs(db: Database, userId: number) {
-  return db
-    .prepare(
-      `SELECT s.id AS id, s.title AS title, ar.name AS artist_name, s.album_id AS album_id,
-              al.name AS album_name, al.artwork_url AS artworkUrl, t.n AS play_count
-       FROM (SELECT song_id, count(*) AS n, max(id) AS last FROM plays WHERE user_id = ?
-             GROUP BY song_id ORDER BY n DESC, last DESC LIMIT ?) t
-       JOIN songs s ON s.id = t.song_id JOIN albums al ON al.id = s.album_id
-       JOIN artists ar ON ar.id = s.artist_id
-       ORDER BY t.n DESC, t.last DESC`,
-    )
-    .all(userId, TOP);
+/** The rows of the ranked ids, in rank order, each with its play count. */
+function withCounts<R extends { id: number }>(ranked: readonly Ranked<number>[], rows: R[]) {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ranked.flatMap(({ key, plays }) => {
+    const row = byId.get(key);
+    return row === undefined ? [] : [{ ...row, play_count: plays }];
+  });
 }
 
-function topArtists(db: Database, userId: number) {
-  return db
-    .prepare(
-      `SELECT ar.id AS id, ar.name AS name, ar.image_url AS imageUrl, t.n AS play_count
-       FROM (SELECT s.artist_id AS artist_id, count(*) AS n, max(p.id) AS last
-             FROM plays p JOIN songs s ON s.id = p.song_id WHERE p.user_id = ?
-             GROUP BY s.artist_id ORDER BY n DESC, last DESC LIMIT ?) t
-       JOIN artists ar ON ar.id = t.artist_id
-       ORDER BY t.n DESC, t.last DESC`,
-    )
-    .all(userId, TOP);
-}
+// The winners' details, looked up by id: the ids travel as one JSON array parameter.
+const TOP_SONGS_SQL = `SELECT s.id AS id, s.title AS title, ar.name AS artist_name,
+    s.album_id AS album_id, al.name AS album_name, al.artwork_url AS artworkUrl
+  FROM songs s JOIN albums al ON al.id = s.album_id JOIN artists ar ON ar.id = s.artist_id
+  WHERE s.id IN (SELECT value FROM json_each(?))`;
+const TOP_ARTISTS_SQL = `SELECT ar.id AS id, ar.name AS name, ar.image_url AS imageUrl
+  FROM artists ar WHERE ar.id IN (SELECT value FROM json_each(?))`;
+const TOP_ALBUMS_SQL = `SELECT al.id AS id, al.name AS name, ar.name AS artist_name,
+    al.artwork_url AS artworkUrl
+  FROM albums al JOIN artists ar ON ar.id = al.artist_id
+  WHERE al.id IN (SELECT value FROM json_each(?))`;
 
-function topAlbums(db: Database, userId: number) {
-  return db
-    .prepare(
-      `SELECT al.id AS id, al.name AS name, ar.name AS artist_name, al.artwork_url AS artworkUrl,
-              t.n AS play_count
-       FROM (SELECT s.album_id AS album_id, count(*) AS n, max(p.id) AS last
-             FROM plays p JOIN songs s ON s.id = p.song_id WHERE p.user_id = ?
-             GROUP BY s.album_id ORDER BY n DESC, last DESC LIMIT ?) t
-       JOIN albums al ON al.id = t.album_id JOIN artists ar ON ar.id = al.artist_id
-       ORDER BY t.n DESC, t.last DESC`,
-    )
-    .all(userId, TOP);
+function top(
+  db: Database,
+  sql: string,
+  tallies: readonly SongTally[],
+  keyOf: (t: SongTally) => number,
+) {
+  const ranked = rank(tallies, keyOf).slice(0, TOP);
+  const ids = JSON.stringify(ranked.map((r) => r.key));
+  return withCounts(ranked, db.prepare<[string], { id: number }>(sql).all(ids));
 }
 
 function genreColor(name: string, spare: () => string): string {
   return Object.hasOwn(GENRE_COLORS, name) ? (GENRE_COLORS[name] ?? spare()) : spare();
 }
 
-function genreChart(db: Database, userId: number): Chart & { colors: string[] } {
-  const rows = db
-    .prepare<[string, number], { genre: string; n: number }>(
-      `SELECT coalesce(ar.genre, ?) AS genre, count(*) AS n
-       FROM plays p JOIN songs s ON s.id = p.song_id JOIN artists ar ON ar.id = s.artist_id
-       WHERE p.user_id = ? GROUP BY 1 ORDER BY n DESC, genre`,
-    )
-    .all(OTHER_GENRE, userId);
+function genreChart(tallies: readonly SongTally[]): Chart & { colors: string[] } {
+  const genres = rank(tallies, (t) => t.genre ?? OTHER_GENRE).sort(
+    (a, b) => b.plays - a.plays || byteOrder(a.key, b.key),
+  );
   let spareIndex = 0;
   const spare = () => SPARE_COLORS[spareIndex++ % SPARE_COLORS.length] ?? "#90A4AE";
   return {
-    labels: rows.map((row) => row.genre),
-    data: rows.map((row) => row.n),
-    colors: rows.map((row) => genreColor(row.genre, spare)),
+    labels: genres.map((g) => g.key),
+    data: genres.map((g) => g.plays),
+    colors: genres.map((g) => genreColor(g.key, spare)),
   };
 }
 
@@ -138,17 +111,16 @@ interface RecentRow {
   completed: number;
 }
 
+/** The latest plays, read backwards along `plays_user_time`: only these rows are visited. */
+export const RECENT_SQL = `SELECT p.id AS id, p.song_id AS song_id, s.title AS title,
+    ar.name AS artist_name, s.album_id AS album_id, al.artwork_url AS artworkUrl,
+    p.played_at AS played_at, p.completed AS completed
+  FROM plays p JOIN songs s ON s.id = p.song_id JOIN albums al ON al.id = s.album_id
+  JOIN artists ar ON ar.id = s.artist_id
+  WHERE p.user_id = ? ORDER BY p.played_at DESC, p.id DESC LIMIT ?`;
+
 function recentPlays(db: Database, userId: number) {
-  const rows = db
-    .prepare<[number, number], RecentRow>(
-      `SELECT p.id AS id, p.song_id AS song_id, s.title AS title, ar.name AS artist_name,
-              s.album_id AS album_id, al.artwork_url AS artworkUrl, p.played_at AS played_at,
-              p.completed AS completed
-       FROM plays p JOIN songs s ON s.id = p.song_id JOIN albums al ON al.id = s.album_id
-       JOIN artists ar ON ar.id = s.artist_id
-       WHERE p.user_id = ? ORDER BY p.played_at DESC, p.id DESC LIMIT ?`,
-    )
-    .all(userId, RECENT);
+  const rows = db.prepare<[number, number], RecentRow>(RECENT_SQL).all(userId, RECENT);
   return rows.map((row) => ({
     ...row,
     completed: row.completed === 1,
@@ -159,14 +131,14 @@ function recentPlays(db: Database, userId: number) {
 
 export function listeningStats(db: Database, userId: number) {
   return db.transaction(() => {
-    const genres = genreChart(db, userId);
+    const tallies = songTallies(db, userId);
     return {
-      general: general(db, userId),
+      general: general(tallies),
       ...playCharts(db, userId),
-      genreChart: genres,
-      topSongs: topSongs(db, userId),
-      topArtists: topArtists(db, userId),
-      topAlbums: topAlbums(db, userId),
+      genreChart: genreChart(tallies),
+      topSongs: top(db, TOP_SONGS_SQL, tallies, (t) => t.songId),
+      topArtists: top(db, TOP_ARTISTS_SQL, tallies, (t) => t.artistId),
+      topAlbums: top(db, TOP_ALBUMS_SQL, tallies, (t) => t.albumId),
       recentPlays: recentPlays(db, userId),
     };
   })();
