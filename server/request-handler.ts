@@ -4,25 +4,14 @@ import { API_PREFIX, createApiRouter } from "./api/router";
 import { radioStream } from "./audio/radio-stream";
 import { songStream } from "./audio/song-stream";
 import type { AppContext, ResourceHandler } from "./context";
-import { parseBody, readRawBody } from "./http/body";
-import { BUILD_PATH, buildAdmin } from "./http/build-switch";
-import {
-  ApiError,
-  invalidRequest,
-  methodNotAllowed,
-  notFound,
-  sendData,
-  sendError,
-  serverError,
-} from "./http/envelope";
-import { applyFault, parseFault } from "./http/faults";
-import { FIXTURES_PATH, fixtureAdmin } from "./http/fixtures";
+import { ApiError, invalidRequest, notFound, sendError, serverError } from "./http/envelope";
+import { applyFault } from "./http/faults";
 import { IMAGE_PATH, imageResource } from "./http/images";
-import { NOTIFICATION_FIXTURES_PATH, notificationFixtureAdmin } from "./http/notification-fixtures";
 import { serveStatic } from "./http/static-files";
+import { TEST_PREFIX, testRoute } from "./http/test-routes";
 import { versionManifest } from "./http/version-manifest";
 
-export const FAULTS_PATH = "/__faults";
+export { FAULTS_PATH } from "./http/test-routes";
 
 const ROOT_RESOURCES: Readonly<Record<string, ResourceHandler>> = {
   "/stream.php": songStream,
@@ -37,24 +26,6 @@ function setCors(res: ServerResponse): void {
   res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, Range");
   res.setHeader("Access-Control-Expose-Headers", "Content-Length, Content-Range, Accept-Ranges");
   res.setHeader("Access-Control-Max-Age", "600");
-}
-
-/** POST adds a fault, DELETE clears them all, GET lists them. */
-async function faultAdmin(
-  app: AppContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<void> {
-  const faults = app.faults;
-  if (faults === undefined) throw notFound();
-  if (req.method === "POST") {
-    faults.add(parseFault(parseBody(await readRawBody(req), "application/json")));
-  } else if (req.method === "DELETE") {
-    faults.clear();
-  } else if (req.method !== "GET") {
-    throw methodNotAllowed("GET, POST, DELETE");
-  }
-  sendData(res, { faults: faults.list() });
 }
 
 type ApiRouter = ReturnType<typeof createApiRouter>;
@@ -127,18 +98,7 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
         return;
       }
       const url = parseUrl(req.url ?? "/");
-      if (app.faults !== undefined && url.pathname === FAULTS_PATH) {
-        return await faultAdmin(app, req, res);
-      }
-      if (app.faults !== undefined && url.pathname === FIXTURES_PATH) {
-        return await fixtureAdmin(app, req, res);
-      }
-      if (app.faults !== undefined && url.pathname === NOTIFICATION_FIXTURES_PATH) {
-        return await notificationFixtureAdmin(app, req, res);
-      }
-      if (app.faults !== undefined && url.pathname === BUILD_PATH) {
-        return await buildAdmin(app.builds, req, res);
-      }
+      if (url.pathname.startsWith(TEST_PREFIX)) return await testRoute(app, req, res, url.pathname);
       const fault = app.faults?.take(url.pathname, url.searchParams.get("action"));
       if (fault !== undefined && (await applyFault(fault, req, res))) return;
       await route(api, app, req, res, url);

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { call, startTestServer, type TestServer } from "../testing";
 
@@ -108,5 +111,50 @@ describe("without fault injection", () => {
     } finally {
       await plain.close();
     }
+  });
+
+  describe("with a built app, whose client routes fall back to index.html", () => {
+    let app: string;
+    let plain: TestServer;
+    let testing: TestServer;
+
+    beforeAll(async () => {
+      app = mkdtempSync(join(tmpdir(), "vorlune-app-"));
+      writeFileSync(join(app, "index.html"), "<title>app</title>");
+      plain = await startTestServer({ faults: false, staticDir: app });
+      testing = await startTestServer({ staticDir: app });
+    });
+
+    afterAll(async () => {
+      await Promise.all([plain.close(), testing.close()]);
+      rmSync(app, { recursive: true, force: true });
+    });
+
+    it.each([
+      ["GET", "__faults"],
+      ["DELETE", "__faults"],
+      ["GET", "__build"],
+      ["POST", "__build"],
+      ["POST", "__fixtures/plays"],
+      ["POST", "__fixtures/notifications"],
+      ["GET", "__fixtures"],
+      ["GET", "__anything/else"],
+    ])("answers %s /%s with not_found, never the app", async (method, path) => {
+      const answer = await call(plain.url, path, {
+        method,
+        ...(method === "POST" ? { json: { build: "next" } } : {}),
+      });
+      expect(answer.status).toBe(404);
+      expect(answer.body).toMatchObject({ success: false, error: { code: "not_found" } });
+    });
+
+    it("still serves the app on client routes, and only known test routes with faults on", async () => {
+      expect((await call(plain.url, "album/3")).body).toBe("<title>app</title>");
+      expect((await call(testing.url, "__build")).body).toEqual({
+        success: true,
+        data: { build: "main" },
+      });
+      expect((await call(testing.url, "__unknown")).status).toBe(404);
+    });
   });
 });
