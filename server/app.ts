@@ -8,6 +8,12 @@ import type { AppContext } from "./context";
 import { openStore } from "./db/open";
 import { BuildSwitch } from "./http/build-switch";
 import { FaultRegistry } from "./http/faults";
+import {
+  listeningUrl,
+  type PublicAddress,
+  parsePublicUrl,
+  publicAddress,
+} from "./http/public-address";
 import { createRequestHandler } from "./request-handler";
 import type { ServerOptions } from "./settings";
 
@@ -27,6 +33,8 @@ function logger(quiet: boolean | undefined): (message: string) => void {
 /** Opens (or creates) the data folder and starts answering; port 0 picks a free port. */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = logger(opts.quiet);
+  // Refused before anything opens: a bad address must not leave a server half started.
+  const configured = opts.publicUrl === undefined ? undefined : parsePublicUrl(opts.publicUrl);
   const { db, info } = openStore(opts.dataDir, opts.albums);
   if (!info.seeded && opts.albums !== undefined && opts.albums !== info.generatedAlbums) {
     log(
@@ -41,6 +49,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     opts.staticDir === undefined ? undefined : resolve(opts.staticDir),
     opts.nextStaticDir === undefined ? undefined : resolve(opts.nextStaticDir),
   );
+  // Known once the port is: 0 picks one at listen time.
+  let publicUrl: PublicAddress = () => listeningUrl(opts.host, opts.port);
   const app: AppContext = {
     db,
     tokenTtlSeconds: opts.tokenTtlSeconds,
@@ -49,6 +59,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return builds.staticDir;
     },
     builds,
+    publicUrl: (req) => publicUrl(req),
     log,
   };
   const handleRequest = createRequestHandler(ENDPOINTS);
@@ -66,6 +77,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   });
   const { port } = server.address() as AddressInfo;
+  publicUrl = publicAddress(configured, opts.host, port);
   const host = opts.host.includes(":") ? `[${opts.host}]` : opts.host;
   return {
     url: `http://${host}:${port}`,

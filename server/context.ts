@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
 import type { BuildSwitch } from "./http/build-switch";
 import type { FaultRegistry } from "./http/faults";
+import type { PublicAddress } from "./http/public-address";
 
 /** What every request handler may reach: one per running server. */
 export interface AppContext {
@@ -11,6 +12,8 @@ export interface AppContext {
   /** The built app being served; tests may switch it to a second build. */
   readonly staticDir: string | undefined;
   builds: BuildSwitch;
+  /** The server root for absolute addresses in an answer to this request. */
+  publicUrl: PublicAddress;
   log(message: string): void;
 }
 

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
       : "  Pas d'app construite : lancez « npm run build » pour la servir ici.",
     `  Adresse du serveur :  ${local}`,
     ...(wildcard ? lanAddresses(server.port).map((a) => `                        ${a}`) : []),
+    options.publicUrl ? `  Adresse publique :    ${options.publicUrl}` : "",
     `  Compte de démo :      ${options.demoUser} / ${options.demoPassword}`,
     `  Données :             ${options.dataDir}`,
     options.faults ? "  Injection de pannes active (POST/DELETE /__faults, POST /__build)" : "",

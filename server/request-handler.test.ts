@@ -30,6 +30,7 @@ beforeAll(async () => {
     faults: undefined,
     staticDir: undefined,
     builds: new BuildSwitch(undefined, undefined),
+    publicUrl: () => baseUrl,
     log: (message) => logged.push(message),
   };
   const handle = createRequestHandler([ping, boom]);

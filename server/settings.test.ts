@@ -15,6 +15,7 @@ describe("optionsFromEnv", () => {
       faults: false,
     });
     expect(options.albums).toBeUndefined();
+    expect(options.publicUrl).toBeUndefined();
   });
 
   it.each([
@@ -34,6 +35,11 @@ describe("optionsFromEnv", () => {
     [{}, [], { demoPlays: true }],
     [{ VORLUNE_DEMO_PLAYS: "0" }, [], { demoPlays: false }],
     [{}, ["--static", "/srv/app"], { staticDir: "/srv/app" }],
+    [
+      { VORLUNE_PUBLIC_URL: "https://music.example.org/" },
+      [],
+      { publicUrl: "https://music.example.org" },
+    ],
   ])("reads %j with flags %j", (env, argv, expected) => {
     expect(optionsFromEnv(env, argv)).toMatchObject(expected);
   });

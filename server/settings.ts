@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parsePublicUrl } from "./http/public-address";
 
 export interface ServerOptions {
   host: string;
@@ -12,6 +13,8 @@ export interface ServerOptions {
   secondUser?: string;
   secondPassword?: string;
   tokenTtlSeconds: number;
+  /** Server root for the absolute addresses answers give (station streams, update file). */
+  publicUrl?: string;
   /** Library size on first creation of the data folder; the demo size by default. */
   albums?: number;
   /** Built app to serve, e.g. dist/. */
@@ -72,6 +75,7 @@ export function optionsFromEnv(
   };
   const albums = positiveInt(flag(argv, "albums") ?? env.VORLUNE_ALBUMS, "VORLUNE_ALBUMS");
   if (albums !== undefined) options.albums = albums;
+  if (env.VORLUNE_PUBLIC_URL) options.publicUrl = parsePublicUrl(env.VORLUNE_PUBLIC_URL);
   if (env.VORLUNE_STATIC_NEXT) options.nextStaticDir = resolve(env.VORLUNE_STATIC_NEXT);
   const staticDir = staticDirFrom(env, argv);
   if (staticDir !== undefined) options.staticDir = staticDir;

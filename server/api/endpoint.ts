@@ -15,7 +15,7 @@ export interface RequestContext {
   body: Body;
   /** The bearer token as sent, if any. */
   token: string | undefined;
-  /** Server root as the client reached it, without trailing "/", for absolute addresses. */
+  /** Server root for absolute addresses, without trailing "/" (see http/public-address.ts). */
   serverUrl: string;
   /** The token's user; fails with "unauthenticated" when there is none. */
   requireUser(): User;

@@ -49,10 +49,6 @@ async function readBody(req: IncomingMessage, method: HttpMethod): Promise<Body>
   return parseBody(await readRawBody(req), req.headers["content-type"]);
 }
 
-export function serverUrlOf(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? "127.0.0.1"}`;
-}
-
 /** Maps /api/v2/<name> to its endpoint module and answers with its result as `data`. */
 export function createApiRouter(endpoints: readonly Endpoint[]) {
   const byName = new Map(endpoints.map((e) => [e.name, e]));
@@ -74,7 +70,7 @@ export function createApiRouter(endpoints: readonly Endpoint[]) {
       query: url.searchParams,
       body: await readBody(req, method),
       token,
-      serverUrl: serverUrlOf(req),
+      serverUrl: app.publicUrl(req),
       requireUser: userLookup(app, token),
     };
     sendData(res, await action.handle(ctx));

@@ -9,7 +9,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * `/version.json`: the manifest of the build being served, which the build wrote beside
- * itself. Its `downloadUrl` is made absolute against the address the client used.
+ * itself. Its `downloadUrl` is made absolute against the server's public address.
  */
 export const versionManifest: ResourceHandler = async (app, req, res) => {
   const dir = app.staticDir;
@@ -21,10 +21,10 @@ export const versionManifest: ResourceHandler = async (app, req, res) => {
     throw notFound("Cette build ne publie pas de version.json");
   }
   if (!isRecord(manifest)) throw notFound("Cette build ne publie pas de version.json");
-  const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+  // The app takes a build only from its own origin or over HTTPS: the address must be absolute.
   const downloadUrl =
     typeof manifest.downloadUrl === "string"
-      ? new URL(manifest.downloadUrl, origin).href
+      ? new URL(manifest.downloadUrl, `${app.publicUrl(req)}/`).href
       : manifest.downloadUrl;
   sendJson(res, 200, { ...manifest, downloadUrl });
 };
