@@ -7,6 +7,7 @@ import { useAsyncValue } from "../../state/async-value";
 import { ytArtistAlbumsProvider, ytStartedAlbumsProvider } from "../../state/downloads";
 import { useAtomValue, useSetAtom } from "../../state/store";
 import { countText } from "../../widgets/lists/count-text";
+import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
@@ -23,7 +24,7 @@ export function YtSuggestions({ detail }: { detail: ArtistDetail }) {
   const download = useAlbumDownload({
     resolveFailed: "Erreur : ",
     confirmation: (album) =>
-      `${album.artist} · ${countText(album.trackCount, "piste")}\n\nTélécharger cet album dans votre bibliothèque ?`,
+      `${isolated(album.artist)} · ${countText(album.trackCount, "piste")}\n\nTélécharger cet album dans votre bibliothèque ?`,
     startFailed: "Échec : ",
   });
   const albumNames = useMemo(() => detail.albums.map((a) => a.name), [detail.albums]);

@@ -4,6 +4,7 @@ import type { ServerDownload } from "../../models/server-download";
 import { ytQueueNotifier } from "../../state/downloads";
 import { log } from "../../state/log";
 import { useStore } from "../../state/store";
+import { isolated } from "../../widgets/lists/isolated-text";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import {
   type DownloadAction,
@@ -17,7 +18,7 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
   const store = useStore();
   const look = statusLook(download.status);
   const fraction = progressFraction(download);
-  const title = `${download.artist} — ${download.album}`;
+  const title = `${isolated(download.artist)} — ${isolated(download.album)}`;
 
   const run = (action: DownloadAction) => {
     const notifier = ytQueueNotifier(store);
@@ -54,7 +55,9 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
         role="img"
       />
       <div className="download-tile__text">
-        <div className="download-tile__title">{title}</div>
+        <div className="download-tile__title">
+          <bdi>{download.artist}</bdi> — <bdi>{download.album}</bdi>
+        </div>
         <div className="download-tile__message">{download.message}</div>
         {download.isActive && (
           <IonProgressBar

@@ -10,6 +10,7 @@ import {
 } from "../../state/downloads";
 import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
+import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { useTypingDelay } from "./use-typing-delay";
@@ -76,7 +77,8 @@ function Results({ onPick }: { onPick: (album: YtAlbum) => void }) {
 }
 
 function ResultRow({ album, onPick }: { album: YtAlbum; onPick: (album: YtAlbum) => void }) {
-  const subtitle = album.year === "" ? album.artist : `${album.artist} · ${album.year}`;
+  const subtitle =
+    album.year === "" ? isolated(album.artist) : `${isolated(album.artist)} · ${album.year}`;
   return (
     <button
       type="button"
@@ -88,7 +90,10 @@ function ResultRow({ album, onPick }: { album: YtAlbum; onPick: (album: YtAlbum)
       <Artwork url={album.thumbnail} size={56} radius={6} fallbackIcon={disc} />
       <span className="yt-result__text">
         <span className="yt-result__title">{album.title}</span>
-        <span className="yt-result__subtitle">{subtitle}</span>
+        <span className="yt-result__subtitle">
+          <bdi>{album.artist}</bdi>
+          {album.year === "" ? "" : ` · ${album.year}`}
+        </span>
       </span>
       <IonIcon className="yt-result__action" icon={cloudDownloadOutline} aria-hidden="true" />
       <PressRipple />

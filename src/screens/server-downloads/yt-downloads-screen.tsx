@@ -13,6 +13,7 @@ import {
 } from "@ionic/react";
 import { cloudDownloadOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
+import { isolated } from "../../widgets/lists/isolated-text";
 import { yearAndTracks } from "../../widgets/yt-music/confirmation-text";
 import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
 import { QueueTab } from "./queue-tab";
@@ -29,7 +30,7 @@ export function YtDownloadsScreen() {
   const download = useAlbumDownload({
     resolveFailed: "Impossible de résoudre l'album : ",
     confirmation: (album) =>
-      `${album.artist}\n${yearAndTracks(album)}\n\nLe serveur télécharge cet album puis l'ajoute à la bibliothèque.`,
+      `${isolated(album.artist)}\n${yearAndTracks(album)}\n\nLe serveur télécharge cet album puis l'ajoute à la bibliothèque.`,
     startFailed: "Échec du démarrage : ",
   });
   return (

@@ -22,6 +22,7 @@ function drawn(props: Partial<SongTileProps>) {
     artwork: q(".artwork") !== null,
     current: q(".song-tile--current") !== null,
     subtitle: q(".song-tile__subtitle")?.textContent ?? null,
+    isolated: q(".song-tile__subtitle > bdi")?.textContent ?? null,
     end: q(".song-tile__trailing")?.textContent ?? null,
   };
 }
@@ -43,7 +44,7 @@ describe("SongTile", () => {
   });
 
   it("shows the artist and the duration unless told otherwise", () => {
-    expect(drawn({})).toMatchObject({ subtitle: "Iris", end: "1:05" });
+    expect(drawn({})).toMatchObject({ subtitle: "Iris", isolated: "Iris", end: "1:05" });
     expect(drawn({ subtitle: "Iris · 2 Ko", trailing: <b>x</b> })).toMatchObject({
       subtitle: "Iris · 2 Ko",
       end: "x",

@@ -19,8 +19,8 @@ export interface SongTileProps {
   readonly number?: number | null;
   /** The song is the one playing. */
   readonly isCurrent?: boolean;
-  /** Replaces the artist name under the title. */
-  readonly subtitle?: string;
+  /** Replaces the artist name under the title; server texts in it sit in their own `<bdi>`. */
+  readonly subtitle?: ReactNode;
   /** Replaces the duration at the end of the row. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
@@ -30,7 +30,8 @@ export interface SongTileProps {
 export function SongTile(props: SongTileProps) {
   const { song, onTap, onLongPress, showArtwork = false, isCurrent = false, trailing } = props;
   const press = useLongPress({ onTap, onLongPress });
-  const subtitle = props.subtitle ?? song.artistName;
+  const subtitle =
+    props.subtitle ?? (song.artistName === null ? null : <bdi>{song.artistName}</bdi>);
   return (
     // Not a <button>: the trailing control may be a button of its own.
     // biome-ignore lint/a11y/useSemanticElements: see above

@@ -98,7 +98,11 @@ export function DownloadsScreen() {
                   song={song}
                   showArtwork
                   isCurrent={song.id === currentSongId}
-                  subtitle={`${song.artistName ?? ""} · ${formatBytes(entry.size)}`}
+                  subtitle={
+                    <>
+                      <bdi>{song.artistName ?? ""}</bdi> · {formatBytes(entry.size)}
+                    </>
+                  }
                   onTap={() =>
                     void player()
                       .playSongs(songs, index)
