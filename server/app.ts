@@ -1,6 +1,7 @@
-import { createServer } from "node:http";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import type { Database } from "better-sqlite3";
 import { ENDPOINTS } from "./api/endpoints";
 import { ensureDemoAccounts } from "./auth/demo-accounts";
 import { decoyHash } from "./auth/passwords";
@@ -8,6 +9,7 @@ import type { AppContext } from "./context";
 import { openStore } from "./db/open";
 import { BuildSwitch } from "./http/build-switch";
 import { FaultRegistry } from "./http/faults";
+import { createListener, DEFAULT_CONNECTION_LIMITS } from "./http/listener";
 import {
   listeningUrl,
   type PublicAddress,
@@ -30,11 +32,8 @@ function logger(quiet: boolean | undefined): (message: string) => void {
   return quiet ? () => {} : (message) => console.log(`[vorlune] ${message}`);
 }
 
-/** Opens (or creates) the data folder and starts answering; port 0 picks a free port. */
-export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const log = logger(opts.quiet);
-  // Refused before anything opens: a bad address must not leave a server half started.
-  const configured = opts.publicUrl === undefined ? undefined : parsePublicUrl(opts.publicUrl);
+/** The data folder's database with the configured accounts, ready for the first login. */
+async function openData(opts: ServerOptions, log: (message: string) => void): Promise<Database> {
   const { db, info } = openStore(opts.dataDir, opts.albums);
   if (!info.seeded && opts.albums !== undefined && opts.albums !== info.generatedAlbums) {
     log(
@@ -45,6 +44,41 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await ensureDemoAccounts(db, opts);
   // Ready before the first failed login, so that one is not slower than the others.
   await decoyHash();
+  return db;
+}
+
+/** Listens as the settings say; resolves with the port (0 picks one), closes the store on failure. */
+function listen(server: Server, opts: ServerOptions, db: Database): Promise<number> {
+  return new Promise<number>((done, fail) => {
+    server.once("error", (error) => {
+      db.close();
+      fail(error);
+    });
+    server.listen(opts.port, opts.host, () => {
+      server.removeAllListeners("error");
+      done((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closer(server: Server, db: Database): () => Promise<void> {
+  return () =>
+    new Promise<void>((done) => {
+      server.close(() => {
+        db.close();
+        done();
+      });
+      // Live radio streams never end on their own.
+      server.closeAllConnections();
+    });
+}
+
+/** Opens (or creates) the data folder and starts answering; port 0 picks a free port. */
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = logger(opts.quiet);
+  // Refused before anything opens: a bad address must not leave a server half started.
+  const configured = opts.publicUrl === undefined ? undefined : parsePublicUrl(opts.publicUrl);
+  const db = await openData(opts, log);
   const builds = new BuildSwitch(
     opts.staticDir === undefined ? undefined : resolve(opts.staticDir),
     opts.nextStaticDir === undefined ? undefined : resolve(opts.nextStaticDir),
@@ -63,33 +97,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
   };
   const handleRequest = createRequestHandler(ENDPOINTS);
-  const server = createServer((req, res) => {
-    void handleRequest(app, req, res);
-  });
-  await new Promise<void>((done, fail) => {
-    server.once("error", (error) => {
-      db.close();
-      fail(error);
-    });
-    server.listen(opts.port, opts.host, () => {
-      server.removeAllListeners("error");
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
+  const server = createListener((req, res) => void handleRequest(app, req, res), limits, log);
+  const port = await listen(server, opts, db);
   publicUrl = publicAddress(configured, opts.host, port);
   const host = opts.host.includes(":") ? `[${opts.host}]` : opts.host;
-  return {
-    url: `http://${host}:${port}`,
-    port,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => {
-          db.close();
-          done();
-        });
-        // Live radio streams never end on their own.
-        server.closeAllConnections();
-      }),
-  };
+  return { url: `http://${host}:${port}`, port, close: closer(server, db) };
 }

@@ -4,6 +4,7 @@ import { API_PREFIX, createApiRouter } from "./api/router";
 import { radioStream } from "./audio/radio-stream";
 import { songStream } from "./audio/song-stream";
 import type { AppContext, ResourceHandler } from "./context";
+import { isClientGone } from "./http/client-gone";
 import { ApiError, invalidRequest, notFound, sendError, serverError } from "./http/envelope";
 import { applyFault } from "./http/faults";
 import { IMAGE_PATH, imageResource } from "./http/images";
@@ -59,7 +60,12 @@ function parseUrl(target: string): URL {
   }
 }
 
-function fail(app: AppContext, res: ServerResponse, error: unknown): void {
+function fail(app: AppContext, req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (isClientGone(error, req)) {
+    // Nobody to answer; the request's "close" listener logs the closed connection.
+    res.destroy();
+    return;
+  }
   if (!(error instanceof ApiError)) {
     app.log(
       `erreur inattendue : ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -87,9 +93,11 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
     const started = Date.now();
     // Path only: queries can carry search text and nothing here needs it.
     const path = (req.url ?? "").split("?")[0];
-    res.once("finish", () =>
-      app.log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`),
-    );
+    res.once("close", () => {
+      const took = `${Date.now() - started}ms`;
+      if (res.writableFinished) app.log(`${req.method} ${path} ${res.statusCode} ${took}`);
+      else app.log(`${req.method} ${path} connexion fermée avant la fin de la réponse, ${took}`);
+    });
     setCors(res);
     try {
       if (req.method === "OPTIONS") {
@@ -103,7 +111,7 @@ export function createRequestHandler(endpoints: readonly Endpoint[]): RequestHan
       if (fault !== undefined && (await applyFault(fault, req, res))) return;
       await route(api, app, req, res, url);
     } catch (error) {
-      fail(app, res, error);
+      fail(app, req, res, error);
     }
   };
 }

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { ConnectionLimits } from "./http/listener";
 import { parsePublicUrl } from "./http/public-address";
 
 export interface ServerOptions {
@@ -23,6 +24,8 @@ export interface ServerOptions {
   demoPlays?: boolean;
   /** Tests only: a second build that the test channel can serve in place of the first. */
   nextStaticDir?: string;
+  /** Request clocks and the connection cap; tests shorten them. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Test-only fault injection; never on by default. */
   faults?: boolean;
   quiet?: boolean;

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import { ClientGone } from "./client-gone";
 import { ApiError } from "./envelope";
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -24,6 +25,8 @@ export const payloadTooLarge = (): ApiError =>
 export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const declared = Number(req.headers["content-length"]);
   if (Number.isFinite(declared) && declared > limit) return Promise.reject(payloadTooLarge());
+  // Gone while the request waited (an injected delay): no "end" nor "error" would come now.
+  if (req.destroyed && !req.complete) return Promise.reject(new ClientGone());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -42,7 +45,8 @@ export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promi
     };
     const onError = (error: Error): void => {
       cleanup();
-      reject(error);
+      // A client that leaves mid-upload makes the request fail with "aborted".
+      reject(req.destroyed ? new ClientGone("connexion fermée pendant l'envoi du corps") : error);
     };
     const cleanup = (): void => {
       req.off("data", onData);
