@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import type { Database } from "better-sqlite3";
 import { ENDPOINTS } from "./api/endpoints";
 import { ensureDemoAccounts } from "./auth/demo-accounts";
+import { DEFAULT_LOGIN_LIMITS, LoginGuard } from "./auth/login-guard";
 import { decoyHash } from "./auth/passwords";
 import type { AppContext } from "./context";
 import { openStore } from "./db/open";
@@ -94,6 +95,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     builds,
     publicUrl: (req) => publicUrl(req),
+    logins: new LoginGuard({ ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }),
     log,
   };
   const handleRequest = createRequestHandler(ENDPOINTS);

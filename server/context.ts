@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
+import type { LoginGuard } from "./auth/login-guard";
 import type { BuildSwitch } from "./http/build-switch";
 import type { FaultRegistry } from "./http/faults";
 import type { PublicAddress } from "./http/public-address";
@@ -14,6 +15,8 @@ export interface AppContext {
   builds: BuildSwitch;
   /** The server root for absolute addresses in an answer to this request. */
   publicUrl: PublicAddress;
+  /** Failed-login limits and the bound on password hashes run at once. */
+  logins: LoginGuard;
   log(message: string): void;
 }
 

@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Endpoint, publicAction } from "./api/endpoint";
 import { ping } from "./api/ping";
+import { LoginGuard } from "./auth/login-guard";
 import type { AppContext } from "./context";
 import { applySchema } from "./db/open";
 import { BuildSwitch } from "./http/build-switch";
@@ -31,6 +32,7 @@ beforeAll(async () => {
     staticDir: undefined,
     builds: new BuildSwitch(undefined, undefined),
     publicUrl: () => baseUrl,
+    logins: new LoginGuard(),
     log: (message) => logged.push(message),
   };
   const handle = createRequestHandler([ping, boom]);

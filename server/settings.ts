@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { LoginLimits } from "./auth/login-guard";
 import type { ConnectionLimits } from "./http/listener";
 import { parsePublicUrl } from "./http/public-address";
 
@@ -26,6 +27,8 @@ export interface ServerOptions {
   nextStaticDir?: string;
   /** Request clocks and the connection cap; tests shorten them. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Failed-login limits and hash concurrency; tests tighten them. */
+  loginLimits?: Partial<LoginLimits>;
   /** Test-only fault injection; never on by default. */
   faults?: boolean;
   quiet?: boolean;
