@@ -28,6 +28,7 @@ import {
   WidgetScreen,
   YtDownloadsScreen,
 } from "./lazy-screens";
+import { installOverlayBack } from "./overlay-back";
 import { pageAnimation } from "./page-animation";
 import { PlaybackReady } from "./playback-ready";
 import { isHomePath, redirectWithRequest, requestAfterMove } from "./redirect-rule";
@@ -117,6 +118,8 @@ function SessionUpdateDialog() {
 }
 
 export function VorluneRouter() {
+  // Back closes the top overlay before it moves a page: one guard for every overlay.
+  useEffect(() => installOverlayBack(), []);
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <IdlePrefetch />
