@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { pageStill } from "./harness/overlays";
 import { chooseStyle, navigate, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
 
@@ -62,11 +63,14 @@ test("a 100,000-character album name is clamped, and a right-to-left override st
   await logIn(page, baseURL ?? "");
   for (const style of SHOWN_STYLES) {
     await chooseStyle(page, style);
+    await pageStill(page);
 
     await navigate(page, "/album/1");
     const album = page.locator('[data-testid="album-screen"]:visible');
     const title = album.getByTestId("album-title");
-    await expect(title).toHaveText(LONG_NAME);
+    await expect(title).toBeVisible();
+    // The whole name is there (compared by length: a failure would print all of it).
+    expect(await title.evaluate((element) => element.textContent?.length)).toBe(LONG_NAME.length);
     const viewport = page.viewportSize()?.height ?? 800;
     const sizes = await title.evaluate((element) => {
       const scroller = element.closest("ion-content")?.shadowRoot?.querySelector(".inner-scroll");
@@ -86,6 +90,7 @@ test("a 100,000-character album name is clamped, and a right-to-left override st
     await shoot(page, `hostile-album-${style}`);
     await page.goBack();
     await expect(page.getByTestId("home-screen")).toBeVisible();
+    await pageStill(page);
 
     await navigate(page, "/yt-downloads");
     await page.getByTestId("yt-search-field").locator("input:not(.cloned-input)").fill("Jean");
@@ -98,5 +103,6 @@ test("a 100,000-character album name is clamped, and a right-to-left override st
     await shoot(page, `hostile-yt-search-${style}`);
     await page.goBack();
     await expect(page.getByTestId("home-screen")).toBeVisible();
+    await pageStill(page);
   }
 });
