@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { pageStill } from "./harness/overlays";
-import { chooseStyle, navigate, SHOWN_STYLES, shoot } from "./screenshots";
+import { navigate, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
 
 // Server texts no one would choose: an album name of 100,000 characters, and an artist name
@@ -55,15 +55,17 @@ async function followsOnTheRight(isolated: Locator): Promise<boolean> {
   });
 }
 
-test("a 100,000-character album name is clamped, and a right-to-left override stays in its name", async ({
-  page,
-  baseURL,
-}) => {
-  await rewriteAnswers(page);
-  await logIn(page, baseURL ?? "");
-  for (const style of SHOWN_STYLES) {
-    await chooseStyle(page, style);
-    await pageStill(page);
+for (const style of SHOWN_STYLES) {
+  test(`${style}: a 100,000-character album name is clamped, and a right-to-left override stays in its name`, async ({
+    page,
+    baseURL,
+  }) => {
+    await rewriteAnswers(page);
+    await logIn(page, baseURL ?? "");
+    await navigate(page, "/settings");
+    // Each pass pushes a settings page of its own: the card to tap is on the one showing.
+    await page.locator(`[data-testid="theme-card-${style}"]:visible`).click();
+    await expect(page.locator("html")).toHaveAttribute("data-vorlune-style", style);
 
     await navigate(page, "/album/1");
     const album = page.locator('[data-testid="album-screen"]:visible');
@@ -85,12 +87,10 @@ test("a 100,000-character album name is clamped, and a right-to-left override st
     expect(sizes.height).toBeLessThanOrEqual(2 * sizes.lineHeight + 1);
     expect(sizes.full).toBeGreaterThan(sizes.height);
     expect(sizes.page).toBeLessThan(4 * viewport);
+    await pageStill(page);
     const songArtists = album.locator(".song-tile__subtitle > bdi");
     await expect(songArtists.first()).toHaveText(OVERRIDDEN_ARTIST);
     await shoot(page, `hostile-album-${style}`);
-    await page.goBack();
-    await expect(page.getByTestId("home-screen")).toBeVisible();
-    await pageStill(page);
 
     await navigate(page, "/yt-downloads");
     await page.getByTestId("yt-search-field").locator("input:not(.cloned-input)").fill("Jean");
@@ -100,9 +100,7 @@ test("a 100,000-character album name is clamped, and a right-to-left override st
     await expect(artist).toHaveText(OVERRIDDEN_ARTIST);
     // The override ends with the name: " · 2021" is drawn after it, in its own order.
     expect(await followsOnTheRight(artist)).toBe(true);
-    await shoot(page, `hostile-yt-search-${style}`);
-    await page.goBack();
-    await expect(page.getByTestId("home-screen")).toBeVisible();
     await pageStill(page);
-  }
-});
+    await shoot(page, `hostile-yt-search-${style}`);
+  });
+}
