@@ -62,7 +62,8 @@ export function buildTheme(name: ThemeName): VorluneTheme {
           surfaceContainerHighest: 0xff111111,
           outlineVariant: 0xff222222,
         }),
-        { card: 0xff0a0a0a, divider: 0xff1a1a1a },
+        // The bottom bar black as well: the scheme's container is a warm brown.
+        { card: 0xff0a0a0a, divider: 0xff1a1a1a, navigationBar: 0xff000000 },
       );
     case "glass":
       return base(

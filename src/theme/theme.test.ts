@@ -130,6 +130,8 @@ describe("styles", () => {
     ["amoled", "--vorlune-outline-variant", 0xff222222],
     ["amoled", "--ion-card-background", 0xff0a0a0a],
     ["amoled", "--ion-border-color", 0xff1a1a1a],
+    ["amoled", "--ion-tab-bar-background", 0xff000000],
+    ["amoled", "--vorlune-bottom-area-background", 0xff000000],
     ["glass", "--ion-background-color", 0xff0a0f1a],
     ["glass", "--ion-toolbar-background", 0xb30d1524],
     ["glass", "--ion-color-primary", 0xff8ad4f0],

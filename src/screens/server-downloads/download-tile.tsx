@@ -65,7 +65,10 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
             data-testid={`download-progress-${download.id}`}
             data-progress={fraction === null ? "" : String(fraction)}
             aria-label={`Progression : ${download.progress} %`}
-            {...(fraction === null ? { type: "indeterminate" as const } : { value: fraction })}
+            // Both said each time: a bar that turns determinate must be told so, or it keeps
+            // no value for screen readers.
+            type={fraction === null ? "indeterminate" : "determinate"}
+            value={fraction ?? 0}
           />
         )}
       </div>
