@@ -28,7 +28,8 @@ export function createLog(lowest: LogLevel, sink: () => LogSink = () => console)
 }
 
 /** The one place that decides what reaches the console: debug lines only outside production. */
-export const lowestShownLevel: LogLevel = import.meta.env.DEV ? "debug" : "info";
+// Outside a Vite build (the benchmarks under Node) there is no import.meta.env: production rules.
+export const lowestShownLevel: LogLevel = import.meta.env?.DEV === true ? "debug" : "info";
 
 /** The app's logger. */
 export const log: Log = createLog(lowestShownLevel);
