@@ -108,6 +108,25 @@ const CASES: readonly Case[] = [
   },
 ];
 
+/**
+ * Waits until history stands on the entry of the `depth`-th open overlay (0: the page's own),
+ * the app's own steps over overlay entries landed. Playwright's back aims at an entry, not a
+ * step: taken while a step of the app's is under way, it lands on the same entry and the two
+ * backs count as one.
+ */
+async function onOverlayEntry(page: Page, depth: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state: unknown = history.state;
+        if (typeof state !== "object" || state === null) return 0;
+        const mark: unknown = Reflect.get(state, "vorluneOverlay");
+        return typeof mark === "number" ? mark : 0;
+      }),
+    )
+    .toBe(depth);
+}
+
 /** Tags the page's screen element, so the check after back can tell it was never redrawn anew. */
 const tag = (screen: Locator) =>
   screen.evaluate((el) => {
@@ -124,6 +143,7 @@ for (const overlay of CASES) {
     const url = page.url();
     await tag(screen);
     const inside = await presented(await overlay.open(page, screen));
+    await onOverlayEntry(page, 1);
 
     await page.goBack();
     await expect(inside).toHaveCount(0);
@@ -132,6 +152,7 @@ for (const overlay of CASES) {
     await expect(screen).toBeVisible();
     await expect(screen).toHaveAttribute("data-e2e-kept", "");
 
+    await onOverlayEntry(page, 0);
     await page.goBack();
     await expect(page).toHaveURL(before);
   });
@@ -143,10 +164,12 @@ for (const overlay of CASES) {
     const url = page.url();
     const inside = await presented(await overlay.open(page, screen));
 
+    await onOverlayEntry(page, 1);
     await page.keyboard.press("Escape");
     await expect(inside).toHaveCount(0);
     expect(page.url()).toBe(url);
     // One back leaves the page: the overlay's entry went with it.
+    await onOverlayEntry(page, 0);
     await page.goBack();
     await expect(page).toHaveURL(before);
   });
@@ -163,13 +186,17 @@ test("back closes the top overlay of two: the new-playlist dialog over the picke
   await menu(page).getByTestId("song-menu-playlist").click();
   await page.getByTestId("playlist-picker-new").click();
   await presented(page.locator("ion-alert input"));
+  // The menu's entry was stepped over when it closed: the picker's and the dialog's are left.
+  await onOverlayEntry(page, 2);
 
   await page.goBack();
   await expect(page.locator("ion-alert")).toHaveCount(0);
   await expect(page.getByTestId("playlist-picker")).toBeVisible();
+  await onOverlayEntry(page, 1);
   await page.goBack();
   await expect(page.getByTestId("playlist-picker")).toHaveCount(0);
   await expect(screen).toBeVisible();
+  await onOverlayEntry(page, 0);
   await page.goBack();
   await expect(page).toHaveURL(before);
 });
