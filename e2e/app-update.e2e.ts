@@ -241,6 +241,7 @@ test.describe("installing", () => {
   test("Installer fetches the next build with progress, activates it and reloads into it", async ({
     page,
   }) => {
+    flowTimeout(25_000);
     await logInAt(page, server);
     await waitForWorker(page);
     await openSettings(page);

@@ -65,7 +65,8 @@ async function downloadsSummary(page: Page) {
 test("an album stored from one server is neither shown nor played under another, and plays offline back on its own", async ({
   page,
 }) => {
-  flowTimeout(60_000);
+  // Two servers, a store, a change of server and a reload offline.
+  flowTimeout(35_000);
   await installAudioProbe(page);
   const [onA, onB] = [firstSong(a), firstSong(b)];
   expect(onB.filePath).not.toBe(onA.filePath);

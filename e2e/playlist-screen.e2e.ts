@@ -1,5 +1,5 @@
 import { call } from "../server/testing";
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { presented } from "./harness/overlays";
 import {
   albumSongs,
@@ -20,6 +20,7 @@ const lib = serverForThisFile();
 test("song menu: add to a new playlist, then swipe the song out of it", async ({
   page,
 }, testInfo) => {
+  flowTimeout(25_000);
   // One name per run: repeated runs share this file's server.
   const name = `Pour la route ${testInfo.repeatEachIndex}`;
   const song = albumSongs(lib().server, 2)[0];

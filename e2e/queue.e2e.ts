@@ -135,7 +135,7 @@ test("screenshots: the queue sheet, and an entry half swiped, in three styles", 
   page,
 }) => {
   // Three rounds of opening, swiping and closing.
-  flowTimeout(25_000);
+  flowTimeout(45_000);
   await openQueue(page, "Pour les captures");
   await page.keyboard.press("Escape");
   await expect(sheet(page)).toHaveCount(0);

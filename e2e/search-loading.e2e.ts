@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, flowTimeout, test } from "./fixtures";
 import { serverForThisFile } from "./library-screens-kit";
 import { shown, tab } from "./recovery-kit";
 import { shoot } from "./screenshots";
@@ -7,6 +7,8 @@ import { logIn } from "./session";
 const lib = serverForThisFile();
 
 test("a new query never shows the old one's results as its own", async ({ page }) => {
+  // Two queries whose answers the server holds back 2.5 s each.
+  flowTimeout(30_000);
   const server = lib().server;
   await logIn(page, server.url);
   await tab(page, "search");
