@@ -23,6 +23,8 @@ export const shown = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]:visible`);
 
 export async function tab(page: Page, name: "home" | "search" | "radio" | "library") {
+  // A page change under way shows two bars, one of them going away.
+  await expect(page.locator("ion-tab-bar:visible")).toHaveCount(1);
   await shown(page, `tab-${name}`).click();
 }
 

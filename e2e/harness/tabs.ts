@@ -13,6 +13,8 @@ const SCREENS = {
  * on the bar that is going away, so the next tap waits until one bar is left.
  */
 export async function openTab(page: Page, label: keyof typeof SCREENS): Promise<void> {
+  // A page change under way shows two bars, one of them going away.
+  await expect(page.locator("ion-tab-bar:visible")).toHaveCount(1);
   await page.locator("ion-tab-button:visible", { hasText: label }).click();
   await expect(page.locator(`[data-testid="${SCREENS[label]}"]:visible`)).toBeVisible();
   await expect(page.locator("ion-tab-bar:visible")).toHaveCount(1);
