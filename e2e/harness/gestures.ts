@@ -28,6 +28,7 @@ export async function pullDown(from: Locator, { atOnce = false }: PullOptions = 
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(x, y + i * 15);
+    // A frame a step, a finger's pace: the refresher reads the pull's speed.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
