@@ -9,11 +9,8 @@ import { libraryRepositoryProvider } from "../../src/state/library/library";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../src/state/offline/offline";
 import { platformSlot } from "../../src/state/platform";
 import { startAudioHandlerBinder } from "../../src/state/playback/audio-binder";
-import {
-  installAudioHandler,
-  type PlayerActions,
-  playerActionsProvider,
-} from "../../src/state/playback/player";
+import { installPlaybackService } from "../../src/state/playback/playback-service";
+import { type PlayerActions, playerActions } from "../../src/state/playback/player";
 import { authController } from "../../src/state/session/auth";
 import { createStore } from "../../src/state/store";
 
@@ -69,8 +66,8 @@ const handler = await initAudioHandler({
   createAudioPlayer: () => player,
   connectMediaSession: (target) => platform.connectMediaSession(target),
 });
-installAudioHandler(store, handler);
-startAudioHandlerBinder(store);
+startAudioHandlerBinder(store, handler);
+installPlaybackService(store, handler);
 
 let album: readonly Song[] = [];
 
@@ -120,26 +117,27 @@ function snapshot() {
   };
 }
 
+const actions = playerActions(store);
+
 const harness = {
   start,
   snapshot,
-  actions: (): PlayerActions => store.get(playerActionsProvider),
+  actions: (): PlayerActions => actions,
   playSongs: (ids: readonly number[], startIndex = 0) =>
-    store.get(playerActionsProvider).playSongs(songsById(ids), startIndex),
+    actions.playSongs(songsById(ids), startIndex),
   /** Plays the server's first station, through the repository the binder gave the service. */
   playFirstStation: async () => {
     const radio = handler.radioRepository;
     if (!radio) throw new Error("no radio repository bound");
     const [station] = await radio.stations();
     if (!station) throw new Error("no station");
-    await store.get(playerActionsProvider).playRadio(station.logo, station.name, station.url);
+    await actions.playRadio(station.logo, station.name, station.url);
     return station.name;
   },
   /** A song of album 1 with its file path swapped for one the server does not know. */
-  playMissing: (id: number) =>
-    store.get(playerActionsProvider).playSongs([songById(id).copyWith({ filePath: "nope.wav" })]),
+  playMissing: (id: number) => actions.playSongs([songById(id).copyWith({ filePath: "nope.wav" })]),
   /** Plays any address as a live stream. */
-  playUrl: (url: string) => store.get(playerActionsProvider).playRadio(null, "Ailleurs", url),
+  playUrl: (url: string) => actions.playRadio(null, "Ailleurs", url),
   equalizerAvailable: () => equalizer?.available.value ?? null,
   streamUrl: (id: number) => store.get(libraryRepositoryProvider).streamUrl(songById(id)),
   download: (id: number) => offlineManager(store).download(songById(id)),

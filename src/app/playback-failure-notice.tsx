@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { installedAudioHandlerProvider } from "../state/playback";
+import { playbackServiceProvider } from "../state/playback";
 import { useAtomValue } from "../state/store";
 import { useSnackBar } from "../widgets/ui/snack-bar";
 
@@ -15,7 +15,7 @@ function playbackFailureText(title: string): string {
 export function PlaybackFailureNotice() {
   const showSnackBar = useSnackBar();
   // None before the first session: nothing can fail to play.
-  const handler = useAtomValue(installedAudioHandlerProvider);
+  const handler = useAtomValue(playbackServiceProvider);
   useEffect(() => {
     if (!handler) return;
     return handler.itemFailed.subscribe((item) => {

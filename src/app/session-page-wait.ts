@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { homeRowsInProvider } from "../state/library";
-import { installedAudioHandlerProvider, wantPlayback } from "../state/playback";
+import { playbackServiceProvider, wantPlayback } from "../state/playback";
 import type { AuthStatus } from "../state/session";
 import { useAtomValue, useStore } from "../state/store";
 
@@ -15,7 +15,7 @@ const HOME_ROWS_WAIT_MS = 600;
  */
 export function useSessionPageWait(status: AuthStatus, opensHome: boolean): boolean {
   const store = useStore();
-  const handler = useAtomValue(installedAudioHandlerProvider);
+  const handler = useAtomValue(playbackServiceProvider);
   const rowsIn = useAtomValue(homeRowsInProvider);
   const [patienceOver, setPatienceOver] = useState(false);
   const opening = status === "authenticated" && handler === null;

@@ -3,7 +3,7 @@ import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
 import { prefetchHomeOnSession } from "../state/library";
 import { platformSlot } from "../state/platform";
-import { playbackWanted, startPlaybackOnSession } from "../state/playback";
+import { startPlaybackOnSession, whenPlaybackWanted } from "../state/playback";
 import { authController, startSessionRecheck } from "../state/session";
 import { appStore } from "../state/store";
 import { afterFirstPage, hideBootSplashOnFirstPage } from "./boot-splash";
@@ -43,7 +43,7 @@ export async function startApp(doc: Document, render: (root: HTMLElement) => voi
 
 /** The playback service's start: once the first page is in, or sooner when a screen waits. */
 async function startPlaybackService(platform: Platform): Promise<void> {
-  await Promise.race([afterFirstPage(), playbackWanted(appStore)]);
+  await Promise.race([afterFirstPage(), whenPlaybackWanted(appStore)]);
   // The service's code and the platform's audio code load side by side, not one after the other.
   // A failure here is met again, and handled, when startPlayback asks for the same code.
   void platform.loadPlayback().catch(() => undefined);

@@ -41,9 +41,7 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
   const showSongMenu = useSongMenu();
   const currentSongId = useCurrentSongId();
   const playFrom = (list: readonly Song[], index: number) =>
-    void player()
-      .playSongs(list, index)
-      .catch((error: unknown) => log.warn("play failed", error));
+    void player.playSongs(list, index).catch((error: unknown) => log.warn("play failed", error));
   const empty = songs.length === 0;
   return (
     <>

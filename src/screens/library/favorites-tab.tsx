@@ -19,9 +19,7 @@ export function FavoritesTab() {
   const player = usePlayerActions();
   const showSongMenu = useSongMenu();
   const playFrom = (songs: readonly Song[], index: number) => {
-    void player()
-      .playSongs(songs, index)
-      .catch((error: unknown) => log.warn("play failed", error));
+    void player.playSongs(songs, index).catch((error: unknown) => log.warn("play failed", error));
   };
 
   return (

@@ -34,7 +34,7 @@ function Control(props: ControlProps) {
       aria-label={label}
       disabled={disabled}
       onClick={() =>
-        void run(player()).catch((error: unknown) => log.warn("player command failed", error))
+        void run(player).catch((error: unknown) => log.warn("player command failed", error))
       }
       data-testid={testId}
       data-on={on ? "true" : "false"}
@@ -100,7 +100,7 @@ function PlayPauseButton({ playing }: { playing: boolean }) {
       title={playing ? "Pause" : "Lecture"}
       aria-label={playing ? "Pause" : "Lecture"}
       onClick={() =>
-        void player()
+        void player
           .togglePlayPause()
           .catch((error: unknown) => log.warn("play/pause failed", error))
       }

@@ -24,7 +24,7 @@ export function SeekBar({ durationMs }: { durationMs: number | null }) {
         onIonInput={(e) => {
           const value = e.detail.value;
           if (typeof value !== "number") return;
-          void player()
+          void player
             .seek(seekTarget(value))
             .catch((error: unknown) => log.warn("seek failed", error));
         }}

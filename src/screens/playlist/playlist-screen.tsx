@@ -145,9 +145,7 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   const shown = visibleEntries(entries, removed);
   const songs = shown.map((entry) => entry.song);
   const playFrom = (list: readonly Song[], index: number) =>
-    void player()
-      .playSongs(list, index)
-      .catch((error: unknown) => log.warn("play failed", error));
+    void player.playSongs(list, index).catch((error: unknown) => log.warn("play failed", error));
 
   // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
   const removeEntry = (entry: PlaylistEntry) => {

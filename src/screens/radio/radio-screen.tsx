@@ -23,7 +23,7 @@ export function RadioScreen() {
 
   const play = (station: RadioStation) => {
     void Promise.resolve()
-      .then(() => player().playRadio(station.logo, station.name, station.url))
+      .then(() => player.playRadio(station.logo, station.name, station.url))
       .catch((error: unknown) => log.warn("radio not started", error));
   };
   const toggleFavorite = (station: RadioStation) => {

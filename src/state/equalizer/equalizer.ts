@@ -6,7 +6,7 @@ import type {
 import type { SecureStore } from "../../platform/secure-store";
 import { controllerAtom } from "../controller";
 import { platformProvider } from "../platform";
-import { audioHandlerProvider } from "../playback";
+import { playbackServiceProvider, startedService } from "../playback";
 import { atom } from "../store";
 import { presetGains, presetNamed } from "./equalizer-presets";
 
@@ -118,12 +118,14 @@ export class EqualizerController {
   }
 }
 
-export const equalizerControllerProvider = controllerAtom(
-  (get) =>
-    new EqualizerController(get(audioHandlerProvider).equalizer, get(platformProvider).secureStore),
+/** The service's equalizer: read by the equalizer screen, drawn once the service is there. */
+export const deviceEqualizerProvider = atom(
+  (get) => startedService(get(playbackServiceProvider)).equalizer,
 );
 
-export const deviceEqualizerProvider = atom((get) => get(audioHandlerProvider).equalizer);
+export const equalizerControllerProvider = controllerAtom(
+  (get) => new EqualizerController(get(deviceEqualizerProvider), get(platformProvider).secureStore),
+);
 
 /** The effect's bands and range; fails on a device without an equalizer. */
 export const equalizerParametersProvider = atom(

@@ -8,7 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../platform/testin
 import { FakeApi, respondWith } from "../../test-support/fake-api";
 import { platformSlot } from "../platform";
 import { startAudioHandlerBinder } from "../playback/audio-binder";
-import { installAudioHandler } from "../playback/player";
+import { installPlaybackService } from "../playback/playback-service";
 import { SessionOwner } from "../session";
 import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
@@ -80,8 +80,8 @@ async function device(server: FakeApi, platform: MemoryPlatform = createMemoryPl
     player: new MemoryAudioPlayer(),
     sleep: async () => undefined,
   });
-  installAudioHandler(store, handler);
-  startAudioHandlerBinder(store);
+  startAudioHandlerBinder(store, handler);
+  installPlaybackService(store, handler);
   const manager = offlineManager(store);
   await manager.ready;
   return { store, fs: platform.fileSystem, manager, handler, platform };

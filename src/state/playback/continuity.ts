@@ -1,22 +1,21 @@
+import type { VorluneAudioHandler } from "../../audio/audio-handler";
 import { QueueKeeper } from "../../audio/queue-keeper";
 import { log } from "../../platform/log";
 import { offlineManager } from "../offline";
 import { platformProvider } from "../platform";
 import { authProvider, sessionKeyProvider, sessionOwnerProvider } from "../session";
 import type { AppStore } from "../store";
-import { audioHandlerBinderProvider } from "./audio-binder";
-import { audioHandlerProvider } from "./player";
+import { bindPlayback } from "./audio-binder";
 
 /**
  * What carries over a restart, started once at start-up: when a session opens, the queue it
  * left is rebuilt paused (once the offline copies are known, so stored songs play from the
  * device; copies stored before owners were recorded become this session's if no session
- * claimed them yet) and kept from then on; the binder is read, which hands the play outbox
- * its sender.
+ * claimed them yet) and kept from then on; the service is bound to the claimed copies first.
  */
-export function startContinuity(store: AppStore): () => void {
+export function startContinuity(store: AppStore, handler: VorluneAudioHandler): () => void {
   const keeper = new QueueKeeper({
-    handler: store.get(audioHandlerProvider),
+    handler,
     store: store.get(platformProvider).secureStore,
   });
   let session: string | null = null;
@@ -34,7 +33,7 @@ export function startContinuity(store: AppStore): () => void {
     await offline.ready;
     await offline.claimUnowned();
     if (session !== key) return;
-    store.get(audioHandlerBinderProvider);
+    bindPlayback(store, handler);
     await keeper.restore(owner.key);
   };
   const run = () => {

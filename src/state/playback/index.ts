@@ -2,14 +2,12 @@
 
 export { startPlaybackOnSession } from "./playback-on-session";
 export {
-  audioHandlerProvider,
-  audioHandlerReadyProvider,
-  installedAudioHandlerProvider,
-  type PlayerActions,
-  playbackWanted,
-  positionProvider,
+  playbackServiceProvider,
+  startedService,
   wantPlayback,
-} from "./player";
+  whenPlaybackWanted,
+} from "./playback-service";
+export { type PlayerActions, positionProvider } from "./player";
 export {
   useCurrentItem,
   useCurrentSongId,

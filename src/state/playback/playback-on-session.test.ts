@@ -6,8 +6,8 @@ import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
 import { createStore } from "../store";
 import { startPlaybackOnSession } from "./playback-on-session";
+import { playbackServiceProvider } from "./playback-service";
 import { startPlayback } from "./playback-startup";
-import { audioHandlerProvider, installedAudioHandlerProvider } from "./player";
 
 let api: FakeApi;
 beforeEach(async () => {
@@ -27,10 +27,10 @@ function setUp(values: Record<string, string>) {
 describe("playback start on session", () => {
   it("installs the playback service, on the platform's equalizer, once the session opens", async () => {
     const { store, platform, start } = setUp({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "t" });
-    expect(store.get(installedAudioHandlerProvider)).toBeNull();
+    expect(store.get(playbackServiceProvider)).toBeNull();
     await authController(store).restored;
-    await vi.waitFor(() => expect(store.get(installedAudioHandlerProvider)).not.toBeNull());
-    expect(store.get(audioHandlerProvider).equalizer).toBe(platform.equalizer);
+    await vi.waitFor(() => expect(store.get(playbackServiceProvider)).not.toBeNull());
+    expect(store.get(playbackServiceProvider)?.equalizer).toBe(platform.equalizer);
     expect(start).toHaveBeenCalledTimes(1);
   });
 
@@ -38,6 +38,6 @@ describe("playback start on session", () => {
     const { store, start } = setUp({ [SERVER_URL_KEY]: api.url });
     await authController(store).restored;
     expect(start).not.toHaveBeenCalled();
-    expect(store.get(installedAudioHandlerProvider)).toBeNull();
+    expect(store.get(playbackServiceProvider)).toBeNull();
   });
 });

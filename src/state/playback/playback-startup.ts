@@ -4,7 +4,7 @@ import { applySavedEqualizer } from "../equalizer";
 import type { AppStore } from "../store";
 import { startAudioHandlerBinder } from "./audio-binder";
 import { startContinuity } from "./continuity";
-import { installAudioHandler } from "./player";
+import { installPlaybackService } from "./playback-service";
 
 /**
  * Builds the playback service on the platform's audio output and installs it: the media
@@ -21,7 +21,7 @@ export async function startPlayback(store: AppStore, platform: Platform): Promis
   });
   // Not awaited: the interface does not wait for the sound settings, and their errors are dropped.
   void applySavedEqualizer(handler, platform.secureStore);
-  installAudioHandler(store, handler);
-  startAudioHandlerBinder(store);
-  startContinuity(store);
+  startAudioHandlerBinder(store, handler);
+  startContinuity(store, handler);
+  installPlaybackService(store, handler);
 }

@@ -13,14 +13,16 @@ import { type AppStore, createStore } from "../store";
 import { startAudioHandlerBinder } from "./audio-binder";
 import { playOutboxProvider } from "./play-reports";
 import {
-  audioHandlerProvider,
-  audioHandlerReadyProvider,
+  installPlaybackService,
+  playbackServiceProvider,
+  wantPlayback,
+  whenPlaybackWanted,
+} from "./playback-service";
+import {
   currentMediaItemProvider,
-  installAudioHandler,
   PlayerActions,
   playbackStateProvider,
-  playbackWanted,
-  playerActionsProvider,
+  playerActions,
   positionProvider,
   queueProvider,
 } from "./player";
@@ -31,49 +33,44 @@ function quickHandler(): { handler: VorluneAudioHandler; player: MemoryAudioPlay
   return { player, handler: new VorluneAudioHandler({ player, sleep: async () => undefined }) };
 }
 
-describe("audioHandlerProvider", () => {
-  it("fails until start-up installs the service, then yields it", () => {
+describe("the playback service's handle", () => {
+  it("is null until start-up installs the service, then yields it", () => {
     const store = createStore();
-    expect(() => store.get(audioHandlerProvider)).toThrow(
-      "audioHandlerProvider must be overridden",
-    );
+    expect(store.get(playbackServiceProvider)).toBeNull();
     const { handler } = quickHandler();
-    installAudioHandler(store, handler);
-    expect(store.get(audioHandlerProvider)).toBe(handler);
+    installPlaybackService(store, handler);
+    expect(store.get(playbackServiceProvider)).toBe(handler);
   });
 
   it("holds a command given before start-up installed the service, then runs it", async () => {
     const store = createStore();
-    const early = store.get(playerActionsProvider).playSongs([song(1), song(2)], 1);
+    const early = playerActions(store).playSongs([song(1), song(2)], 1);
     const { handler } = quickHandler();
     handler.offlinePaths = new Map([
       [1, "/offline/1.flac"],
       [2, "/offline/2.flac"],
     ]);
-    installAudioHandler(store, handler);
+    installPlaybackService(store, handler);
     await early;
     expect(handler.queue.value.map((item) => item.title)).toEqual(["Titre 1", "Titre 2"]);
     expect(handler.mediaItem.value?.title).toBe("Titre 2");
   });
 
   it.each([
-    ["a command given", (store: AppStore) => void store.get(playerActionsProvider).next()],
-    ["a screen that waits for it", (store: AppStore) => void store.get(audioHandlerReadyProvider)],
+    ["a command given", (store: AppStore) => void playerActions(store).next()],
+    ["a screen that waits for it", (store: AppStore) => wantPlayback(store)],
   ])("before start-up, %s asks for the service, and nothing else does", async (_what, ask) => {
     const store = createStore();
     let asked = false;
-    void playbackWanted(store).then(() => {
+    void whenPlaybackWanted(store).then(() => {
       asked = true;
     });
-    store.get(playerActionsProvider);
+    playerActions(store);
     store.get(playbackStateProvider);
     await Promise.resolve();
     expect(asked).toBe(false);
     ask(store);
     await vi.waitFor(() => expect(asked).toBe(true));
-    const { handler } = quickHandler();
-    installAudioHandler(store, handler);
-    expect(store.get(audioHandlerReadyProvider)).toBe(handler);
   });
 });
 
@@ -81,7 +78,7 @@ describe("stream holders", () => {
   it("follow the broadcast values while watched", async () => {
     const store = createStore();
     const { handler } = quickHandler();
-    installAudioHandler(store, handler);
+    installPlaybackService(store, handler);
     for (const holder of [playbackStateProvider, currentMediaItemProvider, queueProvider]) {
       store.sub(holder, () => undefined);
     }
@@ -109,7 +106,7 @@ describe("stream holders", () => {
     expect(store.get(currentMediaItemProvider)).toBeNull();
     expect(store.get(queueProvider)).toEqual([]);
     const { handler } = quickHandler();
-    installAudioHandler(store, handler);
+    installPlaybackService(store, handler);
     handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
     await handler.playSongs([song(1)]);
     expect(seen.at(-1)).toBe(1);
@@ -122,7 +119,7 @@ describe("stream holders", () => {
     // A screen reads the holder while rendering and watches it only once mounted.
     const store = createStore();
     const { handler } = quickHandler();
-    installAudioHandler(store, handler);
+    installPlaybackService(store, handler);
     expect(store.get(currentMediaItemProvider)).toBeNull();
     handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
     await handler.playSongs([song(1)]);
@@ -136,7 +133,7 @@ describe("stream holders", () => {
     try {
       const store = createStore();
       const { handler } = quickHandler();
-      installAudioHandler(store, handler);
+      installPlaybackService(store, handler);
       const seen: number[] = [];
       store.sub(positionProvider, () => seen.push(store.get(positionProvider)));
       handler.offlinePaths = new Map([[1, "/offline/1.flac"]]);
@@ -173,7 +170,7 @@ describe("PlayerActions", () => {
       handler.playbackState.set({ ...handler.playbackState.value, repeatMode: mode });
     };
     handler.setShuffleMode = async (mode) => void calls.push(`shuffle ${mode}`);
-    return { actions: new PlayerActions(handler), calls };
+    return { actions: new PlayerActions(() => handler), calls };
   }
 
   it("cycles repeat none → all → one → none, and group goes to one", async () => {
@@ -224,8 +221,8 @@ describe("startAudioHandlerBinder", () => {
   async function bound(): Promise<{ store: AppStore; handler: VorluneAudioHandler }> {
     const store = await api.session();
     const { handler } = quickHandler();
-    installAudioHandler(store, handler);
-    startAudioHandlerBinder(store);
+    startAudioHandlerBinder(store, handler);
+    installPlaybackService(store, handler);
     await vi.waitFor(() => expect(offlineManager(store).totalSize()).toBe(0));
     return { store, handler };
   }

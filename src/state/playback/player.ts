@@ -6,79 +6,7 @@ import { INITIAL_PLAYBACK_STATE, type PlaybackState } from "../../models/playbac
 import type { Song } from "../../models/song";
 import { type ReadonlyValueStream, ValueStream } from "../../platform/value-stream";
 import { type AppStore, type Atom, atom, type Getter } from "../store";
-
-/** Thrown when a holder that start-up must provide is read before it did. */
-export class UnimplementedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "UnimplementedError";
-  }
-}
-
-const audioHandlerSlot = atom<VorluneAudioHandler | null>(null);
-
-/**
- * The playback service. Start-up installs the instance from initAudioHandler (writing it to
- * this holder, or with installAudioHandler) once the first session has opened: after its home
- * page has come in, or before any other page, which waits for it. Reading it earlier throws;
- * a screen that may come in first reads audioHandlerReadyProvider instead.
- */
-export const audioHandlerProvider = atom(
-  (get): VorluneAudioHandler => {
-    const handler = get(audioHandlerSlot);
-    if (!handler) throw new UnimplementedError("audioHandlerProvider must be overridden");
-    return handler;
-  },
-  (_get, set, handler: VorluneAudioHandler) => set(audioHandlerSlot, handler),
-);
-
-/** The installed playback service, or null before start-up installed it. */
-export const installedAudioHandlerProvider = atom((get) => get(audioHandlerSlot));
-
-/**
- * Resolves with the service once start-up has installed it; `wanted` resolves once something
- * waits for it (a command, a screen), so start-up knows it cannot wait.
- */
-const handlerReadyAtom = atom(() => {
-  let install: (handler: VorluneAudioHandler) => void = () => undefined;
-  let want: () => void = () => undefined;
-  const installed = new Promise<VorluneAudioHandler>((resolve) => {
-    install = resolve;
-  });
-  const wanted = new Promise<void>((resolve) => {
-    want = resolve;
-  });
-  return { installed, install, wanted, want };
-});
-
-/** Resolves once a command or a screen waits for the playback service. */
-export function playbackWanted(store: AppStore): Promise<void> {
-  return store.get(handlerReadyAtom).wanted;
-}
-
-/** Tells start-up that a screen waits for the playback service. */
-export function wantPlayback(store: AppStore): void {
-  store.get(handlerReadyAtom).want();
-}
-
-/**
- * The service, or until start-up has installed it, the promise of it: a screen that reads this
- * waits (suspends) for the service.
- */
-export const audioHandlerReadyProvider = atom(
-  (get): VorluneAudioHandler | Promise<VorluneAudioHandler> => {
-    const handler = get(audioHandlerSlot);
-    if (handler) return handler;
-    const ready = get(handlerReadyAtom);
-    ready.want();
-    return ready.installed;
-  },
-);
-
-export function installAudioHandler(store: AppStore, handler: VorluneAudioHandler): void {
-  store.set(audioHandlerProvider, handler);
-  store.get(handlerReadyAtom).install(handler);
-}
+import { playbackServiceProvider, whenPlaybackInstalled } from "./playback-service";
 
 // Before the service is installed (no session yet, or the session's home came in first), pages
 // read it as stopped, with an empty queue.
@@ -87,7 +15,7 @@ const IDLE_BROADCASTS = {
   mediaItem: new ValueStream<MediaItem | null>(null),
   queue: new ValueStream<readonly MediaItem[]>(Object.freeze([])),
 };
-const broadcastsProvider = atom((get) => get(audioHandlerSlot) ?? IDLE_BROADCASTS);
+const broadcastsProvider = atom((get) => get(playbackServiceProvider) ?? IDLE_BROADCASTS);
 
 // One change counter per stream, counting while watched.
 const followers = new WeakMap<object, Atom<number>>();
@@ -142,19 +70,15 @@ export const positionProvider: Atom<number> = streamHolder((get) =>
  */
 export class PlayerActions {
   constructor(
-    private readonly service: VorluneAudioHandler | Promise<VorluneAudioHandler>,
-    /** Called when a command has to wait for the service. */
-    private readonly waiting: () => void = () => undefined,
+    /** The service, or the promise of it while start-up has not installed it. */
+    private readonly service: () => VorluneAudioHandler | Promise<VorluneAudioHandler>,
   ) {}
 
   /** Runs in the caller's task once the service is there, so a tap's work starts at once. */
   private run(command: (handler: VorluneAudioHandler) => Promise<void>): Promise<void> {
-    const service = this.service;
-    if (!(service instanceof Promise)) return command(service);
-    this.waiting();
-    return service.then(command);
+    const service = this.service();
+    return service instanceof Promise ? service.then(command) : command(service);
   }
-
   playSongs(songs: readonly Song[], startIndex = 0): Promise<void> {
     return this.run((h) => h.playSongs(songs, startIndex));
   }
@@ -199,9 +123,9 @@ export class PlayerActions {
   }
 }
 
-export const playerActionsProvider = atom((get) => {
-  const handler = get(audioHandlerSlot);
-  if (handler) return new PlayerActions(handler);
-  const ready = get(handlerReadyAtom);
-  return new PlayerActions(ready.installed, ready.want);
-});
+/** The store's command facade, looking the service up at each command. */
+export function playerActions(store: AppStore): PlayerActions {
+  return new PlayerActions(
+    () => store.get(playbackServiceProvider) ?? whenPlaybackInstalled(store),
+  );
+}

@@ -1,13 +1,12 @@
-import { useCallback } from "react";
+import { useMemo } from "react";
 import { useStore } from "../store";
-import { type PlayerActions, playerActionsProvider } from "./player";
+import { type PlayerActions, playerActions } from "./player";
 
 /**
- * The one command facade of playback, looked up when a command is given: a screen draws even
- * where no playback service was installed (a test, a start-up that failed), and only a tap on
- * play then fails.
+ * The one way a screen reaches playback's commands. A screen draws even where no playback
+ * service was installed (a test, a start-up that failed): only a tap on play then waits.
  */
-export function usePlayerActions(): () => PlayerActions {
+export function usePlayerActions(): PlayerActions {
   const store = useStore();
-  return useCallback(() => store.get(playerActionsProvider), [store]);
+  return useMemo(() => playerActions(store), [store]);
 }

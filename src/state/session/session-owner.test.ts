@@ -4,8 +4,8 @@ import { Song } from "../../models/song";
 import { createMemoryPlatform } from "../../platform/testing/memory-platform";
 import { FakeApi } from "../../test-support/fake-api";
 import { platformSlot } from "../platform";
+import { playbackServiceProvider, startedService } from "../playback/playback-service";
 import { startPlayback } from "../playback/playback-startup";
-import { audioHandlerProvider } from "../playback/player";
 import { createStore } from "../store";
 import { latestSessionOwnerProvider, SessionOwner, sessionOwnerProvider } from ".";
 import { authController } from "./auth";
@@ -50,7 +50,7 @@ describe("the session owner", () => {
     await platform.outboxStore.add({ ...report, songId: 6, owner: `${api.url} 2` });
 
     await startPlayback(store, platform);
-    const handler = store.get(audioHandlerProvider);
+    const handler = startedService(store.get(playbackServiceProvider));
     await vi.waitFor(() =>
       expect(handler.queue.value.map((item) => item.title)).toEqual(["Gardé"]),
     );

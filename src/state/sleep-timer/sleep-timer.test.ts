@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VorluneAudioHandler } from "../../audio/audio-handler";
 import { MemoryAudioPlayer } from "../../platform/testing/memory-audio-player";
 import { song } from "../../test-support/audio-fixture";
-import { installAudioHandler } from "../playback/player";
+import { installPlaybackService } from "../playback/playback-service";
 import { type AppStore, createStore } from "../store";
 import {
   SLEEP_TIMER_OFF,
@@ -48,7 +48,7 @@ describe("SleepTimerNotifier", () => {
     // The real fade: 8 steps of 30 ms on the fake clock.
     handler = new VorluneAudioHandler({ player });
     handler.offlinePaths = new Map([1, 2, 3].map((id) => [id, `/offline/${id}.flac`]));
-    installAudioHandler(store, handler);
+    installPlaybackService(store, handler);
     published = [];
     store.sub(sleepTimerProvider, () => published.push(store.get(sleepTimerProvider)));
   });

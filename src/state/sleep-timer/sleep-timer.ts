@@ -2,7 +2,7 @@ import type { VorluneAudioHandler } from "../../audio/audio-handler";
 import type { Unsubscribe } from "../../platform/value-stream";
 import { controllerAtom } from "../controller";
 import { log } from "../log";
-import { audioHandlerProvider } from "../playback";
+import { playbackServiceProvider, startedService } from "../playback";
 import { type AppStore, atom } from "../store";
 
 /** The timer's state; replaced whole at every change, never edited. */
@@ -128,7 +128,7 @@ export const sleepTimerNotifierProvider = controllerAtom(
     new SleepTimerNotifier({
       getState: () => get(sleepTimerStateAtom),
       setState: (state) => set(sleepTimerStateAtom, state),
-      audioHandler: () => get(audioHandlerProvider),
+      audioHandler: () => startedService(get(playbackServiceProvider)),
     }),
 );
 

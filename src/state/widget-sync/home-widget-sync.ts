@@ -5,7 +5,7 @@ import type { ReadonlyValueStream } from "../../platform/value-stream";
 import type { WidgetBridge } from "../../platform/widget-bridge";
 import { log } from "../log";
 import { platformProvider } from "../platform";
-import { audioHandlerProvider } from "../playback";
+import { playbackServiceProvider, startedService } from "../playback";
 import { atom } from "../store";
 
 export const WIDGET_RECEIVER = "VorluneWidgetProvider";
@@ -115,7 +115,7 @@ export class HomeWidgetSync {
  * lives as long as the store.
  */
 export const homeWidgetSyncProvider = atom((get): null => {
-  const handler = get(audioHandlerProvider);
+  const handler = startedService(get(playbackServiceProvider));
   const platform = get(platformProvider);
   const sync = new HomeWidgetSync(
     handler,

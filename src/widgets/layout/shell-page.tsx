@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import type { TabRoot } from "../../navigation/routes";
-import { installedAudioHandlerProvider } from "../../state/playback";
+import { playbackServiceProvider } from "../../state/playback";
 import { authProvider } from "../../state/session";
 import { useAtomValue, useStore } from "../../state/store";
 import { useVorluneSurfaces } from "../../state/theme";
@@ -39,7 +39,7 @@ export function ShellPage(props: ShellPageProps) {
   // The first shell of a session creates the widget sync, which then lives as long as the store;
   // the widget page's own tab has no shell, so it never pushes its idle player over the playing
   // one.
-  const playback = useAtomValue(installedAudioHandlerProvider);
+  const playback = useAtomValue(playbackServiceProvider);
   useEffect(() => {
     if (playback === null) return;
     void import("../../state/widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));

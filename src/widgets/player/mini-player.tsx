@@ -27,8 +27,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
   const routerRef = useRouterRef();
   const bar = useRef<HTMLDivElement>(null);
   const swiped = useSwipeCommands(bar, (command) => {
-    const actions = player();
-    void (command === "next" ? actions.next() : actions.previous()).catch((error: unknown) =>
+    void (command === "next" ? player.next() : player.previous()).catch((error: unknown) =>
       log.warn("skip failed", error),
     );
   });
@@ -84,7 +83,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
         title="Précédent"
         aria-label="Précédent"
         disabled={radio}
-        onClick={button(() => player().previous())}
+        onClick={button(() => player.previous())}
         data-testid="mini-player-previous"
       >
         <IonIcon slot="icon-only" icon={playSkipBack} aria-hidden="true" />
@@ -94,7 +93,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
         className="player-icon-button"
         title={playing ? "Pause" : "Lecture"}
         aria-label={playing ? "Pause" : "Lecture"}
-        onClick={button(() => player().togglePlayPause())}
+        onClick={button(() => player.togglePlayPause())}
         data-testid="mini-player-play-pause"
       >
         <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
@@ -105,7 +104,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
         title="Suivant"
         aria-label="Suivant"
         disabled={radio}
-        onClick={button(() => player().next())}
+        onClick={button(() => player.next())}
         data-testid="mini-player-next"
       >
         <IonIcon slot="icon-only" icon={playSkipForward} aria-hidden="true" />

@@ -40,12 +40,10 @@ export function useSongMenu(): (song: Song) => Promise<void> {
         void toggleFavorite(target.id);
         return close();
       case "playNext":
-        void player()
-          .playNext(target)
-          .catch((error: unknown) => log.warn("play next failed", error));
+        void player.playNext(target).catch((error: unknown) => log.warn("play next failed", error));
         return close();
       case "addToQueue":
-        void player()
+        void player
           .addToQueue(target)
           .catch((error: unknown) => log.warn("add to queue failed", error));
         return close();

@@ -15,17 +15,17 @@ interface SongRowsProps {
 export function SongRows({ songs, shown = songs.length, keyPrefix = "" }: SongRowsProps) {
   const player = usePlayerActions();
   const showSongMenu = useSongMenu();
-  return songs.slice(0, shown).map((song, i) => (
-    <SongTile
-      key={`${keyPrefix}${song.id}`}
-      song={song}
-      showArtwork
-      onTap={() =>
-        void player()
-          .playSongs(songs, i)
-          .catch((error: unknown) => log.warn("play failed", error))
-      }
-      onLongPress={() => void showSongMenu(song)}
-    />
-  ));
+  return songs
+    .slice(0, shown)
+    .map((song, i) => (
+      <SongTile
+        key={`${keyPrefix}${song.id}`}
+        song={song}
+        showArtwork
+        onTap={() =>
+          void player.playSongs(songs, i).catch((error: unknown) => log.warn("play failed", error))
+        }
+        onLongPress={() => void showSongMenu(song)}
+      />
+    ));
 }

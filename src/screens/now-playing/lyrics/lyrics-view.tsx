@@ -49,9 +49,7 @@ function SyncedLyrics({ lines, controller }: SyncedLyricsProps) {
   const player = usePlayerActions();
   const seek = useCallback(
     (time: number) => {
-      player()
-        .seek(time)
-        .catch((error: unknown) => log.warn("seek failed", error));
+      player.seek(time).catch((error: unknown) => log.warn("seek failed", error));
     },
     [player],
   );

@@ -23,10 +23,10 @@ export function QueueSheet() {
       scrollHost.current = el;
     });
   }, []);
-  const drag = useQueueDrag(queue, scrollHost, (from, to) => player().moveQueueItem(from, to));
+  const drag = useQueueDrag(queue, scrollHost, (from, to) => player.moveQueueItem(from, to));
   const onTap = useCallback(
     (index: number) =>
-      void player()
+      void player
         .skipToQueueItem(index)
         .catch((error: unknown) => log.warn("skip to queue entry failed", error)),
     [player],
@@ -38,16 +38,14 @@ export function QueueSheet() {
     (item: MediaItem) => {
       const index = latestQueue.current.indexOf(item);
       if (index < 0) return;
-      void player()
+      void player
         .removeQueueItemAt(index)
         .catch((error: unknown) => log.warn("queue entry not removed", error));
     },
     [player],
   );
   const onClear = () =>
-    void player()
-      .clearQueue()
-      .catch((error: unknown) => log.warn("queue not cleared", error));
+    void player.clearQueue().catch((error: unknown) => log.warn("queue not cleared", error));
   const view = drag.view;
   return (
     <>

@@ -104,7 +104,7 @@ export function DownloadsScreen() {
                     </>
                   }
                   onTap={() =>
-                    void player()
+                    void player
                       .playSongs(songs, index)
                       .catch((error: unknown) => log.warn("play failed", error))
                   }
