@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { disc, person } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -18,6 +18,7 @@ import { usePullStretch } from "./use-pull-stretch";
 import { YtSuggestions } from "./yt-suggestions";
 import "../../widgets/layout/detail-screens.css";
 import "./artist-screen.css";
+import { BackButton } from "../../widgets/layout/back-header";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 
 export function ArtistScreen() {
@@ -58,7 +59,7 @@ function ArtistPage({ artistId }: { artistId: number }) {
         {/* With no artist yet, the way back is all the bar holds. */}
         {detail.state !== "data" && (
           <div className="artist-bar artist-bar--bare">
-            <ArtistBack />
+            <BackButton className="artist-bar__back" />
           </div>
         )}
         <AsyncView value={detail} onRetry={retry}>
@@ -75,7 +76,7 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
   return (
     <>
       <div className="artist-bar">
-        <ArtistBack />
+        <BackButton className="artist-bar__back" />
         <div className="artist-bar__title">{artist.name}</div>
       </div>
       <div className="artist-hero">
@@ -105,18 +106,6 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
       <ArtistExtras artistName={artist.name} />
       <div className="detail-end-space" />
     </>
-  );
-}
-
-function ArtistBack() {
-  return (
-    <IonBackButton
-      defaultHref="/"
-      text=""
-      aria-label="Retour"
-      className="artist-bar__back"
-      data-testid="back-button"
-    />
   );
 }
 

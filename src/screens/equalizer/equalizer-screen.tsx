@@ -1,19 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { useAsyncValue } from "../../state/async-value";
 import { deviceEqualizerProvider, equalizerParametersProvider } from "../../state/equalizer";
 import { useAtomValue } from "../../state/store";
 import { useValueStream } from "../../state/use-value-stream";
 import { EqualizerPanel } from "./equalizer-panel";
 import "./equalizer-screen.css";
+import { BackHeader } from "../../widgets/layout/back-header";
 
 const UNAVAILABLE = "Égaliseur non disponible sur cet appareil";
 
@@ -48,14 +40,7 @@ export function EqualizerScreen() {
   }
   return (
     <IonPage data-testid="equalizer-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" aria-label="Retour" />
-          </IonButtons>
-          <IonTitle>Égaliseur</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader defaultHref="/settings" title="Égaliseur" />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );

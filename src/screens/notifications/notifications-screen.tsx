@@ -1,13 +1,9 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonViewWillEnter,
 } from "@ionic/react";
 import { checkmarkDoneOutline } from "ionicons/icons";
@@ -20,6 +16,7 @@ import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
 import { sweepIcon } from "../../widgets/ui/sweep-icon";
 import { NotificationRow } from "./notification-row";
 import "./notifications-screen.css";
+import { BackHeader } from "../../widgets/layout/back-header";
 
 /** The server's notifications for the user: read them, mark them, clear them. */
 export function NotificationsScreen() {
@@ -33,12 +30,9 @@ export function NotificationsScreen() {
   }, [failed, store]);
   return (
     <IonPage data-testid="notifications-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" data-testid="back-button" />
-          </IonButtons>
-          <IonTitle>Notifications</IonTitle>
+      <BackHeader
+        title="Notifications"
+        actions={
           <IonButtons slot="end">
             <IonButton
               title="Tout marquer comme lu"
@@ -57,8 +51,8 @@ export function NotificationsScreen() {
               <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent data-testid="notifications-content">
         <ScrollRefresher onRefresh={() => refresh(store, notificationsProvider)} />
         <AsyncView value={page} onRetry={() => refresh(store, notificationsProvider)}>

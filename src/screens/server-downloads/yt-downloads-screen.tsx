@@ -1,14 +1,10 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from "@ionic/react";
 import { cloudDownloadOutline, searchOutline } from "ionicons/icons";
@@ -19,6 +15,7 @@ import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
 import { QueueTab } from "./queue-tab";
 import { SearchTab } from "./search-tab";
 import "./yt-downloads-screen.css";
+import { BackHeader } from "../../widgets/layout/back-header";
 
 type Tab = "search" | "queue";
 
@@ -35,13 +32,7 @@ export function YtDownloadsScreen() {
   });
   return (
     <IonPage data-testid="yt-downloads-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/library" text="" data-testid="back-button" />
-          </IonButtons>
-          <IonTitle>Ajouter de la musique</IonTitle>
-        </IonToolbar>
+      <BackHeader defaultHref="/library" title="Ajouter de la musique">
         <IonToolbar className="yt-tabs">
           <IonSegment
             value={tab}
@@ -60,7 +51,7 @@ export function YtDownloadsScreen() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </BackHeader>
       <IonContent data-testid="yt-downloads-content">
         <div className="yt-tab" key={tab} data-testid={`yt-panel-${tab}`}>
           {tab === "search" ? (

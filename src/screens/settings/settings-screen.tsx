@@ -1,8 +1,5 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemDivider,
@@ -10,8 +7,6 @@ import {
   IonList,
   IonListHeader,
   IonPage,
-  IonTitle,
-  IonToolbar,
 } from "@ionic/react";
 import {
   informationCircleOutline,
@@ -29,6 +24,7 @@ import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
 import { log } from "../../state/log";
+import { BackHeader } from "../../widgets/layout/back-header";
 import { presentAlert } from "../../widgets/ui/overlays";
 
 // The update code loads with the tile, never with the first screen.
@@ -72,14 +68,7 @@ export function SettingsScreen() {
 
   return (
     <IonPage data-testid="settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label="Retour" />
-          </IonButtons>
-          <IonTitle>Paramètres</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Paramètres" />
       <IonContent>
         <IonList lines="none" className="settings-list">
           <IonListHeader className="settings-heading">Compte</IonListHeader>

@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useQueueSongIds } from "../../state/playback";
 import { MiniPlayer } from "../player/mini-player";
@@ -46,20 +38,5 @@ export function PageFooter() {
         <MiniPlayer />
       </div>
     </footer>
-  );
-}
-
-/** A title bar with the back arrow, an optional title and optional end buttons. */
-export function BackHeader({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" text="" aria-label="Retour" data-testid="back-button" />
-        </IonButtons>
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
-        {actions}
-      </IonToolbar>
-    </IonHeader>
   );
 }

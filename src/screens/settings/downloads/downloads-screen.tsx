@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { useMemo } from "react";
 import type { OfflineMap } from "../../../models/offline-song";
@@ -22,6 +12,7 @@ import { formatBytes } from "../format-bytes";
 import { storedSongs } from "./downloads-list";
 import "./downloads-screen.css";
 import { log } from "../../../state/log";
+import { BackHeader } from "../../../widgets/layout/back-header";
 import { presentAlert } from "../../../widgets/ui/overlays";
 
 const ROW_HEIGHT = 64;
@@ -58,13 +49,11 @@ export function DownloadsScreen() {
 
   return (
     <IonPage data-testid="downloads-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" aria-label="Retour" />
-          </IonButtons>
-          <IonTitle>Téléchargements</IonTitle>
-          {entries.length > 0 && (
+      <BackHeader
+        defaultHref="/settings"
+        title="Téléchargements"
+        actions={
+          entries.length > 0 && (
             <IonButtons slot="end">
               <IonButton
                 title="Tout supprimer"
@@ -75,9 +64,9 @@ export function DownloadsScreen() {
                 <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          )
+        }
+      />
       <IonContent scrollY={entries.length === 0}>
         {entries.length === 0 ? (
           <div className="centered" data-testid="downloads-empty">
