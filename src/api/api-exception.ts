@@ -1,3 +1,5 @@
+import { TimeoutError } from "../platform/with-timeout";
+
 /** The one error type that crosses the API boundary. */
 export class ApiException extends Error {
   readonly code: string;
@@ -18,4 +20,11 @@ export class ApiException extends Error {
   override toString(): string {
     return `ApiException(${this.code}): ${this.message}`;
   }
+}
+
+/** A failure that says nothing of the server's answer: no answer, or none in time. */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    (error instanceof ApiException && error.code === "network") || error instanceof TimeoutError
+  );
 }

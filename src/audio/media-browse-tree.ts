@@ -1,4 +1,5 @@
 import type { MediaItem } from "../models/media-item";
+import { shuffled } from "../models/shuffled";
 import type { Song } from "../models/song";
 import { log } from "../platform/log";
 import type { ReadonlyValueStream } from "../platform/value-stream";
@@ -187,7 +188,7 @@ export class MediaBrowseTree {
     else if (source.kind === "artist") {
       songs = await this.caches.artistSongs(library, source.artistId);
     } else songs = await this.caches.favorites(library);
-    if (action.kind === "shuffle") return this.playList(this.shuffled(songs));
+    if (action.kind === "shuffle") return this.playList(shuffled(songs, this.random));
     if (action.kind === "track") {
       return this.playList(songs, Math.min(Math.max(action.index, 0), songs.length - 1));
     }
@@ -198,15 +199,5 @@ export class MediaBrowseTree {
     if (songs.length === 0) throw new NothingPlayed();
     await this.host.playSongs(songs, startIndex);
     return "started";
-  }
-
-  /** A shuffled copy (Fisher-Yates); the player's own shuffle mode is left alone. */
-  private shuffled(songs: readonly Song[]): Song[] {
-    const copy = [...songs];
-    for (let i = copy.length - 1; i > 0; i--) {
-      const j = Math.floor(this.random() * (i + 1));
-      [copy[i], copy[j]] = [copy[j] as Song, copy[i] as Song];
-    }
-    return copy;
   }
 }

@@ -1,3 +1,4 @@
+import { shuffled } from "../models/shuffled";
 import type { LoopMode } from "./audio-player";
 
 export interface PlaylistEntry {
@@ -21,7 +22,7 @@ export interface EditOutcome {
 export class PlaylistModel {
   #entries: PlaylistEntry[] = [];
   #current: number | null = null;
-  private shuffled: number[] = [];
+  private shuffleOrder: number[] = [];
   private nextKey = 1;
   loopMode: LoopMode = "off";
   shuffleEnabled = false;
@@ -45,7 +46,7 @@ export class PlaylistModel {
   }
 
   get order(): readonly number[] {
-    return this.shuffleEnabled ? this.shuffled : this.#entries.map((_, i) => i);
+    return this.shuffleEnabled ? this.shuffleOrder : this.#entries.map((_, i) => i);
   }
 
   entry(index: number): PlaylistEntry | null {
@@ -65,12 +66,11 @@ export class PlaylistModel {
 
   /** A new random order with the current item first. */
   reshuffle(): void {
-    const rest = this.#entries.map((_, i) => i).filter((i) => i !== this.#current);
-    for (let i = rest.length - 1; i > 0; i--) {
-      const j = Math.floor(this.random() * (i + 1));
-      [rest[i], rest[j]] = [rest[j] as number, rest[i] as number];
-    }
-    this.shuffled = this.#current === null ? rest : [this.#current, ...rest];
+    const rest = shuffled(
+      this.#entries.map((_, i) => i).filter((i) => i !== this.#current),
+      this.random,
+    );
+    this.shuffleOrder = this.#current === null ? rest : [this.#current, ...rest];
   }
 
   /**
@@ -90,18 +90,18 @@ export class PlaylistModel {
   insert(index: number, uri: string): void {
     const at = clamp(index, 0, this.#entries.length);
     this.#entries.splice(at, 0, this.newEntry(uri));
-    this.shuffled = this.shuffled.map((i) => (i >= at ? i + 1 : i));
+    this.shuffleOrder = this.shuffleOrder.map((i) => (i >= at ? i + 1 : i));
     if (this.#current === null) {
       // The first item of an empty playlist becomes current, ready for the next play.
       this.#current = at;
-      this.shuffled = [at];
+      this.shuffleOrder = [at];
       return;
     }
     if (this.#current >= at) this.#current += 1;
     // A new item plays later in this pass of the shuffle, at a random place.
-    const after = this.shuffled.indexOf(this.#current) + 1;
-    const slot = after + Math.floor(this.random() * (this.shuffled.length - after + 1));
-    this.shuffled.splice(slot, 0, at);
+    const after = this.shuffleOrder.indexOf(this.#current) + 1;
+    const slot = after + Math.floor(this.random() * (this.shuffleOrder.length - after + 1));
+    this.shuffleOrder.splice(slot, 0, at);
   }
 
   move(from: number, to: number): void {
@@ -115,7 +115,7 @@ export class PlaylistModel {
       if (to < from && i >= to && i < from) return i + 1;
       return i;
     };
-    this.shuffled = this.shuffled.map(remap);
+    this.shuffleOrder = this.shuffleOrder.map(remap);
     if (this.#current !== null) this.#current = remap(this.#current);
   }
 
@@ -130,7 +130,7 @@ export class PlaylistModel {
     const currentRemoved = current !== null && gone(current);
     const successor = currentRemoved ? this.survivorAfter(current, gone) : null;
     this.#entries.splice(from, to - from);
-    this.shuffled = this.shuffled.filter((i) => !gone(i)).map(shift);
+    this.shuffleOrder = this.shuffleOrder.filter((i) => !gone(i)).map(shift);
     if (currentRemoved) {
       // With nothing left to play the index rests on the last item, as at the end of a playlist.
       this.#current =

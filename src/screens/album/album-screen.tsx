@@ -1,7 +1,7 @@
 import { disc } from "ionicons/icons";
 import { useParams } from "react-router-dom";
 import type { AlbumDetail } from "../../models/library-results";
-import type { Song } from "../../models/song";
+import { shuffled } from "../../models/shuffled";
 import { parseId } from "../../navigation/routes";
 import { albumDetailProvider } from "../../state/library";
 import { BackHeader } from "../../widgets/layout/back-header";
@@ -10,14 +10,13 @@ import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { PlayButtons } from "../../widgets/player/play-buttons";
-import { shuffled } from "../../widgets/songs/shuffled";
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
 import { Artwork } from "../../widgets/ui/artwork";
 import { DownloadAlbumButton } from "./album-download-button";
 import "../../widgets/layout/detail-screens.css";
-import { log } from "../../state/log";
-import { useCurrentSongId, usePlayerActions } from "../../state/playback";
+import { useCurrentSongId } from "../../state/playback";
+import { usePlayFrom } from "../../widgets/songs/use-play-from";
 
 export function AlbumScreen() {
   const id = parseId(useParams().id);
@@ -38,11 +37,9 @@ function AlbumPage({ albumId }: { albumId: number }) {
 
 function AlbumBody({ detail }: { detail: AlbumDetail }) {
   const { album, songs } = detail;
-  const player = usePlayerActions();
   const showSongMenu = useSongMenu();
   const currentSongId = useCurrentSongId();
-  const playFrom = (list: readonly Song[], index: number) =>
-    void player.playSongs(list, index).catch((error: unknown) => log.warn("play failed", error));
+  const playFrom = usePlayFrom();
   const empty = songs.length === 0;
   return (
     <>

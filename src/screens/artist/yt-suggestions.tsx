@@ -6,7 +6,7 @@ import type { YtAlbum } from "../../models/server-download";
 import { useAsyncValue } from "../../state/async-value";
 import { ytArtistAlbumsProvider, ytStartedAlbumsProvider } from "../../state/downloads";
 import { useAtomValue, useSetAtom } from "../../state/store";
-import { countText } from "../../widgets/lists/count-text";
+import { countText } from "../../widgets/format/format";
 import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
 import { PressRipple } from "../../widgets/ui/press-ripple";

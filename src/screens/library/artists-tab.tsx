@@ -3,8 +3,8 @@ import type { Artist } from "../../models/artist";
 import { artistPath } from "../../navigation/routes";
 import { artistsProvider } from "../../state/library";
 import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
+import { countText } from "../../widgets/format/format";
 import { AsyncView } from "../../widgets/lists/async-view";
-import { countText } from "../../widgets/lists/count-text";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { LibraryTile } from "./library-tile";
 

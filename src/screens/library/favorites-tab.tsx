@@ -1,26 +1,21 @@
-import type { Song } from "../../models/song";
+import { shuffled } from "../../models/shuffled";
 import { allFavoritesProvider } from "../../state/library";
-import { log } from "../../state/log";
-import { usePlayerActions } from "../../state/playback";
+import { countText } from "../../widgets/format/format";
 import { AsyncView } from "../../widgets/lists/async-view";
-import { countText } from "../../widgets/lists/count-text";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { PlayButtons } from "../../widgets/player/play-buttons";
-import { shuffled } from "../../widgets/songs/shuffled";
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
+import { usePlayFrom } from "../../widgets/songs/use-play-from";
 
 const ROW_HEIGHT = 64;
 
 /** The favourite songs: a header that plays them all, then one tile per song. */
 export function FavoritesTab() {
   const { value: favorites, retry } = useRecoveringValue(allFavoritesProvider);
-  const player = usePlayerActions();
   const showSongMenu = useSongMenu();
-  const playFrom = (songs: readonly Song[], index: number) => {
-    void player.playSongs(songs, index).catch((error: unknown) => log.warn("play failed", error));
-  };
+  const playFrom = usePlayFrom();
 
   return (
     <AsyncView value={favorites} onRetry={retry}>

@@ -1,4 +1,4 @@
-import { formatDuration } from "../../widgets/songs/format-duration";
+import { formatDuration } from "../../widgets/format/format";
 
 export interface SeekBarModel {
   /** The slider's upper end in milliseconds; 1 for an item without a length. */

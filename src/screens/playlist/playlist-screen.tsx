@@ -3,7 +3,7 @@ import { ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import type { PlaylistEntry } from "../../models/playlist";
-import type { Song } from "../../models/song";
+import { shuffled } from "../../models/shuffled";
 import { parseId, playlistPath } from "../../navigation/routes";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistSongsProvider } from "../../state/playlists";
@@ -14,7 +14,6 @@ import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
-import { shuffled } from "../../widgets/songs/shuffled";
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
 import { useMounted } from "../../widgets/ui/use-mounted";
@@ -22,8 +21,8 @@ import { DismissibleRow } from "./dismissible-row";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";
-import { usePlayerActions } from "../../state/playback";
 import { PlayButtons } from "../../widgets/player/play-buttons";
+import { usePlayFrom } from "../../widgets/songs/use-play-from";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 
 const ROW_HEIGHT = 64;
@@ -139,14 +138,12 @@ interface SongsProps {
 }
 
 function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
-  const player = usePlayerActions();
   const actions = useController(playlistActionsProvider);
   const showSongMenu = useSongMenu();
   const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
   const shown = visibleEntries(entries, removed);
   const songs = shown.map((entry) => entry.song);
-  const playFrom = (list: readonly Song[], index: number) =>
-    void player.playSongs(list, index).catch((error: unknown) => log.warn("play failed", error));
+  const playFrom = usePlayFrom();
 
   // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
   const removeEntry = (entry: PlaylistEntry) => {

@@ -3,8 +3,7 @@ import { downloadOutline, optionsOutline } from "ionicons/icons";
 import { useController } from "../../state/controller";
 import { offlineManagerProvider, offlineMapOf, offlineProvider } from "../../state/offline";
 import { useAtomValue } from "../../state/store";
-import { countText } from "../../widgets/lists/count-text";
-import { formatBytes } from "./format-bytes";
+import { countText, formatBytes } from "../../widgets/format/format";
 
 /** "3 titres · 12.4 Mo": what the device stores, counted from the latest map (0 while none). */
 export function downloadsSummary(songCount: number, totalBytes: number): string {

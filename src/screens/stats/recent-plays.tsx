@@ -1,8 +1,8 @@
 import { disc } from "ionicons/icons";
 import type { RecentPlay } from "../../models/listening-stats";
 import { albumPath } from "../../navigation/routes";
+import { relativeTime } from "../../widgets/format/format";
 import { Artwork } from "../../widgets/ui/artwork";
-import { relativeTime } from "./stats-format";
 import { StatsRow } from "./stats-row";
 
 interface RecentPlaysProps {

@@ -1,30 +1,9 @@
-import { countText } from "../../widgets/lists/count-text";
+import { countText } from "../../widgets/format/format";
 
 /** The greatest value a chart or the genres scale to: at least 1, at most 2^31. */
 const SCALE_CAP = 2147483648;
 export function scaleOf(value: number): number {
   return Math.min(Math.max(value, 1), SCALE_CAP);
-}
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/**
- * How long ago a play was, in French; "" without a time. Older than six days it is the date,
- * day/month, in the device's time zone.
- */
-export function relativeTime(time: Date | null, now: Date): string {
-  if (time === null) return "";
-  const elapsed = now.getTime() - time.getTime();
-  const minutes = Math.trunc(elapsed / MINUTE);
-  if (minutes < 1) return "à l'instant";
-  if (minutes < 60) return `il y a ${minutes} min`;
-  const hours = Math.trunc(elapsed / HOUR);
-  if (hours < 24) return `il y a ${hours} h`;
-  const days = Math.trunc(elapsed / DAY);
-  if (days > 6) return `${time.getDate()}/${time.getMonth() + 1}`;
-  return `il y a ${days} j`;
 }
 
 /** A whole percentage, halves rounded away from zero. */

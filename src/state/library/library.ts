@@ -1,4 +1,4 @@
-import { ApiException } from "../../api/api-exception";
+import { isUnreachable } from "../../api/api-exception";
 import { LibraryRepository } from "../../api/library-repository";
 import { apiClientProvider } from "../api-client";
 import { storedAlbumDetail, storedLyrics } from "../offline/offline-state";
@@ -54,7 +54,3 @@ export const popularSongsProvider = atomWithRefresh((get) =>
 export const recentAlbumsProvider = atomWithRefresh((get) =>
   get(libraryRepositoryProvider).recentAlbums(),
 );
-
-function isUnreachable(error: unknown): boolean {
-  return error instanceof ApiException && error.code === "network";
-}

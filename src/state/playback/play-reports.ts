@@ -1,4 +1,4 @@
-import { ApiException } from "../../api/api-exception";
+import { isUnreachable } from "../../api/api-exception";
 import type { LibraryRepository } from "../../api/library-repository";
 import type { MediaLibrary } from "../../audio/media-server";
 import { PlayOutbox } from "../../audio/play-outbox";
@@ -12,7 +12,7 @@ export const playOutboxProvider = atom(
   (get) =>
     new PlayOutbox({
       store: get(platformProvider).outboxStore,
-      isUnreachable: (error) => error instanceof ApiException && error.code === "network",
+      isUnreachable,
     }),
 );
 

@@ -1,11 +1,11 @@
 import { ApiClient } from "../../api/api-client";
-import { ApiException } from "../../api/api-exception";
+import { ApiException, isUnreachable } from "../../api/api-exception";
 import { asObject, isJsonObject, reqText } from "../../models/json";
 import { User } from "../../models/user";
 import type { SecureStore } from "../../platform/secure-store";
+import { withTimeout } from "../../platform/with-timeout";
 import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
-import { TimeoutError, withTimeout } from "../with-timeout";
 import { AuthState } from "./auth-state";
 
 export const SERVER_URL_KEY = "vorlune_server_url";
@@ -227,11 +227,4 @@ export class AuthController {
     this.deps.setSessionExpired?.(false);
     this.deps.setState(AuthState.needsServer);
   }
-}
-
-/** A failure that says nothing about the token: no answer, or none in time. */
-function isUnreachable(error: unknown): boolean {
-  return (
-    (error instanceof ApiException && error.code === "network") || error instanceof TimeoutError
-  );
 }

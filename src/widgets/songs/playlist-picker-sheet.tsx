@@ -4,7 +4,7 @@ import type { Song } from "../../models/song";
 import { useController } from "../../state/controller";
 import { log } from "../../state/log";
 import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
-import { countText } from "../lists/count-text";
+import { countText } from "../format/format";
 import { ErrorView } from "../lists/error-view";
 import { useRecoveringValue } from "../lists/use-recovering-value";
 import { useMounted } from "../ui/use-mounted";

@@ -1,8 +1,7 @@
 import type { Song } from "../../models/song";
-import { log } from "../../state/log";
-import { usePlayerActions } from "../../state/playback";
 import { useSongMenu } from "./song-menu";
 import { SongTile } from "./song-tile";
+import { usePlayFrom } from "./use-play-from";
 
 interface SongRowsProps {
   readonly songs: readonly Song[];
@@ -13,7 +12,7 @@ interface SongRowsProps {
 
 /** Song tiles with artwork: a tap plays the list from that song, a long press opens its menu. */
 export function SongRows({ songs, shown = songs.length, keyPrefix = "" }: SongRowsProps) {
-  const player = usePlayerActions();
+  const playFrom = usePlayFrom();
   const showSongMenu = useSongMenu();
   return songs
     .slice(0, shown)
@@ -22,9 +21,7 @@ export function SongRows({ songs, shown = songs.length, keyPrefix = "" }: SongRo
         key={`${keyPrefix}${song.id}`}
         song={song}
         showArtwork
-        onTap={() =>
-          void player.playSongs(songs, i).catch((error: unknown) => log.warn("play failed", error))
-        }
+        onTap={() => playFrom(songs, i)}
         onLongPress={() => void showSongMenu(song)}
       />
     ));

@@ -1,10 +1,10 @@
 import { musicalNote } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Song } from "../../models/song";
+import { formatDuration } from "../format/format";
 import { useLongPress } from "../gestures/use-long-press";
 import { PlayingBars } from "../player/playing-bars";
 import { Artwork } from "../ui/artwork";
-import { formatDuration } from "./format-duration";
 import "./song-tile.css";
 import { PressRipple } from "../ui/press-ripple";
 

@@ -3,16 +3,16 @@ import { trashOutline } from "ionicons/icons";
 import { useMemo } from "react";
 import type { OfflineMap } from "../../../models/offline-song";
 import { offlineManager, offlineMapOf, offlineProvider } from "../../../state/offline";
-import { useCurrentSongId, usePlayerActions } from "../../../state/playback";
+import { useCurrentSongId } from "../../../state/playback";
 import { useAtomValue, useStore } from "../../../state/store";
+import { formatBytes } from "../../../widgets/format/format";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
 import { SongTile } from "../../../widgets/songs/song-tile";
 import { sweepIcon } from "../../../widgets/ui/sweep-icon";
-import { formatBytes } from "../format-bytes";
 import { storedSongs } from "./downloads-list";
 import "./downloads-screen.css";
-import { log } from "../../../state/log";
 import { BackHeader } from "../../../widgets/layout/back-header";
+import { usePlayFrom } from "../../../widgets/songs/use-play-from";
 import { presentAlert } from "../../../widgets/ui/overlays";
 
 const ROW_HEIGHT = 64;
@@ -39,7 +39,7 @@ export function DownloadsScreen() {
   const map: OfflineMap = offlineMapOf(useAtomValue(offlineProvider));
   const entries = useMemo(() => storedSongs(map), [map]);
   const songs = useMemo(() => entries.map((entry) => entry.song), [entries]);
-  const player = usePlayerActions();
+  const playFrom = usePlayFrom();
   const currentSongId = useCurrentSongId();
   const confirmClear = useConfirmClear();
 
@@ -92,11 +92,7 @@ export function DownloadsScreen() {
                       <bdi>{song.artistName ?? ""}</bdi> · {formatBytes(entry.size)}
                     </>
                   }
-                  onTap={() =>
-                    void player
-                      .playSongs(songs, index)
-                      .catch((error: unknown) => log.warn("play failed", error))
-                  }
+                  onTap={() => playFrom(songs, index)}
                   trailing={
                     <IonButton
                       fill="clear"
