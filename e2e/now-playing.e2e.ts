@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { call, startTestServer, type TestServer, type TestSong } from "../server/testing";
-import { formatDuration } from "../src/widgets/songs/format-duration";
+import { formatDuration } from "../src/widgets/format/format";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { pageStill, settled } from "./harness/overlays";
