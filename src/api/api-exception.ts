@@ -1,6 +1,10 @@
 import { TimeoutError } from "../platform/with-timeout";
 
-/** The one error type that crosses the API boundary. */
+/**
+ * A call's failure as the server or the network gave it: a refusal, no answer, an answer that is
+ * not an envelope. A record inside a well-formed envelope that its reader refuses fails with a
+ * TypeError instead (see models/json.ts).
+ */
 export class ApiException extends Error {
   readonly code: string;
   /** HTTP status of the response that carried the error; null when no response did. */

@@ -141,6 +141,7 @@ export class LibraryRepository {
     const data = asObject(await this.client.get("artist-news.php", { artist: artistName }), "data");
     const bio = optionalObject(data.bio, "bio");
     const news = optionalObject(data.news, "news");
+    // Listener counts and article dates are not shown, but a malformed one still fails the call.
     if (bio) optInt(bio, "listeners");
     const articles = readList(news?.articles, "news.articles", (map): NewsArticle => {
       optText(map, "date");

@@ -8,12 +8,8 @@ export type AudioPlatform = Pick<PlaybackDevices, "createAudioPlayer"> &
 
 /**
  * Starts the playback service, once per page: when the first session opens, after its home page
- * (or before any other first page, which waits for it). The web build mirrors the session to
- * navigator.mediaSession with 10 s seek steps. The Android build's media-session
- * service takes: notification channel "app.vorlune.audio" named "Lecture Vorlune", icon
- * "mipmap/ic_launcher", resume on click, a click on the notification opens the app, an ongoing
- * notification, stop foreground on pause, no badge, 10 s fast-forward and rewind, no artwork
- * preloading.
+ * (or before any other first page, which waits for it). The platform mirrors it to its media
+ * session (the web build's navigator.mediaSession, with 10 s seek steps) and to its media browser.
  */
 export async function initAudioHandler(platform: AudioPlatform): Promise<VorluneAudioHandler> {
   const handler = new VorluneAudioHandler({

@@ -1,7 +1,7 @@
 /**
  * The five visual styles and the themes they run with.
  *
- * A theme is applied as CSS custom properties on the root element (see widgets/theme-applier).
+ * A theme is applied as CSS custom properties on the root element (see theme-applier.tsx).
  * Style screens with these rather than with fixed colours.
  *
  * Ionic's own: --ion-background-color(-rgb), --ion-text-color(-rgb),

@@ -48,7 +48,7 @@ function Control(props: ControlProps) {
 /** Shuffle, previous, play/pause, next and repeat; a stream only plays and pauses. */
 export function TransportRow({ layout }: { layout: NowPlayingLayout }) {
   const state = usePlaybackState();
-  const playing = state?.playing ?? false;
+  const playing = state.playing;
   const modes = modeButtons(state);
   const off = !layout.transportEnabled;
   return (

@@ -1,6 +1,6 @@
 import { type MediaItem, songIdOf } from "../../models/media-item";
 import type { PlaybackState } from "../../models/playback-state";
-import { type Atom, atom, useAtomValue } from "../store";
+import { atom, useAtomValue } from "../store";
 import {
   currentMediaItemProvider,
   playbackStateProvider,
@@ -8,53 +8,34 @@ import {
   queueProvider,
 } from "./player";
 
-/**
- * A player holder, or what it derives, read so that a missing playback service (a test, a
- * start-up that failed) reads as nothing playing rather than failing the screen.
- */
-function withoutServiceAs<T, F>(read: (get: <V>(a: Atom<V>) => V) => T, fallback: F): Atom<T | F> {
-  return atom((get) => {
-    try {
-      return read(get);
-    } catch {
-      return fallback;
-    }
-  });
-}
-
-const EMPTY_QUEUE: readonly MediaItem[] = Object.freeze([]);
-const currentItem = withoutServiceAs((get) => get(currentMediaItemProvider), null);
-const playbackState = withoutServiceAs((get) => get(playbackStateProvider), null);
-const queue = withoutServiceAs((get) => get(queueProvider), EMPTY_QUEUE);
-const position = withoutServiceAs((get) => get(positionProvider), 0);
-const currentSongId = withoutServiceAs((get) => {
+// Derived views of the player holders, which read as stopped and empty before the service is
+// installed: a screen draws the same whether or not playback has started.
+const currentSongId = atom((get) => {
   const item = get(currentMediaItemProvider);
   return item ? songIdOf(item) : null;
-}, null);
-const playingMediaId = withoutServiceAs((get) => get(currentMediaItemProvider)?.id ?? null, null);
-const queueSongIds = withoutServiceAs(
-  (get) =>
-    get(queueProvider)
-      .map((item) => songIdOf(item) ?? "")
-      .join(","),
-  "",
+});
+const playingMediaId = atom((get) => get(currentMediaItemProvider)?.id ?? null);
+const queueSongIds = atom((get) =>
+  get(queueProvider)
+    .map((item) => songIdOf(item) ?? "")
+    .join(","),
 );
 
 export function useCurrentItem(): MediaItem | null {
-  return useAtomValue(currentItem);
+  return useAtomValue(currentMediaItemProvider);
 }
 
-export function usePlaybackState(): PlaybackState | null {
-  return useAtomValue(playbackState);
+export function usePlaybackState(): PlaybackState {
+  return useAtomValue(playbackStateProvider);
 }
 
 export function useQueue(): readonly MediaItem[] {
-  return useAtomValue(queue);
+  return useAtomValue(queueProvider);
 }
 
 /** Milliseconds. */
 export function usePosition(): number {
-  return useAtomValue(position);
+  return useAtomValue(positionProvider);
 }
 
 /** The id of the song playing now; null when nothing plays or the item is not a song. */

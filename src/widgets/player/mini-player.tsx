@@ -22,7 +22,7 @@ export function MiniPlayer() {
 }
 
 function MiniPlayerBar({ item }: { item: MediaItem }) {
-  const playing = usePlaybackState()?.playing ?? false;
+  const playing = usePlaybackState().playing;
   const player = usePlayerActions();
   const routerRef = useRouterRef();
   const bar = useRef<HTMLDivElement>(null);
