@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import type { TestServer } from "../server/testing";
-import { shownItems, sortByLabel } from "../src/widgets/alpha-grid/alpha-items";
-import { gridLayout, jumpOffset } from "../src/widgets/alpha-grid/alpha-layout";
-import { ALPHABET } from "../src/widgets/alpha-grid/alpha-letter";
+import { shownItems, sortByLabel } from "../src/screens/library/alpha-grid/alpha-items";
+import { gridLayout, jumpOffset } from "../src/screens/library/alpha-grid/alpha-layout";
+import { ALPHABET } from "../src/screens/library/alpha-grid/alpha-letter";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import {

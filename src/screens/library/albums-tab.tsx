@@ -5,9 +5,9 @@ import { useAsyncValue } from "../../state/async-value";
 import { albumsProvider } from "../../state/library";
 import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline";
 import { useAtom } from "../../state/store";
-import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
+import { AlphaGrid } from "./alpha-grid/alpha-grid";
 import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.

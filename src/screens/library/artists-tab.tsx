@@ -2,10 +2,10 @@ import { useIonRouter } from "@ionic/react";
 import type { Artist } from "../../models/artist";
 import { artistPath } from "../../navigation/routes";
 import { artistsProvider } from "../../state/library";
-import { AlphaGrid } from "../../widgets/alpha-grid/alpha-grid";
 import { countText } from "../../widgets/format/format";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
+import { AlphaGrid } from "./alpha-grid/alpha-grid";
 import { LibraryTile } from "./library-tile";
 
 // Stable across renders, so the grid sorts a list once.

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
-import { ScrollRefresher } from "../lists/scroll-refresher";
-import { ArtworkHold } from "../ui/artwork-hold";
-import { useAfterFirstFrame } from "../ui/use-after-first-frame";
+import { ScrollRefresher } from "../../../widgets/lists/scroll-refresher";
+import { ArtworkHold } from "../../../widgets/ui/artwork-hold";
+import { useAfterFirstFrame } from "../../../widgets/ui/use-after-first-frame";
 import { AlphaBar } from "./alpha-bar";
 import {
   firstIndexOf,

@@ -1,6 +1,6 @@
 import { filterOutline } from "ionicons/icons";
 import { flushSync } from "react-dom";
-import { iconMask } from "../ui/artwork-icon";
+import { iconMask } from "../../../widgets/ui/artwork-icon";
 import "./filter-field.css";
 
 interface FilterFieldProps {

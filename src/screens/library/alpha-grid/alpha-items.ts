@@ -1,4 +1,4 @@
-import { compareFrench } from "../../models/french-order";
+import { compareFrench } from "../../../models/french-order";
 import { letterOf } from "./alpha-letter";
 
 /** One item with what the grid derives from its label once. */
