@@ -1,16 +1,14 @@
 import type { Album } from "../../models/album";
-import { type OfflineMap, OfflineSong } from "../../models/offline-song";
+import type { OfflineMap } from "../../models/offline-song";
 import type { Song } from "../../models/song";
 import type { FileSystem } from "../../platform/file-system";
-import { downloadToFile } from "../../platform/http-download";
 import { log } from "../../platform/log";
 import type { SessionOwner } from "../session";
 import { OfflineCatalogue } from "./offline-catalogue";
-import { type ExtrasSource, storeExtras } from "./offline-extras";
-import { type CopyFiles, copyFiles, INDEX, INDEX_TMP, STORE_FILES, stemOf } from "./offline-files";
-import { indexText, readCatalogue, writeAlbums } from "./offline-index";
-
-const FOLDER = "offline";
+import type { ExtrasSource } from "./offline-extras";
+import { type CopyFiles, copyFiles, stemOf } from "./offline-files";
+import { OfflineFolder } from "./offline-folder";
+import { transferCopy } from "./offline-transfer";
 
 export interface OfflineManagerDeps {
   readonly fileSystem: FileSystem;
@@ -34,7 +32,7 @@ export interface OfflineManagerDeps {
  * keep each other's entries.
  */
 export class OfflineManager {
-  private dir: string | null = null;
+  private readonly folder: OfflineFolder;
   private catalogue: OfflineCatalogue | null = null;
   private readonly loaded: Promise<OfflineCatalogue>;
   private commits: Promise<unknown> = Promise.resolve();
@@ -48,6 +46,7 @@ export class OfflineManager {
   private readonly firstClaim: Promise<void>;
 
   constructor(private readonly deps: OfflineManagerDeps) {
+    this.folder = new OfflineFolder(deps.fileSystem);
     this.loaded = this.build().then((catalogue) => {
       this.publish(catalogue);
       return catalogue;
@@ -74,7 +73,7 @@ export class OfflineManager {
       if (owner === null || !latest.hasUnowned) return;
       const claimed = latest.claim(owner);
       this.publish(claimed);
-      await this.writeIndex(claimed);
+      await this.folder.writeIndex(claimed);
     });
     // The chain of changes goes on past a failed one.
     this.commits = step.catch(() => undefined);
@@ -85,7 +84,7 @@ export class OfflineManager {
   /** Reads the index; every failure gives an empty catalogue and leaves the files alone. */
   private async build(): Promise<OfflineCatalogue> {
     try {
-      const read = await readCatalogue(this.deps.fileSystem, await this.offlineDir());
+      const read = await this.folder.read();
       this.indexTrusted = read.trusted;
       return read.catalogue;
     } catch {
@@ -125,7 +124,7 @@ export class OfflineManager {
       const entry = latest.copiesOf(owner).get(songId);
       if (!entry) return latest;
       const next = latest.withoutCopy(owner, songId);
-      await this.deleteFiles(entry, next);
+      await this.folder.deleteFiles(entry, next);
       return next;
     });
   }
@@ -136,7 +135,8 @@ export class OfflineManager {
     if (owner !== null) {
       await this.commit(owner, async (latest) => {
         const next = latest.withoutOwner(owner);
-        for (const entry of latest.copiesOf(owner).values()) await this.deleteFiles(entry, next);
+        for (const entry of latest.copiesOf(owner).values())
+          await this.folder.deleteFiles(entry, next);
         return next;
       });
     }
@@ -152,19 +152,8 @@ export class OfflineManager {
    */
   sweep(): Promise<void> {
     const step = this.commits.then(async () => {
-      const listed = (await this.current()).listedPaths();
-      if (!this.indexTrusted) return;
-      const fs = this.deps.fileSystem;
-      const dir = await this.offlineDir();
-      for (const name of await fs.list(dir)) {
-        const path = `${dir}/${name}`;
-        if (STORE_FILES.includes(name) || listed.has(path)) continue;
-        if (this.writing.has(stemOf(name))) continue;
-        await fs.delete(path).catch((error: unknown) => {
-          // Still unlisted, it goes at the next sweep.
-          log.debug(`offline sweep: ${path} not deleted`, error);
-        });
-      }
+      const latest = await this.current();
+      if (this.indexTrusted) await this.folder.deleteUnlisted(latest, this.writing);
     });
     // The chain of changes goes on past a failed one.
     this.commits = step.catch(() => undefined);
@@ -188,16 +177,23 @@ export class OfflineManager {
   }
 
   private async store(owner: SessionOwner, song: Song): Promise<void> {
-    const fs = this.deps.fileSystem;
-    const dir = await this.offlineDir();
+    const dir = await this.folder.path();
     const url = this.deps.streamUrl(song);
     // Once, before the first copy: without it the browser may evict the user's downloads.
     // Refused, the copies are stored all the same, at the browser's mercy.
-    this.persistence ??= fs.requestPersistence().catch(() => false);
+    this.persistence ??= this.folder.fileSystem.requestPersistence().catch(() => false);
     await this.persistence;
     const files = await this.reserveFiles(dir, owner, song);
     try {
-      await this.transfer(owner, song, url, files);
+      await transferCopy({
+        folder: this.folder,
+        song,
+        url,
+        files,
+        extras: this.deps.extras,
+        list: (entry, album) =>
+          this.commit(owner, (latest) => latest.withCopy(owner, entry, album)),
+      });
     } finally {
       for (const stem of files.stems) this.writing.delete(stem);
     }
@@ -213,39 +209,6 @@ export class OfflineManager {
     return files;
   }
 
-  private async transfer(owner: SessionOwner, song: Song, url: string, files: CopyFiles) {
-    const fs = this.deps.fileSystem;
-    const extras = this.deps.extras;
-    // Words and picture come while the audio does.
-    const extrasJob = extras
-      ? storeExtras(fs, song, extras, files)
-      : Promise.resolve({ lyricsPath: null, coverPath: null });
-    // What this transfer wrote, deleted when it fails: never a cover another copy shows.
-    const written = async () => {
-      const stored = await extrasJob;
-      const cover = files.cover?.fetch ? stored.coverPath : null;
-      return [files.audio, stored.lyricsPath, cover].filter((path) => path !== null);
-    };
-    try {
-      await downloadToFile(url, fs, files.audio);
-    } catch (error) {
-      await this.deletePaths(await written());
-      throw error;
-    }
-    try {
-      const stored = await extrasJob;
-      const size = await fs.size(files.audio);
-      const entry = new OfflineSong({ ...stored, song, localPath: files.audio, size });
-      // Without its album record, the album is rebuilt from its songs.
-      const album = (await extras?.albumOf(song).catch(() => null)) ?? null;
-      await this.commit(owner, (latest) => latest.withCopy(owner, entry, album));
-    } catch (error) {
-      // Files the index does not list could never be deleted.
-      await this.deletePaths(await written());
-      throw error;
-    }
-  }
-
   /** The catalogue as loaded; changes wait for the index rather than overwrite it with nothing. */
   private async current(): Promise<OfflineCatalogue> {
     return this.catalogue ?? this.loaded;
@@ -258,42 +221,12 @@ export class OfflineManager {
   ): Promise<void> {
     const step = this.commits.then(async () => {
       const next = await change((await this.current()).claim(owner));
-      await this.writeIndex(next);
+      await this.folder.writeIndex(next);
       this.publish(next);
     });
     // The chain of changes goes on past a failed one; the caller is given the failure.
     this.commits = step.catch(() => undefined);
     return step;
-  }
-
-  private async writeIndex(catalogue: OfflineCatalogue): Promise<void> {
-    const fs = this.deps.fileSystem;
-    const dir = await this.offlineDir();
-    await fs.writeText(`${dir}/${INDEX_TMP}`, indexText(catalogue));
-    await fs.move(`${dir}/${INDEX_TMP}`, `${dir}/${INDEX}`);
-    // Without the records file, records are rebuilt from the songs.
-    await writeAlbums(fs, dir, catalogue).catch(() => undefined);
-  }
-
-  /** The entry's files that no copy left in `remaining` lists (a shared album cover stays). */
-  private async deleteFiles(entry: OfflineSong, remaining: OfflineCatalogue): Promise<void> {
-    const listed = remaining.listedPaths();
-    await this.deletePaths(entry.paths.filter((path) => !listed.has(path)));
-  }
-
-  private async deletePaths(paths: readonly string[]): Promise<void> {
-    for (const path of paths) {
-      // A file left behind is unlisted: the next sweep deletes it.
-      await this.deps.fileSystem.delete(path).catch(() => undefined);
-    }
-  }
-
-  private async offlineDir(): Promise<string> {
-    if (this.dir !== null) return this.dir;
-    const dir = `${this.deps.fileSystem.documentDirectory}/${FOLDER}`;
-    await this.deps.fileSystem.createDirectory(dir);
-    this.dir = dir;
-    return dir;
   }
 
   private publish(catalogue: OfflineCatalogue): void {
