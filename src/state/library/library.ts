@@ -1,7 +1,7 @@
 import { isUnreachable } from "../../api/api-exception";
 import { LibraryRepository } from "../../api/library-repository";
 import { apiClientProvider } from "../api-client";
-import { storedAlbumDetail, storedLyrics } from "../offline/offline-state";
+import { storedAlbumDetail, storedLyrics } from "../offline";
 import { atom, atomFamily, atomWithRefresh } from "../store";
 
 /** Rebuilt with the API client, so every holder below refetches after a session change. */

@@ -2,4 +2,9 @@
 
 export { offlineManager, offlineManagerProvider, offlineMapOf, offlineProvider } from "./offline";
 export { downloadAlbum, isAlbumStored, toggleOfflineCopy } from "./offline-actions";
-export { offlineAlbumsProvider, offlineOnlyProvider } from "./offline-state";
+export {
+  offlineAlbumsProvider,
+  offlineOnlyProvider,
+  storedAlbumDetail,
+  storedLyrics,
+} from "./offline-state";
