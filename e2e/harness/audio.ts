@@ -2,7 +2,7 @@
 // media session, the binder and the offline store, against the dev server.
 import { initAudioHandler } from "../../src/audio/init-audio-handler";
 import type { Song } from "../../src/models/song";
-import { WebAudioPlayer } from "../../src/platform/web-audio-player";
+import { buildWebAudioPlayer } from "../../src/platform/web-audio-player";
 import { WebEqualizer } from "../../src/platform/web-equalizer";
 import { createWebPlatform } from "../../src/platform/web-platform";
 import { libraryRepositoryProvider } from "../../src/state/library/library";
@@ -36,7 +36,7 @@ if (equalizer) {
   await bands[3]?.setGain(-3);
 }
 
-const player = new WebAudioPlayer({
+const { player, activeElement } = buildWebAudioPlayer({
   fileSystem: platform.fileSystem,
   router: equalizer ?? undefined,
   createElement: () => {
@@ -49,12 +49,12 @@ const player = new WebAudioPlayer({
       set: (volume: number) => {
         native?.set?.call(element, volume);
         // Both elements take each volume; record the playing one's.
-        if (element === player.activeElement) volumes.push({ atMs: performance.now(), volume });
+        if (element === activeElement()) volumes.push({ atMs: performance.now(), volume });
       },
     });
     for (const type of ["pause", "emptied", "seeking"]) {
       element.addEventListener(type, () => {
-        if (element === player.activeElement) interruptions.push(type);
+        if (element === activeElement()) interruptions.push(type);
       });
     }
     return element;
@@ -93,7 +93,7 @@ const songsById = (ids: readonly number[]) => ids.map(songById);
 
 /** What is playing, as the elements, the service and the media session see it. */
 function snapshot() {
-  const active = player.activeElement;
+  const active = activeElement();
   const metadata = navigator.mediaSession.metadata;
   return {
     index: player.currentIndex.value,

@@ -13,33 +13,31 @@ export interface WebAudioPlayerOptions {
   readonly router?: ElementRouter;
 }
 
-/** The AudioPlayer of the web build: the player over an engine of two HTMLAudioElements. */
-export class WebAudioPlayer extends AudioPlayerCore {
-  private readonly elements: ElementEngine;
+/** The web build's player, and a hand on the audio element that plays now. */
+export interface WebAudioPlayer {
+  readonly player: AudioPlayer;
+  readonly activeElement: () => HTMLAudioElement;
+}
 
-  constructor(options: WebAudioPlayerOptions) {
-    const built: { engine?: ElementEngine } = {};
-    super((events) => {
-      built.engine = new ElementEngine(events, {
-        fileSystem: options.fileSystem,
-        createElement: options.createElement ?? (() => new Audio()),
-        router: options.router,
-      });
-      return built.engine;
+/** The player over an engine of two HTMLAudioElements. */
+export function buildWebAudioPlayer(options: WebAudioPlayerOptions): WebAudioPlayer {
+  const built: { engine?: ElementEngine } = {};
+  const player = new AudioPlayerCore((events) => {
+    built.engine = new ElementEngine(events, {
+      fileSystem: options.fileSystem,
+      createElement: options.createElement ?? (() => new Audio()),
+      router: options.router,
     });
-    if (!built.engine) throw new Error("engine not built");
-    this.elements = built.engine;
-  }
-
-  /** The element that plays now. */
-  get activeElement(): HTMLAudioElement {
-    return this.elements.activeElement;
-  }
+    return built.engine;
+  });
+  const { engine } = built;
+  if (!engine) throw new Error("engine not built");
+  return { player, activeElement: () => engine.activeElement };
 }
 
 export function createWebAudioPlayer(
   fileSystem: Pick<FileSystem, "playableUrl">,
   router?: ElementRouter,
 ): AudioPlayer {
-  return new WebAudioPlayer({ fileSystem, router });
+  return buildWebAudioPlayer({ fileSystem, router }).player;
 }
