@@ -75,3 +75,25 @@ test("an unknown path or an id that is no integer shows the not-found page with 
     await expect(page.getByTestId("home-screen")).toBeVisible();
   }
 });
+
+test("the home tab lands home after pages were opened and closed with their back buttons", async ({
+  page,
+  baseURL,
+}) => {
+  await logIn(page, baseURL ?? "");
+  await openTab(page, "Bibliothèque");
+  await page.getByTestId("library-tab-artists").click();
+  await page.locator('[data-testid^="artist-tile-"]:visible').first().click();
+  const artist = page.locator('[data-testid="artist-screen"]:visible');
+  await artist.locator('[data-testid^="artist-album-"]').first().click();
+  const album = page.locator('[data-testid="album-screen"]:visible');
+  // Back from the album, then from the artist: the second back is one Ionic makes by replacing
+  // the artist's entry with the library's, not by stepping back.
+  await album.getByTestId("back-button").click();
+  await artist.getByTestId("back-button").click();
+  await expect(page.locator('[data-testid="library-screen"]:visible')).toBeVisible();
+  await openTab(page, "Accueil");
+  await openTab(page, "Radio");
+  await page.goBack();
+  await expect(page.locator('[data-testid="home-screen"]:visible')).toBeVisible();
+});

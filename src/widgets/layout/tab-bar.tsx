@@ -28,6 +28,13 @@ const TABS: ReadonlyArray<{ href: TabRoot; tab: string; label: string; on: strin
     { href: "/library", tab: "library", label: "Bibliothèque", on: library, off: libraryOutline },
   ];
 
+/** The router's position of the history entry shown (its `idx`); 0 for an entry it did not make. */
+function historyPosition(): number {
+  const state: unknown = window.history.state;
+  if (typeof state !== "object" || state === null || !("idx" in state)) return 0;
+  return typeof state.idx === "number" ? state.idx : 0;
+}
+
 /**
  * The tab bar, drawn by each tab root page. Ionic's tab switching only runs inside IonTabs,
  * whose view matching breaks our absolute tab paths; this context lets a bare IonTabBar use it.
@@ -42,7 +49,7 @@ export function TabBar({ current }: { current: TabRoot }) {
   // One bar (the shown tab's) follows the location, so a back between tabs goes home.
   useEffect(() => {
     if (pathname !== current) return;
-    const steps = tabHistory.moved(pathname, action === "POP");
+    const steps = tabHistory.moved(pathname, action === "POP", historyPosition());
     if (steps > 0) navigate(-steps);
   }, [pathname, action, current, navigate]);
   // Ionic's tab bar asks its NavContext to change tab: going home goes back to the home entry.
@@ -51,12 +58,12 @@ export function TabBar({ current }: { current: TabRoot }) {
       ...nav,
       changeTab: (tab: string, path: string, options?: unknown) => {
         const to = TABS.find((entry) => entry.tab === tab)?.href;
-        const steps = to ? tabHistory.switchTo(current, to) : 0;
+        const steps = to ? tabHistory.switchTo(to, historyPosition()) : 0;
         if (steps > 0) navigate(-steps);
         else nav.changeTab(tab, path, options);
       },
     }),
-    [nav, current, navigate],
+    [nav, navigate],
   );
   return (
     <NavContext.Provider value={androidNav}>
