@@ -78,6 +78,10 @@ for (const style of SHOWN_STYLES) {
       ["/album/1", "album-screen"],
       ["/artist/1", "artist-screen"],
       [`/playlist/${playlistId}?name=Axe`, "playlist-screen"],
+      ["/stats", "stats-screen"],
+      ["/notifications", "notifications-screen"],
+      ["/yt-downloads", "yt-downloads-screen"],
+      ["/settings/equalizer", "equalizer-screen"],
     ] as const) {
       await go(page, path);
       await expect(shown(page, testId)).toBeVisible();
