@@ -74,14 +74,23 @@ for (const style of SHOWN_STYLES) {
     await page.goBack();
     await expect(shown(page, "home-screen")).toBeVisible();
 
+    // Opened afresh: the pushed-history shortcut below lands on an older page after a few moves.
     for (const [path, testId] of [
-      ["/album/1", "album-screen"],
-      ["/artist/1", "artist-screen"],
-      [`/playlist/${playlistId}?name=Axe`, "playlist-screen"],
       ["/stats", "stats-screen"],
       ["/notifications", "notifications-screen"],
       ["/yt-downloads", "yt-downloads-screen"],
       ["/settings/equalizer", "equalizer-screen"],
+    ] as const) {
+      await page.goto(path);
+      await expect(shown(page, testId)).toBeVisible();
+      await expect(shown(page, testId).getByTestId("async-loading")).toHaveCount(0);
+      await check(page, style, testId);
+    }
+
+    for (const [path, testId] of [
+      ["/album/1", "album-screen"],
+      ["/artist/1", "artist-screen"],
+      [`/playlist/${playlistId}?name=Axe`, "playlist-screen"],
     ] as const) {
       await go(page, path);
       await expect(shown(page, testId)).toBeVisible();
