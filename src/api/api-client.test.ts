@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RawServer, sendJson, startRawServer } from "../test-support/raw-server";
 import { ApiClient, apiBaseFor } from "./api-client";
-import { ApiException } from "./api-exception";
+import { ApiException, isUnreachable } from "./api-exception";
 
 let server: RawServer | undefined;
 afterEach(async () => {
@@ -164,6 +164,16 @@ describe("envelope and errors", () => {
       message: `Unexpected response from server (HTTP ${status})`,
       statusCode: status,
     });
+  });
+
+  it.each([502, 503, 504])("takes a gateway's own page with HTTP %i as no answer", async (status) => {
+    server = await startRawServer((_req, res) => {
+      res.writeHead(status, { "Content-Type": "text/html" });
+      res.end("<html><body>Bad Gateway</body></html>");
+    });
+    const error = await failure(new ApiClient(server.url).get("a.php"));
+    expect(error).toMatchObject({ code: "network", statusCode: status });
+    expect(isUnreachable(error)).toBe(true);
   });
 
   it("fails with a type error when error.code is not text", async () => {

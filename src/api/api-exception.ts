@@ -26,9 +26,14 @@ export class ApiException extends Error {
   }
 }
 
-/** A failure that says nothing of the server's answer: no answer, or none in time. */
+/**
+ * A failure that is not the server's refusal: no answer, none in time, or an answer that is not
+ * the API's (a proxy's or a portal's web page) unless it refuses access. Only the server's own
+ * envelope, or a 401/403, refuses.
+ */
 export function isUnreachable(error: unknown): boolean {
-  return (
-    (error instanceof ApiException && error.code === "network") || error instanceof TimeoutError
-  );
+  if (error instanceof TimeoutError) return true;
+  if (!(error instanceof ApiException)) return false;
+  if (error.code === "network") return true;
+  return error.code === "bad_response" && error.statusCode !== 401 && error.statusCode !== 403;
 }

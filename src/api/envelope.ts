@@ -13,9 +13,16 @@ function envelopeText(error: unknown, key: string): string | null {
 /** The message of a refusal that gave none: for the console, never for the screen. */
 export const NO_SERVER_MESSAGE = "Unknown error";
 
+const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /** Returns the envelope's `data`, or throws the error it reports. */
 export function unwrapEnvelope(body: unknown, status: number): unknown {
   if (!isJsonObject(body)) {
+    // A gateway's own page (its backend stopped or slow) says nothing of the server: it is out
+    // of reach, like no answer at all.
+    if (GATEWAY_FAILURES.has(status)) {
+      throw new ApiException("network", `The gateway answered HTTP ${status}`, status);
+    }
     throw new ApiException(
       "bad_response",
       `Unexpected response from server (HTTP ${status})`,

@@ -11,7 +11,7 @@ import {
 } from "./auth-controller";
 import { AuthState } from "./auth-state";
 
-type Mode = "ok" | "refused" | "error" | "hang" | "drop" | "malformed";
+type Mode = "ok" | "refused" | "error" | "hang" | "drop" | "malformed" | "gateway" | "portal";
 
 const USER = { id: 7, username: "demo", fullName: "Démo", isAdmin: false };
 let mode: Mode = "ok";
@@ -24,6 +24,10 @@ beforeAll(async () => {
     if (mode === "error") sendJson(res, 500, { success: false, error: "server_error" });
     if (mode === "drop") res.destroy();
     if (mode === "malformed") sendJson(res, 200, { success: true, data: { user: { id: "7" } } });
+    if (mode === "gateway" || mode === "portal") {
+      res.writeHead(mode === "gateway" ? 502 : 200, { "Content-Type": "text/html" });
+      res.end("<html><body>Bad Gateway</body></html>");
+    }
   });
   const gone = await startRawServer(() => undefined);
   closedUrl = gone.url;
@@ -60,6 +64,8 @@ describe("restore with the server out of reach", () => {
     ["no server listens", "down", USER, "authenticated", false, true],
     ["the server does not answer in time", "hang", USER, "authenticated", false, true],
     ["the connection drops", "drop", USER, "authenticated", false, true],
+    ["a proxy's backend is stopped (502 page)", "gateway", USER, "authenticated", false, true],
+    ["a web page answers instead of the API", "portal", USER, "authenticated", false, true],
     ["no server listens and no user was kept", "down", null, "needsLogin", true, true],
     [
       "no server listens and the kept user is broken",
