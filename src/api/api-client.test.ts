@@ -166,15 +166,18 @@ describe("envelope and errors", () => {
     });
   });
 
-  it.each([502, 503, 504])("takes a gateway's own page with HTTP %i as no answer", async (status) => {
-    server = await startRawServer((_req, res) => {
-      res.writeHead(status, { "Content-Type": "text/html" });
-      res.end("<html><body>Bad Gateway</body></html>");
-    });
-    const error = await failure(new ApiClient(server.url).get("a.php"));
-    expect(error).toMatchObject({ code: "network", statusCode: status });
-    expect(isUnreachable(error)).toBe(true);
-  });
+  it.each([502, 503, 504])(
+    "takes a gateway's own page with HTTP %i as no answer",
+    async (status) => {
+      server = await startRawServer((_req, res) => {
+        res.writeHead(status, { "Content-Type": "text/html" });
+        res.end("<html><body>Bad Gateway</body></html>");
+      });
+      const error = await failure(new ApiClient(server.url).get("a.php"));
+      expect(error).toMatchObject({ code: "network", statusCode: status });
+      expect(isUnreachable(error)).toBe(true);
+    },
+  );
 
   it("fails with a type error when error.code is not text", async () => {
     server = await startRawServer((_req, res) =>
