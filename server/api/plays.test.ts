@@ -62,6 +62,30 @@ describe("radio.php track_play", () => {
     }
   });
 
+  it("counts a late report sent again (its answer lost) once, and another time as a new play", async () => {
+    const own = await startTestServer();
+    try {
+      const token = await own.login();
+      const send = (played_at: string, song_id = 12) =>
+        apiOf(own).form(token, "radio.php?action=track_play", {
+          song_id,
+          duration_played: 30,
+          completed: 1,
+          played_at,
+        });
+      for (let i = 0; i < 3; i++) expect(dataOf(await send("2026-03-04T05:06:07.890Z"))).toBeNull();
+      await send("2026-03-04T05:09:07.890Z");
+      await send("2026-03-04T05:06:07.890Z", 13);
+      expect(own.query("SELECT song_id, played_at FROM plays ORDER BY id")).toEqual([
+        { song_id: 12, played_at: "2026-03-04 05:06:07" },
+        { song_id: 12, played_at: "2026-03-04 05:09:07" },
+        { song_id: 13, played_at: "2026-03-04 05:06:07" },
+      ]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("refuses a song that does not exist", async () => {
     const answer = await trackPlay(demo, { song_id: 99999, duration_played: 10, completed: 1 });
     expectFailure(answer, 404, "not_found");

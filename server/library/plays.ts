@@ -16,8 +16,22 @@ export interface Play {
   playedAt?: Date;
 }
 
+/**
+ * Records a play. A report that says when it was heard is one the client may send again after
+ * losing the answer: one the user already has for the same song at the same second is that
+ * report again, and is not counted twice.
+ */
 export function recordPlay(db: Database, userId: number, play: Play): void {
-  recordTimedPlays(db, userId, [{ ...play, playedAt: sqliteTime(play.playedAt ?? new Date()) }]);
+  const playedAt = sqliteTime(play.playedAt ?? new Date());
+  if (play.playedAt !== undefined) {
+    const held = db
+      .prepare<[number, string, number], { id: number }>(
+        "SELECT id FROM plays WHERE user_id = ? AND played_at = ? AND song_id = ? LIMIT 1",
+      )
+      .get(userId, playedAt, play.songId);
+    if (held) return;
+  }
+  recordTimedPlays(db, userId, [{ ...play, playedAt }]);
 }
 
 /** A play at a given time, as SQLite UTC text ("YYYY-MM-DD HH:MM:SS"). */
