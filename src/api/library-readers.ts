@@ -29,3 +29,14 @@ export function readList<T>(value: unknown, what: string, read: (map: JsonObject
   if (value === undefined || value === null) return [];
   return asArray(value, what).map((item, i) => read(asObject(item, `${what}[${i}]`)));
 }
+
+/**
+ * The list an answer is for (the albums of the album list, a search's results): missing or null
+ * is a damaged answer, not an empty library.
+ */
+export function answerList<T>(value: unknown, what: string, read: (map: JsonObject) => T): T[] {
+  if (value === undefined || value === null) {
+    throw new TypeError(`"${what}": expected a list, got ${value === null ? "null" : "nothing"}`);
+  }
+  return readList(value, what, read);
+}

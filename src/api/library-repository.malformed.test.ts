@@ -114,6 +114,19 @@ describe.each([
     { stations: [{ id: 1, name: "R", streams: [{ url: "u" }] }] },
     () => radio.stations(),
   ],
+  // A list answer without the list it is for is damaged, not an empty library.
+  ["albums: no list", "library.php get_all_albums", {}, () => library.albums()],
+  ["artists: no list", "library.php library", { total: 0 }, () => library.artists()],
+  [
+    "search: no songs",
+    "library.php search",
+    { artists: [], albums: [] },
+    () => library.search("x"),
+  ],
+  ["recentAlbums: data null", "library.php recent_albums", null, () => library.recentAlbums()],
+  ["allFavorites: no list", "library.php get_all_favorites", {}, () => library.allFavorites()],
+  ["popularSongs: data null", "popular.php", null, () => library.popularSongs()],
+  ["stations: no list", "web-radio.php list", {}, () => radio.stations()],
 ])("%s", (_name, key, data, call) => {
   it("fails with a type error", async () => {
     api.answers.set(key, data);

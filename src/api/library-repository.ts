@@ -12,7 +12,7 @@ import {
 import { encodeQueryComponent } from "../models/query-component";
 import type { Song } from "../models/song";
 import type { ApiClient } from "./api-client";
-import { LibraryReaders, readList } from "./library-readers";
+import { answerList, LibraryReaders, readList } from "./library-readers";
 
 const LIBRARY = "library.php";
 
@@ -30,21 +30,21 @@ export class LibraryRepository {
       limit: 5000,
       offset: 0,
     });
-    return readList(asObject(data, "data").albums, "albums", this.read.album);
+    return answerList(asObject(data, "data").albums, "albums", this.read.album);
   }
 
   async artists() {
     const data = await this.client.get(LIBRARY, { action: "library", limit: 5000, offset: 0 });
-    return readList(asObject(data, "data").artists, "artists", this.read.artist);
+    return answerList(asObject(data, "data").artists, "artists", this.read.artist);
   }
 
   async search(query: string): Promise<SearchResults> {
     if (query.trim() === "") return EMPTY_SEARCH_RESULTS;
     const data = asObject(await this.client.get(LIBRARY, { action: "search", q: query }), "data");
     return Object.freeze({
-      artists: readList(data.artists, "artists", this.read.artist),
-      albums: readList(data.albums, "albums", this.read.album),
-      songs: readList(data.songs, "songs", this.read.song),
+      artists: answerList(data.artists, "artists", this.read.artist),
+      albums: answerList(data.albums, "albums", this.read.album),
+      songs: answerList(data.songs, "songs", this.read.song),
     });
   }
 
@@ -80,7 +80,7 @@ export class LibraryRepository {
 
   async recentAlbums(): Promise<Album[]> {
     const data = await this.client.get(LIBRARY, { action: "recent_albums", limit: 20 });
-    return readList(data, "data", this.read.album);
+    return answerList(data, "data", this.read.album);
   }
 
   async favoriteIds(): Promise<Set<number>> {
@@ -92,7 +92,7 @@ export class LibraryRepository {
 
   async allFavorites(): Promise<Song[]> {
     const data = asObject(await this.client.get(LIBRARY, { action: "get_all_favorites" }), "data");
-    return readList(data.songs, "songs", (map) =>
+    return answerList(data.songs, "songs", (map) =>
       this.read.song({ ...map, artistName: map.artist ?? null, albumName: map.album ?? null }),
     );
   }
@@ -134,7 +134,7 @@ export class LibraryRepository {
   }
 
   async popularSongs(): Promise<Song[]> {
-    return readList(await this.client.get("popular.php", { limit: 10 }), "data", this.read.song);
+    return answerList(await this.client.get("popular.php", { limit: 10 }), "data", this.read.song);
   }
 
   async artistExtras(artistName: string): Promise<ArtistExtras> {

@@ -1,7 +1,7 @@
 import { asObject } from "../models/json";
 import { type RadioStation, radioStationFromJson } from "../models/radio-station";
 import type { ApiClient } from "./api-client";
-import { readList } from "./library-readers";
+import { answerList } from "./library-readers";
 
 /** The server's web-radio stations and their favourite marks. */
 export class RadioRepository {
@@ -9,7 +9,7 @@ export class RadioRepository {
 
   async stations(): Promise<RadioStation[]> {
     const data = asObject(await this.client.get("web-radio.php", { action: "list" }), "data");
-    return readList(data.stations, "stations", radioStationFromJson).filter(
+    return answerList(data.stations, "stations", radioStationFromJson).filter(
       (station): station is RadioStation => station !== null,
     );
   }

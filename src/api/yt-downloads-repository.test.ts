@@ -50,8 +50,10 @@ describe("odd answers", () => {
   afterAll(() => raw.close());
   const last = (): SeenRequest | undefined => raw.requests.at(-1);
 
-  it("reads a list without data as empty, and skips entries without an id", async () => {
+  it("takes a list answer without its list as damaged, and skips entries without an id", async () => {
     answer = {};
+    await expect(odd.list()).rejects.toBeInstanceOf(TypeError);
+    answer = { data: [] };
     expect(await odd.list()).toEqual([]);
     answer = { data: [{ status: "queued" }, { id: "b", status: "queued" }] };
     expect((await odd.list()).map((d) => d.id)).toEqual(["b"]);

@@ -7,7 +7,7 @@ import {
   ytResolvedAlbumFromJson,
 } from "../models/server-download";
 import type { ApiClient } from "./api-client";
-import { readList } from "./library-readers";
+import { answerList } from "./library-readers";
 
 const PATH = "download.php";
 
@@ -21,13 +21,13 @@ export class YtDownloadsRepository {
    */
   async list(): Promise<ServerDownload[]> {
     const data = asObject(await this.client.get(PATH, { action: "list" }), "data");
-    return readList(data.data, "data", ServerDownload.fromJson).filter((d) => d.id !== "");
+    return answerList(data.data, "data", ServerDownload.fromJson).filter((d) => d.id !== "");
   }
 
   /** Albums found for the text; those without a browseId cannot be resolved and are dropped. */
   async searchAlbums(query: string): Promise<YtAlbum[]> {
     const data = asObject(await this.client.get(PATH, { action: "search_ytmusic", query }), "data");
-    return readList(data.albums, "albums", ytAlbumFromJson).filter((a) => a.browseId !== "");
+    return answerList(data.albums, "albums", ytAlbumFromJson).filter((a) => a.browseId !== "");
   }
 
   async resolveAlbum(browseId: string): Promise<YtResolvedAlbum> {

@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { notificationDate, notificationsPageFromJson } from "./app-notification";
 
 describe("NotificationsPage", () => {
-  it("keeps the server's unread count and defaults an absent page to empty", () => {
-    expect(notificationsPageFromJson({})).toEqual({ items: [], unread: 0 });
+  it("keeps the server's unread count, and takes an answer without its list as damaged", () => {
+    expect(() => notificationsPageFromJson({})).toThrow(TypeError);
+    expect(notificationsPageFromJson({ data: [] })).toEqual({ items: [], unread: 0 });
     const page = notificationsPageFromJson({ data: [{ id: 3.9 }], unread: 45.2 });
     expect(page.unread).toBe(45);
     expect(page.items).toEqual([

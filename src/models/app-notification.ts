@@ -29,7 +29,8 @@ export interface NotificationsPage {
 }
 
 export function notificationsPageFromJson(map: JsonObject): NotificationsPage {
-  const data = map.data === undefined || map.data === null ? [] : asArray(map.data, "data");
+  // The list the answer is for: missing, it is a damaged answer, not "no notification".
+  const data = asArray(map.data, "data");
   return Object.freeze({
     items: Object.freeze(
       data.map((item, i) => appNotificationFromJson(asObject(item, `data[${i}]`))),
