@@ -67,3 +67,16 @@ export function splitFilePath(path: string): { readonly parent: string[]; readon
   const name = segments.pop() ?? "";
   return { parent: segments, name };
 }
+
+/**
+ * Whether a write failed because the device, or the browser's share of it, is full: the
+ * QuotaExceededError a storage write rejects with, possibly as the cause of another error.
+ */
+export function isStorageFull(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === "object" && current !== null; depth++) {
+    if ("name" in current && current.name === "QuotaExceededError") return true;
+    current = "cause" in current ? current.cause : null;
+  }
+  return false;
+}

@@ -30,6 +30,11 @@ describe("album download", () => {
     expect(seen).toEqual([[3, 1]]);
     const failing = { downloadAll: async () => Promise.reject(new Error("disk full")) };
     expect(await downloadAlbum(failing, [song(3)])).toBe("Échec du téléchargement");
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    for (const error of [quota, new Error("write failed", { cause: quota })]) {
+      const full = { downloadAll: async () => Promise.reject(error) };
+      expect(await downloadAlbum(full, [song(3)])).toBe("Espace de stockage insuffisant");
+    }
   });
 });
 

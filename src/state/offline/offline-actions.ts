@@ -1,7 +1,16 @@
 import type { Song } from "../../models/song";
+import { isStorageFull } from "../../platform/file-system";
 import { log } from "../../platform/log";
 import type { OfflineMap } from "./offline";
 import type { OfflineManager } from "./offline-manager";
+
+const FAILED = "Échec du téléchargement";
+const STORAGE_FULL = "Espace de stockage insuffisant";
+
+/** The snack bar for a failed store: a full device says so. */
+function failureText(error: unknown): string {
+  return isStorageFull(error) ? STORAGE_FULL : FAILED;
+}
 
 /** Stored when the album has songs and every one of them has a copy on the device. */
 export function isAlbumStored(songs: readonly Song[], offline: OfflineMap): boolean {
@@ -21,13 +30,13 @@ export async function downloadAlbum(
     return "Album téléchargé";
   } catch (error) {
     log.warn("album download failed", error);
-    return "Échec du téléchargement";
+    return failureText(error);
   }
 }
 
 /**
  * Stores the song, or removes its stored copy; resolves with the snack bar to show, if any.
- * Any failure, of a removal too, reads "Échec du téléchargement".
+ * Any failure, of a removal too, reads "Échec du téléchargement", or says the device is full.
  */
 export async function toggleOfflineCopy(
   manager: Pick<OfflineManager, "download" | "remove">,
@@ -43,6 +52,6 @@ export async function toggleOfflineCopy(
     return "Titre téléchargé";
   } catch (error) {
     log.warn(`song ${song.id}: store or removal failed`, error);
-    return "Échec du téléchargement";
+    return failureText(error);
   }
 }

@@ -30,8 +30,17 @@ export class OfflineFolder {
   async writeIndex(catalogue: OfflineCatalogue): Promise<void> {
     const fs = this.fileSystem;
     const dir = await this.path();
-    await fs.writeText(`${dir}/${INDEX_TMP}`, indexText(catalogue));
-    await fs.move(`${dir}/${INDEX_TMP}`, `${dir}/${INDEX}`);
+    const tmp = `${dir}/${INDEX_TMP}`;
+    try {
+      await fs.writeText(tmp, indexText(catalogue));
+      await fs.move(tmp, `${dir}/${INDEX}`);
+    } catch (error) {
+      // A write cut short (a full device) leaves an empty or partial file that nothing reads.
+      await fs
+        .delete(tmp)
+        .catch((deleteError: unknown) => log.debug("index draft kept", deleteError));
+      throw error;
+    }
     // Without the records file, records are rebuilt from the songs.
     await writeAlbums(fs, dir, catalogue).catch((error: unknown) =>
       log.debug("offline album records not written", error),

@@ -234,6 +234,7 @@ describe("download", () => {
     fs.failOn("move", TMP, new Error("quota"));
     await expect(manager.download(song(1))).rejects.toThrow("quota");
     expect(await fs.exists(`/offline/${song(1).id}.wav`)).toBe(false);
+    expect(await fs.exists(TMP)).toBe(false);
     expect(ids()).toEqual([song(0).id]);
     fs.clearFaults();
     await manager.download(song(2));
