@@ -2,6 +2,7 @@ import { isUnreachable } from "../../api/api-exception";
 import { LibraryRepository } from "../../api/library-repository";
 import { apiClientProvider } from "../api-client";
 import { storedAlbumDetail, storedLyrics } from "../offline";
+import { authProvider } from "../session";
 import { atom, atomFamily, atomWithRefresh } from "../store";
 
 /** Rebuilt with the API client, so every holder below refetches after a session change. */
@@ -18,10 +19,19 @@ export const searchResultsProvider = atomWithRefresh((get) =>
   get(libraryRepositoryProvider).search(get(searchQueryProvider)),
 );
 
-/** With the server out of reach, an album with stored songs shows those, as the device has them. */
+/**
+ * With the server out of reach, an album with stored songs shows those, as the device has them;
+ * while the session is not confirmed (opened offline) they show at once, without first waiting
+ * for a server that may never answer. The session's confirmation rebuilds the repository, so
+ * the server's page then replaces them.
+ */
 export const albumDetailProvider = atomFamily((albumId: number) =>
   atomWithRefresh(async (get) => {
     const repository = get(libraryRepositoryProvider);
+    if (!get(authProvider).confirmed) {
+      const stored = await storedAlbumDetail(get, albumId);
+      if (stored) return stored;
+    }
     try {
       return await repository.albumDetail(albumId);
     } catch (error) {

@@ -3,7 +3,7 @@ import { ApiException, isUnreachable } from "../../api/api-exception";
 import { asObject, isJsonObject, reqText } from "../../models/json";
 import { User } from "../../models/user";
 import type { SecureStore } from "../../platform/secure-store";
-import { withTimeout } from "../../platform/with-timeout";
+import { TimeoutError, withTimeout } from "../../platform/with-timeout";
 import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
 import { AuthState } from "./auth-state";
@@ -22,7 +22,15 @@ export interface AuthDeps {
   readonly createClient?: (server: string, token?: string) => ApiClient;
   readonly storeReadTimeoutMs?: number;
   readonly restoreTimeoutMs?: number;
+  /**
+   * How long a launch with a kept user waits for the server before it opens offline; the check
+   * goes on, and its answer confirms or ends the session then.
+   */
+  readonly offlineStartMs?: number;
 }
+
+/** The launch stopped waiting for the server's check; the check itself goes on. */
+class StartPatienceOver extends TimeoutError {}
 
 /** Holds the session: server address, token and user, kept in the secure store. */
 export class AuthController {
@@ -75,8 +83,9 @@ export class AuthController {
     }
     if (!server) return this.deps.setState(AuthState.needsServer);
     if (!token) return this.deps.setState(AuthState.needsLogin(server));
+    const check = this.me(server, token);
     try {
-      const user = await this.me(server, token);
+      const user = await this.withinStartPatience(check);
       this.deps.setState(AuthState.authenticated(server, token, user));
       await this.keepUser(user);
     } catch (error) {
@@ -89,7 +98,32 @@ export class AuthController {
           ? AuthState.authenticated(server, token, offlineUser, false)
           : AuthState.needsLogin(server),
       );
+      if (error instanceof StartPatienceOver) this.awaitLateCheck(check, offlineUser !== null);
     }
+  }
+
+  /**
+   * The check, or with a kept user to open offline with, a failure once the launch has waited
+   * long enough: a server that takes connections and never answers must not hold the splash.
+   */
+  private async withinStartPatience(check: Promise<User>): Promise<User> {
+    const patience = this.storedUser().then(async (user) => {
+      if (user === null) return new Promise<never>(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, this.deps.offlineStartMs ?? 3_000));
+      throw new StartPatienceOver("the server's check outlasted the launch");
+    });
+    return Promise.race([check, patience]);
+  }
+
+  /** A check the launch stopped waiting for still confirms, or ends, the session it opened. */
+  private awaitLateCheck(check: Promise<User>, openedOffline: boolean): void {
+    if (!openedOffline) {
+      check.catch((error: unknown) => log.debug("late session check dropped", error));
+      return;
+    }
+    this.confirming ??= this.confirmOnce(check).finally(() => {
+      this.confirming = null;
+    });
   }
 
   /**
@@ -104,13 +138,13 @@ export class AuthController {
     return this.confirming;
   }
 
-  private async confirmOnce(): Promise<void> {
+  private async confirmOnce(check?: Promise<User>): Promise<void> {
     const asked = this.state;
     const { serverUrl, token } = asked;
     if (asked.status !== "authenticated" || asked.confirmed || !serverUrl || !token) return;
     const stillAsked = () => this.state === asked;
     try {
-      const user = await this.me(serverUrl, token);
+      const user = await (check ?? this.me(serverUrl, token));
       if (stillAsked()) this.deps.setState(AuthState.authenticated(serverUrl, token, user));
       await this.keepUser(user);
     } catch (error) {

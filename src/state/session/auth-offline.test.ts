@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../api/api-client";
 import { MemorySecureStore } from "../../platform/testing/memory-secure-store";
 import { type RawServer, sendJson, startRawServer } from "../../test-support/raw-server";
@@ -11,7 +11,8 @@ import {
 } from "./auth-controller";
 import { AuthState } from "./auth-state";
 
-type Mode = "ok" | "refused" | "error" | "hang" | "drop" | "malformed" | "gateway" | "portal";
+type Mode =
+  "ok" | "refused" | "error" | "hang" | "drop" | "malformed" | "gateway" | "portal" | "late";
 
 const USER = { id: 7, username: "demo", fullName: "Démo", isAdmin: false };
 let mode: Mode = "ok";
@@ -24,6 +25,9 @@ beforeAll(async () => {
     if (mode === "error") sendJson(res, 500, { success: false, error: "server_error" });
     if (mode === "drop") res.destroy();
     if (mode === "malformed") sendJson(res, 200, { success: true, data: { user: { id: "7" } } });
+    if (mode === "late") {
+      setTimeout(() => sendJson(res, 200, { success: true, data: { user: USER } }), 600);
+    }
     if (mode === "gateway" || mode === "portal") {
       res.writeHead(mode === "gateway" ? 502 : 200, { "Content-Type": "text/html" });
       res.end("<html><body>Bad Gateway</body></html>");
@@ -102,6 +106,23 @@ describe("restore with the server out of reach", () => {
       AuthState.authenticated(server.url, "tok", controller.state.user ?? fail()),
     );
     expect(JSON.parse(store.values.get(USER_KEY) ?? "null")).toEqual(USER);
+  });
+});
+
+describe("a launch whose server takes connections but is slow to answer", () => {
+  it("opens offline with the kept user without waiting, and the late answer confirms it", async () => {
+    mode = "late";
+    const controller = launch(storeFor(server.url), { offlineStartMs: 50 });
+    await controller.restored;
+    expect(controller.state).toMatchObject({ status: "authenticated", confirmed: false });
+    await vi.waitFor(() => expect(controller.state.confirmed).toBe(true), { timeout: 5_000 });
+  });
+
+  it("waits for the answer when no user was kept to open offline with", async () => {
+    mode = "late";
+    const controller = launch(storeFor(server.url, null), { offlineStartMs: 50 });
+    await controller.restored;
+    expect(controller.state).toMatchObject({ status: "authenticated", confirmed: true });
   });
 });
 
