@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
 import { albumPath, artistPath } from "../../navigation/routes";
-import { favoriteIdsProvider } from "../../state/library";
+import { favoriteIdsProvider, favoriteSet } from "../../state/library";
 import { log } from "../../state/log";
 import { usePlayerActions } from "../../state/playback";
 import { useSetAtom, useStore } from "../../state/store";
@@ -13,6 +13,12 @@ import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import type { SongMenuChoice } from "./song-menu-model";
 import type { SongMenuSheetProps } from "./song-menu-sheet";
+
+// What the snack bar says after an action whose result is not on screen.
+const PLAY_NEXT_TEXT = "Lira ensuite";
+const ADD_TO_QUEUE_TEXT = "Ajouté à la file";
+const favoriteChangeText = (nowFavorite: boolean) =>
+  nowFavorite ? "Ajouté aux favoris" : "Retiré des favoris";
 
 // The sheet's content is not part of the first load; it is fetched when a menu first opens.
 const SongMenuSheet = lazyComponent<SongMenuSheetProps>(() =>
@@ -33,19 +39,32 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
+  // The heart is nowhere on screen: the snack bar says what the toggle did, once the server
+  // agreed. A refused toggle rolls back in silence, and says nothing.
+  const isFavorite = (id: number) => favoriteSet(store.get(favoriteIdsProvider))?.has(id) ?? false;
+  const toggleAndTell = async (id: number) => {
+    const before = isFavorite(id);
+    await toggleFavorite(id);
+    const after = isFavorite(id);
+    if (after !== before) showSnackBar(favoriteChangeText(after));
+  };
 
   const act = async (choice: SongMenuChoice, target: Song, close: () => Promise<void>) => {
     switch (choice) {
       case "favorite":
-        void toggleFavorite(target.id);
+        void toggleAndTell(target.id);
         return close();
       case "playNext":
-        void player.playNext(target).catch((error: unknown) => log.warn("play next failed", error));
+        void player.playNext(target).then(
+          () => showSnackBar(PLAY_NEXT_TEXT),
+          (error: unknown) => log.warn("play next failed", error),
+        );
         return close();
       case "addToQueue":
-        void player
-          .addToQueue(target)
-          .catch((error: unknown) => log.warn("add to queue failed", error));
+        void player.addToQueue(target).then(
+          () => showSnackBar(ADD_TO_QUEUE_TEXT),
+          (error: unknown) => log.warn("add to queue failed", error),
+        );
         return close();
       case "playlist":
         await close();
