@@ -14,10 +14,13 @@ export interface SnackBarAction {
 
 export type ShowSnackBar = (message: string, action?: SnackBarAction) => void;
 
-/** The bottom area (mini player and tab bar) of the page on screen, if it has one. */
+/**
+ * The bottom area (mini player and tab bar) of the page on screen, if it has one. A page inside
+ * a hidden one is hidden too: under the now-playing page, the tab's page is not marked itself.
+ */
 function shownBottomArea(): HTMLElement | undefined {
-  const areas = document.querySelectorAll<HTMLElement>(
-    ".ion-page:not(.ion-page-hidden) .vorlune-bottom-area",
+  const areas = [...document.querySelectorAll<HTMLElement>(".vorlune-bottom-area")].filter(
+    (area) => area.closest(".ion-page-hidden") === null && area.getClientRects().length > 0,
   );
   // The page on top comes last in the outlet.
   return areas[areas.length - 1];
