@@ -132,6 +132,7 @@ test("queue sheet: an entry swiped away comes back at its place with Annuler", a
   await swipe(third, -300, 12, 16);
   await expect.poll(shownPaths).toEqual(paths.filter((_, i) => i !== 2));
   await saying(page, "Retiré de la file");
+  await shoot(page, "snack-bar-queue");
   await undo(page).click();
   await expect.poll(shownPaths).toEqual(paths);
   await expect(sheet.getByTestId("queue-title")).toHaveText("File d'attente · 5");
@@ -158,6 +159,15 @@ test("playlist: a song swiped away comes back at its place with Annuler, on the 
   await expectOpaqueAboveBottomArea(page);
   expect(await playlistOrder(id)).toEqual(ids.filter((_, i) => i !== 1));
   await expect.poll(() => shownSongs(screen)).toEqual(ids.filter((_, i) => i !== 1));
+  await undo(page).click();
+  await expect.poll(() => playlistOrder(id)).toEqual(ids);
+  await expect.poll(() => shownSongs(screen)).toEqual(ids);
+
+  // The song menu's removal, the swipe's twin, is undone the same way.
+  await longPress(screen.locator(`[data-song-id="${ids[0]}"]`));
+  await menu(page).getByTestId("song-menu-removeFromPlaylist").click();
+  await saying(page, "Retiré de la playlist");
+  expect(await playlistOrder(id)).toEqual(ids.slice(1));
   await undo(page).click();
   await expect.poll(() => playlistOrder(id)).toEqual(ids);
   await expect.poll(() => shownSongs(screen)).toEqual(ids);

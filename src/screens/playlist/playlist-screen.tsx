@@ -199,7 +199,9 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
               showArtwork
               testId={`playlist-entry-${entry.playlistSongId}`}
               onTap={() => playFrom(songs, i - 1)}
-              onLongPress={() => void showSongMenu(entry.song)}
+              onLongPress={() =>
+                void showSongMenu(entry.song, { onRemoveFromPlaylist: () => removeEntry(entry) })
+              }
             />
           </DismissibleRow>
         );

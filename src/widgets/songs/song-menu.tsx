@@ -25,12 +25,18 @@ const SongMenuSheet = lazyComponent<SongMenuSheetProps>(() =>
   import("./song-menu-sheet").then((module) => module.SongMenuSheet),
 );
 
+/** What the page that opens the menu adds to it. */
+export interface SongMenuOptions {
+  /** Given on a playlist's page: "Retirer de la playlist" calls it once the sheet is gone. */
+  readonly onRemoveFromPlaylist?: () => void;
+}
+
 /**
  * The long-press menu of every song, as a bottom sheet; resolves when the
  * sheet has closed. The favourite, play-next and queue actions start before the sheet closes;
  * the others run once it is gone.
  */
-export function useSongMenu(): (song: Song) => Promise<void> {
+export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promise<void> {
   const store = useStore();
   const player = usePlayerActions();
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
@@ -39,6 +45,7 @@ export function useSongMenu(): (song: Song) => Promise<void> {
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
+  const [options, setOptions] = useState<SongMenuOptions>({});
   // The heart is nowhere on screen: the snack bar says what the toggle did, once the server
   // agreed. A refused toggle rolls back in silence, and says nothing.
   const isFavorite = (id: number) => favoriteSet(store.get(favoriteIdsProvider))?.has(id) ?? false;
@@ -69,6 +76,9 @@ export function useSongMenu(): (song: Song) => Promise<void> {
       case "playlist":
         await close();
         return showPlaylistPicker(target);
+      case "removeFromPlaylist":
+        await close();
+        return options.onRemoveFromPlaylist?.();
       case "download": {
         // Loaded with the sheet already: the first screens never need the offline copies' code.
         const { offlineManager, offlineMapOf, offlineProvider, toggleOfflineCopy } = await import(
@@ -93,15 +103,17 @@ export function useSongMenu(): (song: Song) => Promise<void> {
 
   const [present, dismiss] = useSheet(SongMenuSheet, {
     song,
+    inPlaylist: options.onRemoveFromPlaylist !== undefined,
     onChoose: (choice: SongMenuChoice) => {
       if (song) void act(choice, song, async () => dismiss());
     },
   });
 
   return useCallback(
-    (next: Song) =>
+    (next: Song, nextOptions: SongMenuOptions = {}) =>
       new Promise<void>((resolve) => {
         setSong(next);
+        setOptions(nextOptions);
         present({ ...SHEET_OPTIONS, ...sheetName("Menu du titre"), onDidDismiss: () => resolve() });
       }),
     [present],
