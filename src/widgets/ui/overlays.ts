@@ -61,19 +61,23 @@ function split<T extends OverlayEvents>(options: T): [Omit<T, keyof OverlayEvent
 }
 
 // The snack bar on screen, and a count of those asked for: a newer one takes the place.
-let shownToast: OverlayElement | null = null;
+let shownToast: (OverlayElement & { animated: boolean }) | null = null;
 let toastTurn = 0;
 
 /**
  * A snack bar; resolves once it is shown, or at once when a newer one overtook it. It takes the
- * place of the one on screen, which leaves first: never two stacked.
+ * place of the one on screen, which goes at once, without sliding out: never two stacked, and
+ * no gap between them.
  */
 export async function presentToast(options: ToastOptions & OverlayEvents): Promise<void> {
   const [rest, events] = split(options);
   const turn = ++toastTurn;
   const toast = await (await overlayControllers()).toast.create(rest);
   const previous = shownToast;
-  if (turn === toastTurn && previous) await previous.dismiss(undefined, "replaced");
+  if (turn === toastTurn && previous) {
+    previous.animated = false;
+    await previous.dismiss(undefined, "replaced");
+  }
   if (turn !== toastTurn) {
     // Overtaken while it was made: never shown, so its events never fire.
     toast.remove();
