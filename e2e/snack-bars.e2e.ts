@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { TestSong } from "../server/testing";
 import { expect, flowTimeout, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible } from "./harness/audio-probe";
 import { pageStill, presented, settled } from "./harness/overlays";
 import {
@@ -195,6 +196,7 @@ for (const style of ["clair", "audiophile"] satisfies Style[]) {
     await expectOpaqueAboveBottomArea(page);
     await pageStill(page);
     await shoot(page, `snack-bar-undo-${style}`);
+    await expectNoSeriousA11yViolations(page, `snack bar, ${style}`, "ion-toast");
     await undo(page).click();
     await expect.poll(() => shownSongs(screen)).toEqual(songs.map((song) => song.id));
   });
