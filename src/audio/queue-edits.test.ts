@@ -131,16 +131,16 @@ describe("queue edits on the running service", () => {
     kit = handlerKit();
     await playing(kit, songs(5), 1);
     const before = kit.handler.queue.value;
-    const item = before[Math.min(index, 4)];
-    if (!item) throw new Error("no item");
-    await settle(kit.handler.removeQueueItemAt(before.indexOf(item)));
+    const [, current] = before;
+    const item = before[landsAt];
+    if (!item || !current) throw new Error("five items expected");
+    await settle(kit.handler.removeQueueItemAt(landsAt));
     await settle(kit.handler.insertQueueItem(index, item));
-    expect(kit.handler.queue.value[landsAt]).toBe(item);
-    expect(queueTitles(kit.handler)).toHaveLength(5);
+    expect(kit.handler.queue.value).toEqual(before);
     expect(inStep(kit)).toBe(true);
-    // Still the same song playing, at its shifted index.
-    expect(kit.handler.mediaItem.value).toBe(before[1]);
-    expect(kit.player.currentIndex.value).toBe(kit.handler.queue.value.indexOf(before[1] ?? item));
+    // Still the same song playing, at its index again.
+    expect(kit.handler.mediaItem.value).toBe(current);
+    expect(kit.player.currentIndex.value).toBe(1);
     expect(kit.player.playing).toBe(true);
   });
 

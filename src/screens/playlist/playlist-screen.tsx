@@ -27,8 +27,8 @@ import { presentActionSheet } from "../../widgets/ui/overlays";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
 
 const ROW_HEIGHT = 64;
-const REMOVED_TEXT = "Retiré de la playlist";
 const HEADER_HEIGHT = 72;
+const REMOVED_TEXT = "Retiré de la playlist";
 
 export function PlaylistScreen() {
   const id = parseId(useParams().id);

@@ -44,7 +44,7 @@ describe("putting a removed song back", () => {
     expect(await order(id)).toEqual(songIds);
   });
 
-  it("keeps the other copies of a song queued twice in their places", async () => {
+  it("keeps the other copy of a song that is in the playlist twice in its place", async () => {
     const [a, b, c] = songIds;
     if (a === undefined || b === undefined || c === undefined) throw new Error("four songs");
     const id = await playlistOf([a, b, a, c]);

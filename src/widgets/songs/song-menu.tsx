@@ -8,7 +8,7 @@ import { useSetAtom, useStore } from "../../state/store";
 import { useRouterRef } from "../layout/use-router-ref";
 import { lazyComponent } from "../ui/lazy-component";
 import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
-import { useSnackBar } from "../ui/snack-bar";
+import { type ShowSnackBar, useSnackBar } from "../ui/snack-bar";
 import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import type { SongMenuChoice } from "./song-menu-model";
@@ -39,22 +39,18 @@ export interface SongMenuOptions {
 export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promise<void> {
   const store = useStore();
   const player = usePlayerActions();
-  const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
   const showSnackBar = useSnackBar();
+  const toggleAndTell = useFavoriteToggle(showSnackBar);
+  const tell = (command: Promise<void>, text: string, failure: string) =>
+    void command.then(
+      () => showSnackBar(text),
+      (error: unknown) => log.warn(failure, error),
+    );
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
   const [options, setOptions] = useState<SongMenuOptions>({});
-  // The heart is nowhere on screen: the snack bar says what the toggle did, once the server
-  // agreed. A refused toggle rolls back in silence, and says nothing.
-  const isFavorite = (id: number) => favoriteSet(store.get(favoriteIdsProvider))?.has(id) ?? false;
-  const toggleAndTell = async (id: number) => {
-    const before = isFavorite(id);
-    await toggleFavorite(id);
-    const after = isFavorite(id);
-    if (after !== before) showSnackBar(favoriteChangeText(after));
-  };
 
   const act = async (choice: SongMenuChoice, target: Song, close: () => Promise<void>) => {
     switch (choice) {
@@ -62,16 +58,10 @@ export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promis
         void toggleAndTell(target.id);
         return close();
       case "playNext":
-        void player.playNext(target).then(
-          () => showSnackBar(PLAY_NEXT_TEXT),
-          (error: unknown) => log.warn("play next failed", error),
-        );
+        tell(player.playNext(target), PLAY_NEXT_TEXT, "play next failed");
         return close();
       case "addToQueue":
-        void player.addToQueue(target).then(
-          () => showSnackBar(ADD_TO_QUEUE_TEXT),
-          (error: unknown) => log.warn("add to queue failed", error),
-        );
+        tell(player.addToQueue(target), ADD_TO_QUEUE_TEXT, "add to queue failed");
         return close();
       case "playlist":
         await close();
@@ -118,4 +108,20 @@ export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promis
       }),
     [present],
   );
+}
+
+/**
+ * The menu's favourite toggle. The heart is nowhere on screen, so the snack bar says what the
+ * toggle did once the server agreed; a refused toggle rolls back in silence and says nothing.
+ */
+function useFavoriteToggle(showSnackBar: ShowSnackBar): (songId: number) => Promise<void> {
+  const store = useStore();
+  const toggleFavorite = useSetAtom(favoriteIdsProvider);
+  const isFavorite = (id: number) => favoriteSet(store.get(favoriteIdsProvider))?.has(id) ?? false;
+  return async (songId) => {
+    const before = isFavorite(songId);
+    await toggleFavorite(songId);
+    const after = isFavorite(songId);
+    if (after !== before) showSnackBar(favoriteChangeText(after));
+  };
 }
