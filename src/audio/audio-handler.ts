@@ -193,6 +193,11 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     await this.#edits.playNext(this.toMediaItem(song));
   }
 
+  /** Puts a removed item back at its index, as undoing the removal. */
+  async insertQueueItem(index: number, item: MediaItem): Promise<void> {
+    await this.#edits.insertAt(index, item);
+  }
+
   async moveQueueItem(from: number, to: number): Promise<void> {
     await this.#edits.move(from, to);
   }

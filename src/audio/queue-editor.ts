@@ -5,6 +5,7 @@ import {
   appended,
   clearExceptCurrent,
   inserted,
+  insertIndex,
   moved,
   playNextIndex,
   type Queue,
@@ -37,6 +38,14 @@ export class QueueEditor {
   async playNext(item: MediaItem): Promise<void> {
     const queue = this.queue.value;
     const at = playNextIndex(this.player.currentIndex.value, queue.length);
+    this.queue.set(inserted(queue, at, item));
+    await this.player.insert(at, item.id);
+  }
+
+  /** Puts an item back where it was (an undone removal); past the end, it goes last. */
+  async insertAt(index: number, item: MediaItem): Promise<void> {
+    const queue = this.queue.value;
+    const at = insertIndex(index, queue.length);
     this.queue.set(inserted(queue, at, item));
     await this.player.insert(at, item.id);
   }

@@ -11,7 +11,7 @@ import {
   song,
   songs,
 } from "../test-support/audio-fixture";
-import { clearExceptCurrent, moved, playNextIndex, removedAt } from "./queue-edits";
+import { clearExceptCurrent, insertIndex, moved, playNextIndex, removedAt } from "./queue-edits";
 
 const items = ["a", "b", "c"].map((id) => mediaItem({ id, title: id }));
 const ids = (queue: readonly { id: string }[] | null) => queue?.map((item) => item.id) ?? null;
@@ -45,6 +45,16 @@ describe("queue bookkeeping", () => {
     [5, 3, 3],
   ])("playNext with current %s of %i inserts at %i", (current, length, expected) => {
     expect(playNextIndex(current, length)).toBe(expected);
+  });
+
+  it.each([
+    [1, 3, 1],
+    [3, 3, 3],
+    [7, 3, 3],
+    [-2, 3, 0],
+    [1.5, 3, 3],
+  ])("an insertion at %s of %i lands at %i", (index, length, expected) => {
+    expect(insertIndex(index, length)).toBe(expected);
   });
 
   it.each([
@@ -110,6 +120,28 @@ describe("queue edits on the running service", () => {
     await settle(edit(kit));
     expect(kit.handler.queue.value).toBe(before);
     expect(kit.player.calls.length).toBe(calls);
+  });
+
+  it.each([
+    ["before the current item", 0, 0],
+    ["after the current item", 3, 3],
+    ["at the end", 4, 4],
+    ["past the end, now shorter", 9, 4],
+  ])("a removed item put back %s takes its place again", async (_, index, landsAt) => {
+    kit = handlerKit();
+    await playing(kit, songs(5), 1);
+    const before = kit.handler.queue.value;
+    const [, current] = before;
+    const item = before[landsAt];
+    if (!item || !current) throw new Error("five items expected");
+    await settle(kit.handler.removeQueueItemAt(landsAt));
+    await settle(kit.handler.insertQueueItem(index, item));
+    expect(kit.handler.queue.value).toEqual(before);
+    expect(inStep(kit)).toBe(true);
+    // Still the same song playing, at its index again.
+    expect(kit.handler.mediaItem.value).toBe(current);
+    expect(kit.player.currentIndex.value).toBe(1);
+    expect(kit.player.playing).toBe(true);
   });
 
   it("play next with no current item inserts at the start", async () => {

@@ -14,6 +14,12 @@ export function playNextIndex(current: number | null, length: number): number {
   return Math.min(Math.max((current ?? -1) + 1, 0), length);
 }
 
+/** Where an insertion at `index` lands: within 0..length, so the item is never lost. */
+export function insertIndex(index: number, length: number): number {
+  if (!Number.isInteger(index)) return length;
+  return Math.min(Math.max(index, 0), length);
+}
+
 export function inserted(queue: Queue, index: number, item: MediaItem): Queue {
   const copy = [...queue];
   copy.splice(index, 0, item);

@@ -80,6 +80,7 @@ const QUEUE_EDITS = [
   "playNext",
   "moveQueueItem",
   "removeQueueItemAt",
+  "insertQueueItem",
   "clearQueueExceptCurrent",
 ] as const;
 

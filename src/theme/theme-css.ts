@@ -103,6 +103,10 @@ export function cssVariables(
     "--vorlune-surface-container": c(scheme.surfaceContainer),
     "--vorlune-surface-container-high": c(scheme.surfaceContainerHigh),
     "--vorlune-surface-highest": c(scheme.surfaceContainerHighest),
+    // Snack bars: opaque in every style, the inverse of the page so they stand out from it.
+    "--vorlune-inverse-surface": c(scheme.inverseSurface),
+    "--vorlune-inverse-on-surface": c(scheme.inverseOnSurface),
+    "--vorlune-inverse-primary": c(scheme.inversePrimary),
     "--vorlune-outline": c(scheme.outline),
     "--vorlune-outline-variant": c(scheme.outlineVariant),
     "--vorlune-field-background": c(scheme.surfaceContainerHighest),

@@ -103,6 +103,15 @@ describe("styles", () => {
     expect(activeTheme(style, device).name).toBe(name);
   });
 
+  it.each(THEMES)(
+    "%s: the snack bar's colours are opaque, even where cards are not",
+    (_, theme) => {
+      for (const name of ["--vorlune-inverse-surface", "--vorlune-inverse-on-surface"]) {
+        expect(colour(theme, name) >>> 24).toBe(0xff);
+      }
+    },
+  );
+
   it("makes only the glass bottom area translucent, tinted with its bar colour", () => {
     expect(vorluneGlassTheme().surfaces).toEqual({ translucent: true, barColor: 0xb30d1524 });
     expect(colour(vorluneGlassTheme(), "--vorlune-bar-color")).toBe(0xb30d1524);

@@ -24,9 +24,11 @@ import { log } from "../../state/log";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { usePlayFrom } from "../../widgets/songs/use-play-from";
 import { presentActionSheet } from "../../widgets/ui/overlays";
+import { useSnackBar } from "../../widgets/ui/snack-bar";
 
 const ROW_HEIGHT = 64;
 const HEADER_HEIGHT = 72;
+const REMOVED_TEXT = "Retiré de la playlist";
 
 export function PlaylistScreen() {
   const id = parseId(useParams().id);
@@ -144,19 +146,32 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   const shown = visibleEntries(entries, removed);
   const songs = shown.map((entry) => entry.song);
   const playFrom = usePlayFrom();
+  const showSnackBar = useSnackBar();
 
   // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
+  // Once removed, "Annuler" puts the song back where it was.
   const removeEntry = (entry: PlaylistEntry) => {
     const id = entry.playlistSongId;
+    const index = shown.indexOf(entry);
     setRemoved((old) => new Set(old).add(id));
-    actions.removeSong(playlistId, id).catch((error: unknown) => {
-      log.warn("song not removed from the playlist", error);
-      setRemoved((old) => {
-        const next = new Set(old);
-        next.delete(id);
-        return next;
-      });
-    });
+    actions.removeSong(playlistId, id).then(
+      () =>
+        showSnackBar(REMOVED_TEXT, {
+          label: "Annuler",
+          onPress: () =>
+            void actions
+              .restoreSong(playlistId, entry.song.id, index)
+              .catch((error: unknown) => log.warn("song not put back in the playlist", error)),
+        }),
+      (error: unknown) => {
+        log.warn("song not removed from the playlist", error);
+        setRemoved((old) => {
+          const next = new Set(old);
+          next.delete(id);
+          return next;
+        });
+      },
+    );
   };
 
   return (
@@ -184,7 +199,9 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
               showArtwork
               testId={`playlist-entry-${entry.playlistSongId}`}
               onTap={() => playFrom(songs, i - 1)}
-              onLongPress={() => void showSongMenu(entry.song)}
+              onLongPress={() =>
+                void showSongMenu(entry.song, { onRemoveFromPlaylist: () => removeEntry(entry) })
+              }
             />
           </DismissibleRow>
         );

@@ -118,6 +118,10 @@ export class PlayerActions {
   removeQueueItemAt(index: number): Promise<void> {
     return this.run((h) => h.removeQueueItemAt(index));
   }
+  /** Puts back an entry the queue sheet removed, at the index it had. */
+  insertQueueItem(index: number, item: MediaItem): Promise<void> {
+    return this.run((h) => h.insertQueueItem(index, item));
+  }
   clearQueue(): Promise<void> {
     return this.run((h) => h.clearQueueExceptCurrent());
   }

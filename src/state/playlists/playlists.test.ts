@@ -53,6 +53,7 @@ describe("playlist actions", () => {
     ["addSong", (a: Actions) => a.addSong(1, 7), ["list", "songs"]],
     // Only the changed playlist's songs are refetched, not playlist 2's.,
     ["removeSong", (a: Actions) => a.removeSong(1, 70), ["list", "songs"]],
+    ["restoreSong", (a: Actions) => a.restoreSong(1, 7, 0), ["list", "songs"]],
     ["rename", (a: Actions) => a.rename(1, "Autoroute"), ["list"]],
     ["delete", (a: Actions) => a.delete(2), ["list"]],
   ])("%s refetches exactly what it changed", async (_name, act, expected) => {

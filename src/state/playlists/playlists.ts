@@ -2,6 +2,7 @@ import { PlaylistRepository } from "../../api/playlist-repository";
 import { apiClientProvider } from "../api-client";
 import { controllerAtom } from "../controller";
 import { atom, atomFamily, atomWithRefresh, type Getter, type Setter } from "../store";
+import { reinsertSong } from "./reinsert";
 
 export const playlistRepositoryProvider = atom(
   (get) => new PlaylistRepository(get(apiClientProvider)),
@@ -42,6 +43,17 @@ export class PlaylistActions {
     await this.repo.removeSong(playlistSongId);
     this.set(playlistsProvider);
     this.set(playlistSongsProvider(playlistId));
+  }
+
+  /** Undoes a removal: the song goes back at `index`, where it was. */
+  async restoreSong(playlistId: number, songId: number, index: number): Promise<void> {
+    try {
+      await reinsertSong(this.repo, playlistId, songId, index);
+    } finally {
+      // Even after a failure: some of the steps may have gone through.
+      this.set(playlistsProvider);
+      this.set(playlistSongsProvider(playlistId));
+    }
   }
 
   async rename(playlistId: number, name: string): Promise<void> {

@@ -19,6 +19,14 @@ describe("songMenuRows", () => {
     expect(labels(song({ albumId: null })).slice(5)).toEqual(["Aller à l'artiste"]);
   });
 
+  it("offers the removal only from a playlist, right after the playlist row", () => {
+    const choices = songMenuRows(song(), false, false, true).map((r) => r.choice);
+    expect(choices.slice(3, 6)).toEqual(["playlist", "removeFromPlaylist", "download"]);
+    expect(songMenuRows(song(), false, false).map((r) => r.choice)).not.toContain(
+      "removeFromPlaylist",
+    );
+  });
+
   it("follows the favourite mark and the stored copy", () => {
     const [favorite, , , , download] = songMenuRows(song(), true, true);
     expect(favorite).toMatchObject({ label: "Retirer des favoris", highlighted: true });

@@ -10,15 +10,22 @@ import "./song-menu.css";
 
 export interface SongMenuSheetProps {
   readonly song: Song | null;
+  /** Opened from a playlist's page: the song can be removed from it. */
+  readonly inPlaylist: boolean;
   readonly onChoose: (choice: SongMenuChoice) => void;
 }
 
 /** The sheet's content; it follows the favourites and the offline store while open. */
-export function SongMenuSheet({ song, onChoose }: SongMenuSheetProps) {
+export function SongMenuSheet({ song, inPlaylist, onChoose }: SongMenuSheetProps) {
   const favorites = favoriteSet(useAtomValue(favoriteIdsProvider));
   const offline = offlineMapOf(useAtomValue(offlineProvider));
   if (song === null) return null;
-  const rows = songMenuRows(song, favorites?.has(song.id) ?? false, offline.has(song.id));
+  const rows = songMenuRows(
+    song,
+    favorites?.has(song.id) ?? false,
+    offline.has(song.id),
+    inPlaylist,
+  );
   return (
     <div className="vorlune-sheet__body" data-testid="song-menu">
       <div className="song-menu__header">

@@ -1,55 +1,74 @@
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
 import { albumPath, artistPath } from "../../navigation/routes";
-import { favoriteIdsProvider } from "../../state/library";
+import { favoriteIdsProvider, favoriteSet } from "../../state/library";
 import { log } from "../../state/log";
 import { usePlayerActions } from "../../state/playback";
 import { useSetAtom, useStore } from "../../state/store";
 import { useRouterRef } from "../layout/use-router-ref";
 import { lazyComponent } from "../ui/lazy-component";
 import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
-import { useSnackBar } from "../ui/snack-bar";
+import { type ShowSnackBar, useSnackBar } from "../ui/snack-bar";
 import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import type { SongMenuChoice } from "./song-menu-model";
 import type { SongMenuSheetProps } from "./song-menu-sheet";
+
+// What the snack bar says after an action whose result is not on screen.
+const PLAY_NEXT_TEXT = "Lira ensuite";
+const ADD_TO_QUEUE_TEXT = "Ajouté à la file";
+const favoriteChangeText = (nowFavorite: boolean) =>
+  nowFavorite ? "Ajouté aux favoris" : "Retiré des favoris";
 
 // The sheet's content is not part of the first load; it is fetched when a menu first opens.
 const SongMenuSheet = lazyComponent<SongMenuSheetProps>(() =>
   import("./song-menu-sheet").then((module) => module.SongMenuSheet),
 );
 
+/** What the page that opens the menu adds to it. */
+export interface SongMenuOptions {
+  /** Given on a playlist's page: "Retirer de la playlist" calls it once the sheet is gone. */
+  readonly onRemoveFromPlaylist?: () => void;
+}
+
 /**
  * The long-press menu of every song, as a bottom sheet; resolves when the
  * sheet has closed. The favourite, play-next and queue actions start before the sheet closes;
  * the others run once it is gone.
  */
-export function useSongMenu(): (song: Song) => Promise<void> {
+export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promise<void> {
   const store = useStore();
   const player = usePlayerActions();
-  const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const showPlaylistPicker = usePlaylistPicker();
   const showSnackBar = useSnackBar();
+  const toggleAndTell = useFavoriteToggle(showSnackBar);
+  const tell = (command: Promise<void>, text: string, failure: string) =>
+    void command.then(
+      () => showSnackBar(text),
+      (error: unknown) => log.warn(failure, error),
+    );
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
+  const [options, setOptions] = useState<SongMenuOptions>({});
 
   const act = async (choice: SongMenuChoice, target: Song, close: () => Promise<void>) => {
     switch (choice) {
       case "favorite":
-        void toggleFavorite(target.id);
+        void toggleAndTell(target.id);
         return close();
       case "playNext":
-        void player.playNext(target).catch((error: unknown) => log.warn("play next failed", error));
+        tell(player.playNext(target), PLAY_NEXT_TEXT, "play next failed");
         return close();
       case "addToQueue":
-        void player
-          .addToQueue(target)
-          .catch((error: unknown) => log.warn("add to queue failed", error));
+        tell(player.addToQueue(target), ADD_TO_QUEUE_TEXT, "add to queue failed");
         return close();
       case "playlist":
         await close();
         return showPlaylistPicker(target);
+      case "removeFromPlaylist":
+        await close();
+        return options.onRemoveFromPlaylist?.();
       case "download": {
         // Loaded with the sheet already: the first screens never need the offline copies' code.
         const { offlineManager, offlineMapOf, offlineProvider, toggleOfflineCopy } = await import(
@@ -74,17 +93,35 @@ export function useSongMenu(): (song: Song) => Promise<void> {
 
   const [present, dismiss] = useSheet(SongMenuSheet, {
     song,
+    inPlaylist: options.onRemoveFromPlaylist !== undefined,
     onChoose: (choice: SongMenuChoice) => {
       if (song) void act(choice, song, async () => dismiss());
     },
   });
 
   return useCallback(
-    (next: Song) =>
+    (next: Song, nextOptions: SongMenuOptions = {}) =>
       new Promise<void>((resolve) => {
         setSong(next);
+        setOptions(nextOptions);
         present({ ...SHEET_OPTIONS, ...sheetName("Menu du titre"), onDidDismiss: () => resolve() });
       }),
     [present],
   );
+}
+
+/**
+ * The menu's favourite toggle. The heart is nowhere on screen, so the snack bar says what the
+ * toggle did once the server agreed; a refused toggle rolls back in silence and says nothing.
+ */
+function useFavoriteToggle(showSnackBar: ShowSnackBar): (songId: number) => Promise<void> {
+  const store = useStore();
+  const toggleFavorite = useSetAtom(favoriteIdsProvider);
+  const isFavorite = (id: number) => favoriteSet(store.get(favoriteIdsProvider))?.has(id) ?? false;
+  return async (songId) => {
+    const before = isFavorite(songId);
+    await toggleFavorite(songId);
+    const after = isFavorite(songId);
+    if (after !== before) showSnackBar(favoriteChangeText(after));
+  };
 }

@@ -60,11 +60,34 @@ function split<T extends OverlayEvents>(options: T): [Omit<T, keyof OverlayEvent
   return [rest, { onDidPresent, onWillDismiss, onDidDismiss }];
 }
 
-/** A snack bar; resolves once it is shown. */
+// The snack bar on screen, and a count of those asked for: a newer one takes the place.
+let shownToast: (OverlayElement & { animated: boolean }) | null = null;
+let toastTurn = 0;
+
+/**
+ * A snack bar; resolves once it is shown, or at once when a newer one overtook it. It takes the
+ * place of the one on screen, which goes at once, without sliding out: never two stacked, and
+ * no gap between them.
+ */
 export async function presentToast(options: ToastOptions & OverlayEvents): Promise<void> {
   const [rest, events] = split(options);
+  const turn = ++toastTurn;
   const toast = await (await overlayControllers()).toast.create(rest);
+  const previous = shownToast;
+  if (turn === toastTurn && previous) {
+    previous.animated = false;
+    await previous.dismiss(undefined, "replaced");
+  }
+  if (turn !== toastTurn) {
+    // Overtaken while it was made: never shown, so its events never fire.
+    toast.remove();
+    return;
+  }
   listen(toast, "ionToast", events);
+  toast.addEventListener("ionToastDidDismiss", () => {
+    if (shownToast === toast) shownToast = null;
+  });
+  shownToast = toast;
   await toast.present();
 }
 

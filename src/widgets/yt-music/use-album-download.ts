@@ -2,8 +2,8 @@ import type { YtAlbum, YtResolvedAlbum } from "../../models/server-download";
 import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/downloads";
 import { errorText } from "../../state/error-text";
 import { useStore } from "../../state/store";
-import { presentAlert, presentLoading, presentToast } from "../ui/overlays";
-import { SNACK_BAR_MS } from "../ui/sheet";
+import { presentAlert, presentLoading } from "../ui/overlays";
+import { useSnackBar } from "../ui/snack-bar";
 import { useMounted } from "../ui/use-mounted";
 import "./album-download.css";
 
@@ -25,8 +25,8 @@ export interface AlbumDownloadTexts {
 export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) => Promise<boolean> {
   const store = useStore();
   const mounted = useMounted();
-  const toast = (message: string) =>
-    void presentToast({ message, duration: SNACK_BAR_MS, cssClass: "album-download-toast" });
+  // The app's one snack bar: opaque, above the bottom area, taking the place of the last one.
+  const toast = useSnackBar();
 
   const confirm = (album: YtResolvedAlbum) =>
     new Promise<boolean>((resolve) => {

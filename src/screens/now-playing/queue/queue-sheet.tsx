@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
 import { sheetName } from "../../../widgets/ui/sheet";
+import { useSnackBar } from "../../../widgets/ui/snack-bar";
 import { clearAllIcon } from "../player-icons";
 import { useQueueDrag } from "./queue-drag";
 import { QueueEntry } from "./queue-entry";
@@ -34,15 +35,22 @@ export function QueueSheet() {
   // The entry is looked up when its slide-out ends: the queue may have changed meanwhile.
   const latestQueue = useRef(queue);
   latestQueue.current = queue;
+  const showSnackBar = useSnackBar();
+  // "Annuler" puts the entry back at the index it had.
   const onRemove = useCallback(
     (item: MediaItem) => {
       const index = latestQueue.current.indexOf(item);
       if (index < 0) return;
-      void player
-        .removeQueueItemAt(index)
-        .catch((error: unknown) => log.warn("queue entry not removed", error));
+      const putBack = () =>
+        void player
+          .insertQueueItem(index, item)
+          .catch((error: unknown) => log.warn("queue entry not put back", error));
+      player.removeQueueItemAt(index).then(
+        () => showSnackBar("Retiré de la file", { label: "Annuler", onPress: putBack }),
+        (error: unknown) => log.warn("queue entry not removed", error),
+      );
     },
-    [player],
+    [player, showSnackBar],
   );
   const onClear = () =>
     void player.clearQueue().catch((error: unknown) => log.warn("queue not cleared", error));
