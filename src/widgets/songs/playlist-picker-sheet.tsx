@@ -12,8 +12,8 @@ import { usePlaylistNamePrompt } from "./playlist-name-prompt";
 
 export interface PlaylistPickerProps {
   readonly song: Song | null;
-  /** Called once the song is in a playlist, while the picker is still shown. */
-  readonly onAdded: () => void;
+  /** Called once the song is in the named playlist, while the picker is still shown. */
+  readonly onAdded: (playlistName: string) => void;
 }
 
 export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
@@ -24,14 +24,14 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
   if (song === null) return null;
 
   // A failure shows nothing and leaves the picker open.
-  const addTo = async (playlistId: number) => {
+  const addTo = async (playlistId: number, name: string) => {
     try {
       await actions.addSong(playlistId, song.id);
     } catch (error) {
       log.warn("song not added to the playlist", error);
       return;
     }
-    if (mounted.current) onAdded();
+    if (mounted.current) onAdded(name);
   };
   const createAndAdd = async () => {
     const name = await promptPlaylistName();
@@ -43,7 +43,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
       log.warn("playlist not created", error);
       return;
     }
-    await addTo(id);
+    await addTo(id, name);
   };
 
   return (
@@ -76,7 +76,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
               button
               detail={false}
               className="vorlune-sheet__row"
-              onClick={() => void addTo(playlist.id)}
+              onClick={() => void addTo(playlist.id, playlist.name)}
               data-testid={`playlist-picker-${playlist.id}`}
             >
               <IonIcon slot="start" icon={musicalNotesOutline} aria-hidden="true" />

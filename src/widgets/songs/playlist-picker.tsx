@@ -1,5 +1,6 @@
 import { useCallback, useState } from "react";
 import type { Song } from "../../models/song";
+import { isolated } from "../lists/isolated-text";
 import { lazyComponent } from "../ui/lazy-component";
 import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
 import { useSnackBar } from "../ui/snack-bar";
@@ -17,9 +18,9 @@ export function usePlaylistPicker(): (song: Song) => void {
   const showSnackBar = useSnackBar();
   const [present, dismiss] = useSheet(PlaylistPicker, {
     song,
-    onAdded: () => {
+    onAdded: (name) => {
       dismiss();
-      showSnackBar("Ajouté à la playlist");
+      showSnackBar(`Ajouté à « ${isolated(name)} »`);
     },
   });
   return useCallback(
