@@ -32,7 +32,10 @@ test("song menu: add to a new playlist, then swipe the song out of it", async ({
   await page.getByTestId("playlist-picker-new").click();
   await (await presented(page.locator("ion-alert input"))).fill(`  ${name}  `);
   await page.locator("ion-alert").getByRole("button", { name: "OK" }).click();
-  await expect(page.locator("ion-toast")).toHaveJSProperty("message", `Ajouté à « \u2068${name}\u2069 »`);
+  await expect(page.locator("ion-toast")).toHaveJSProperty(
+    "message",
+    `Ajouté à « \u2068${name}\u2069 »`,
+  );
   await expect(page.getByTestId("playlist-picker")).toHaveCount(0);
 
   const lists = dataOf<{ id: number; name: string; songCount: number }[]>(
