@@ -29,8 +29,8 @@ interface DialogLook {
 }
 
 /**
- * Reads the look of the dialog `surface` (the element that paints its background), whose
- * title, body text and buttons the selectors name inside `root`.
+ * Reads the look of the dialog `root` (an ion-modal or an ion-alert), whose title, body text
+ * and first button the selectors name inside it.
  */
 function lookOf(root: Locator, parts: { title: string; text: string; button: string }) {
   return root.evaluate((el, sel): DialogLook => {
