@@ -133,7 +133,8 @@ function ArtistAlbumTile({ album }: { album: Album }) {
         <Artwork url={album.artworkUrl} radius={10} fallbackIcon={disc} />
       </span>
       <span className="artist-album__name">{album.name}</span>
-      {album.year !== null && <span className="artist-album__year">{album.year}</span>}
+      {/* Kept when empty: every tile has the same lines, so the covers of a row line up. */}
+      <span className="artist-album__year">{album.year ?? ""}</span>
       <PressRipple />
     </button>
   );

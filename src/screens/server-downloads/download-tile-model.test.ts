@@ -23,5 +23,7 @@ describe("download tile", () => {
     expect(progressFraction(download("downloading", 0))).toBeNull();
     expect(progressFraction(download("downloading", -3))).toBeNull();
     expect(progressFraction(download("downloading", 45))).toBe(0.45);
+    // Scanning comes at 100 %: the bar runs without an end rather than standing full.
+    expect(progressFraction(download("scanning", 100))).toBeNull();
   });
 });

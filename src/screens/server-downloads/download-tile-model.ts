@@ -27,8 +27,12 @@ export function statusLook(status: string): StatusLook {
   return Object.hasOwn(LOOKS, status) ? (LOOKS[status] ?? RUNNING) : RUNNING;
 }
 
-/** The bar's fill from 0 to 1; null for an indeterminate bar (no progress yet). */
+/** The server analyses the downloaded files: its progress no longer says how far it is. */
+export const isScanning = (download: ServerDownload): boolean => download.status === "scanning";
+
+/** The bar's fill from 0 to 1; null for an indeterminate bar (no progress yet, or scanning). */
 export function progressFraction(download: ServerDownload): number | null {
+  if (isScanning(download)) return null;
   return download.progress >= 1 ? Math.min(download.progress, 100) / 100 : null;
 }
 

@@ -8,6 +8,7 @@ import { isolated } from "../../widgets/lists/isolated-text";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import {
   type DownloadAction,
+  isScanning,
   menuItems,
   progressFraction,
   statusLook,
@@ -18,6 +19,7 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
   const store = useStore();
   const look = statusLook(download.status);
   const fraction = progressFraction(download);
+  const scanning = isScanning(download);
   const title = `${isolated(download.artist)} — ${isolated(download.album)}`;
 
   const run = (action: DownloadAction) => {
@@ -60,16 +62,23 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
         </div>
         <div className="download-tile__message">{download.message}</div>
         {download.isActive && (
-          <IonProgressBar
-            className="download-tile__bar"
-            data-testid={`download-progress-${download.id}`}
-            data-progress={fraction === null ? "" : String(fraction)}
-            aria-label={`Progression : ${download.progress} %`}
-            // Both said each time: a bar that turns determinate must be told so, or it keeps
-            // no value for screen readers.
-            type={fraction === null ? "indeterminate" : "determinate"}
-            value={fraction ?? 0}
-          />
+          <div className="download-tile__progress">
+            <IonProgressBar
+              className="download-tile__bar"
+              data-testid={`download-progress-${download.id}`}
+              data-progress={fraction === null ? "" : String(fraction)}
+              aria-label={scanning ? "Analyse en cours" : `Progression : ${download.progress} %`}
+              // Both said each time: a bar that turns determinate must be told so, or it keeps
+              // no value for screen readers.
+              type={fraction === null ? "indeterminate" : "determinate"}
+              value={fraction ?? 0}
+            />
+            {scanning && (
+              <span className="download-tile__phase" data-testid={`download-phase-${download.id}`}>
+                Analyse…
+              </span>
+            )}
+          </div>
         )}
       </div>
       <IonButton

@@ -17,10 +17,10 @@ import { useTypingDelay } from "./use-typing-delay";
 
 /** YouTube Music search through the server; a tap on an album asks to download it. */
 export function SearchTab({ onPick }: { onPick: (album: YtAlbum) => void }) {
-  // The field starts empty even when the holder still has the last search.
-  const [text, setText] = useState("");
   const setQuery = useSetAtom(ytSearchQueryProvider);
   const query = useAtomValue(ytSearchQueryProvider);
+  // The field starts with the search the results below are for: the holder outlives this tab.
+  const [text, setText] = useState(query);
   const onChanged = useTypingDelay(setQuery);
   return (
     <div className="yt-search">

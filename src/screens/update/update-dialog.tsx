@@ -34,11 +34,14 @@ function UpdateDialogBody() {
   };
   return (
     <div className="update-dialog-body" data-testid="update-dialog">
-      <h2 id="update-dialog-title" className="update-dialog-title">
+      <h2 id="update-dialog-title" className="vorlune-dialog__title">
         {dialogTitle(available.versionName)}
       </h2>
       {available.changelog ? (
-        <div className="update-dialog-changelog" data-testid="update-changelog">
+        <div
+          className="update-dialog-changelog vorlune-dialog__text"
+          data-testid="update-changelog"
+        >
           {available.changelog}
         </div>
       ) : null}
@@ -54,11 +57,11 @@ function UpdateDialogBody() {
         </p>
       )}
       {status === "readyToInstall" && notifier.needsUnknownSourcesHint && (
-        <p className="update-dialog-hint" data-testid="update-hint">
+        <p className="vorlune-dialog__text" data-testid="update-hint">
           {UNKNOWN_SOURCES_HINT}
         </p>
       )}
-      <div className="update-dialog-actions">
+      <div className="update-dialog-actions vorlune-dialog__actions">
         {status !== "downloading" && (
           <IonButton fill="clear" onClick={later} data-testid="update-later">
             Plus tard
@@ -103,7 +106,7 @@ export function UpdateDialog() {
       aria-label={dialogTitle(versionName)}
       isOpen={open}
       onDidDismiss={closeUpdateDialog}
-      className="update-dialog"
+      className="update-dialog vorlune-dialog"
     >
       <UpdateDialogBody />
     </IonModal>

@@ -1,5 +1,6 @@
 import type {
   ActionSheetOptions,
+  AlertButton,
   AlertOptions,
   LoadingOptions,
   ModalOptions,
@@ -91,10 +92,41 @@ export async function presentToast(options: ToastOptions & OverlayEvents): Promi
   await toast.present();
 }
 
+/** A dialog button; `icon` (an ionicons data URL of a filled icon) leads its label. */
+export interface DialogButton extends AlertButton {
+  readonly icon?: string;
+}
+
+export interface DialogOptions extends Omit<AlertOptions, "buttons"> {
+  readonly buttons?: readonly (DialogButton | string)[];
+}
+
+const ICON_CLASS = "alert-button--icon";
+
+function withIconClass(button: DialogButton | string): AlertButton | string {
+  if (typeof button === "string" || button.icon === undefined) return button;
+  const { icon: _icon, ...rest } = button;
+  return { ...rest, cssClass: [rest.cssClass ?? [], ICON_CLASS].flat() };
+}
+
+/** Ionic's buttons take text only: the icon is drawn by the theme from this variable. */
+function drawIcons(alert: HTMLElement, buttons: readonly (DialogButton | string)[]): void {
+  const rendered = alert.querySelectorAll<HTMLElement>(".alert-button");
+  buttons.forEach((button, index) => {
+    if (typeof button === "string" || button.icon === undefined) return;
+    rendered[index]?.style.setProperty("--vorlune-button-icon", `url("${button.icon}")`);
+  });
+}
+
 /** A dialog; resolves once it is shown (answers come through `onDidDismiss`). */
-export async function presentAlert(options: AlertOptions & OverlayEvents): Promise<void> {
+export async function presentAlert(options: DialogOptions & OverlayEvents): Promise<void> {
   const [rest, events] = split(options);
-  const alert = await (await overlayControllers()).alert.create(rest);
+  const buttons = rest.buttons ?? [];
+  const alert = await (await overlayControllers()).alert.create({
+    ...rest,
+    buttons: buttons.map(withIconClass),
+  });
+  drawIcons(alert, buttons);
   listen(alert, "ionAlert", events);
   await alert.present();
 }

@@ -1,3 +1,4 @@
+import { cloudDownload } from "ionicons/icons";
 import type { YtAlbum, YtResolvedAlbum } from "../../models/server-download";
 import { ytDownloadsRepositoryProvider, ytQueueNotifier } from "../../state/downloads";
 import { errorText } from "../../state/error-text";
@@ -36,7 +37,12 @@ export function useAlbumDownload(texts: AlbumDownloadTexts): (album: YtAlbum) =>
         cssClass: "album-download-confirm",
         buttons: [
           { text: "Annuler", role: "cancel", cssClass: "album-download-confirm__cancel" },
-          { text: "Télécharger", role: "confirm", cssClass: "album-download-confirm__start" },
+          {
+            text: "Télécharger",
+            role: "confirm",
+            cssClass: "album-download-confirm__start",
+            icon: cloudDownload,
+          },
         ],
         onDidDismiss: ({ detail }) => resolve(detail.role === "confirm"),
       });
