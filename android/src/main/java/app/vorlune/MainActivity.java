@@ -1,0 +1,143 @@
+package app.vorlune;
+
+import android.app.Activity;
+import android.content.Intent;
+import android.net.Uri;
+import android.os.Build;
+import android.os.Bundle;
+import android.util.Log;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+
+/** The app's one screen: a WebView running the packaged web app. */
+public final class MainActivity extends Activity {
+    private static final String TAG = "VorluneMain";
+    private static final int RENDERER_PRIORITY_IMPORTANT = 2;
+
+    private WebView webView;
+    private AppBridge bridge;
+    private String pendingCommand;
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        final AssetServer assetServer = new AssetServer(getAssets());
+        webView = new WebView(this);
+        configure(webView.getSettings());
+        webView.setWebViewClient(new Client(assetServer));
+        keepRendererImportant(webView);
+        ServiceWorkers.serveFrom(assetServer);
+        bridge = new AppBridge(this, webView, assetServer);
+        webView.addJavascriptInterface(bridge, AppBridge.NAME);
+        bridge.attach();
+        setContentView(webView);
+        pendingCommand = getIntent().getStringExtra(Commands.EXTRA_COMMAND);
+        if (savedInstanceState == null) webView.loadUrl(AssetServer.ORIGIN + "/");
+        else webView.restoreState(savedInstanceState);
+        askForNotifications();
+        VorluneWidgetProvider.redrawAll(this);
+    }
+
+    @Override
+    protected void onNewIntent(Intent intent) {
+        super.onNewIntent(intent);
+        String command = intent.getStringExtra(Commands.EXTRA_COMMAND);
+        if (command != null) bridge.sendCommand(command, -1);
+    }
+
+    @Override
+    protected void onSaveInstanceState(Bundle outState) {
+        super.onSaveInstanceState(outState);
+        webView.saveState(outState);
+    }
+
+    @Override
+    public void onBackPressed() {
+        if (webView.canGoBack()) webView.goBack();
+        else moveTaskToBack(true);
+    }
+
+    @Override
+    protected void onDestroy() {
+        bridge.detach();
+        VorluneWidgetProvider.redrawAll(this);
+        webView.destroy();
+        super.onDestroy();
+    }
+
+    /** A widget button that opened the app runs once the page has started. */
+    private void runPendingCommand() {
+        if (pendingCommand == null) return;
+        bridge.sendCommand(pendingCommand, -1);
+        pendingCommand = null;
+    }
+
+    private static void configure(WebSettings settings) {
+        settings.setJavaScriptEnabled(true);
+        settings.setDomStorageEnabled(true);
+        settings.setDatabaseEnabled(true);
+        settings.setMediaPlaybackRequiresUserGesture(false);
+        // The app comes from its assets through AssetServer; no file: or content: page.
+        settings.setAllowFileAccess(false);
+        settings.setAllowContentAccess(false);
+        settings.setAllowFileAccessFromFileURLs(false);
+        settings.setAllowUniversalAccessFromFileURLs(false);
+        // Plain http is let through toward the user's server only (AssetServer).
+        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_ALWAYS_ALLOW);
+        settings.setSupportMultipleWindows(false);
+    }
+
+    /** A hidden page keeps its renderer, so the music does not stop with the screen (Android 8+). */
+    private static void keepRendererImportant(WebView view) {
+        if (Build.VERSION.SDK_INT < 26) return;
+        try {
+            WebView.class.getMethod("setRendererPriorityPolicy", int.class, boolean.class)
+                    .invoke(view, RENDERER_PRIORITY_IMPORTANT, false);
+        } catch (ReflectiveOperationException error) {
+            Log.w(TAG, "renderer priority not set", error);
+        }
+    }
+
+    private void askForNotifications() {
+        if (Build.VERSION.SDK_INT < 33) return;
+        String permission = "android.permission.POST_NOTIFICATIONS";
+        if (checkSelfPermission(permission) != android.content.pm.PackageManager.PERMISSION_GRANTED) {
+            requestPermissions(new String[] {permission}, 1);
+        }
+    }
+
+    private final class Client extends WebViewClient {
+        private final AssetServer assetServer;
+
+        Client(AssetServer assetServer) {
+            this.assetServer = assetServer;
+        }
+
+        @Override
+        public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+            return assetServer.answer(request);
+        }
+
+        // The string form: the request form is Android 7's, and its default calls this one.
+        @Override
+        public boolean shouldOverrideUrlLoading(WebView view, String address) {
+            Uri url = Uri.parse(address);
+            if (AssetServer.HOST.equals(url.getHost()) && "https".equals(url.getScheme())) return false;
+            // Any other address (a news article, say) opens in the browser, not in the app.
+            try {
+                startActivity(new Intent(Intent.ACTION_VIEW, url));
+            } catch (android.content.ActivityNotFoundException error) {
+                Log.w(TAG, "nothing opens " + url, error);
+            }
+            return true;
+        }
+
+        @Override
+        public void onPageFinished(WebView view, String url) {
+            runPendingCommand();
+        }
+    }
+}
