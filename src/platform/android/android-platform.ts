@@ -16,7 +16,11 @@ export const SERVER_URL_KEY = "vorlune_server_url";
  * The platform inside the Android host: the web one (storage, files, audio, equalizer run in the
  * WebView) with the seams the host serves: widget, media session, browse tree, installer.
  */
-export function createAndroidPlatform(bridge: AndroidBridge, base = createWebPlatform()): Platform {
+export function createAndroidPlatform(
+  bridge: AndroidBridge,
+  base = createWebPlatform(),
+  origin = location.origin,
+): Platform {
   const { fileSystem } = base;
   return {
     ...base,
@@ -24,7 +28,7 @@ export function createAndroidPlatform(bridge: AndroidBridge, base = createWebPla
     loadAppInstaller: async () =>
       createPackageInstaller({
         fileSystem,
-        origin: location.origin,
+        origin,
         openFile: createAndroidFileOpener(bridge, fileSystem),
       }),
     widgetBridge: createAndroidWidgetBridge(bridge, fileSystem),
