@@ -28,7 +28,7 @@ describe("createAndroidFileOpener", () => {
     const chunks = host.ofType("install.chunk");
     expect(chunks.map((c) => c.first)).toEqual([true, false]);
     expect(decoded(chunks.map((c) => c.data))).toEqual([...bytes]);
-    const [{ requestId }] = host.ofType("install.open");
+    const requestId = host.ofType("install.open")[0]?.requestId ?? -1;
     host.send({ type: "install.answer", requestId: requestId + 1, opened: true, message: "" });
     host.send({ type: "install.answer", requestId, opened: false, message: "refusé" });
     expect(await answer).toEqual({ opened: false, message: "refusé" });
