@@ -22,8 +22,9 @@ cp public/icons/icon-192.png "$WORK/icons/mipmap-xxxhdpi/ic_launcher.png"
 aapt2 compile --dir "$SRC/res" -o "$WORK/res/app.zip"
 aapt2 compile --dir "$WORK/icons" -o "$WORK/res/icons.zip"
 cp -r dist "$WORK/assets/dist"
+sed 's|<manifest |<manifest package="app.vorlune" |' "$SRC/AndroidManifest.xml" >"$WORK/AndroidManifest.xml"
 # Compiled units go in as positional arguments: -R would treat them as overlays.
-aapt2 link -o "$WORK/unsigned.apk" -I "$FRAMEWORK_RES" --manifest "$SRC/AndroidManifest.xml" \
+aapt2 link -o "$WORK/unsigned.apk" -I "$FRAMEWORK_RES" --manifest "$WORK/AndroidManifest.xml" \
   --min-sdk-version 23 --target-sdk-version 34 \
   --version-code "$VERSION_CODE" --version-name "$VERSION_NAME" \
   --java "$WORK/gen" -A "$WORK/assets" "$WORK/res/app.zip" "$WORK/res/icons.zip"
