@@ -15,7 +15,8 @@ import org.json.JSONObject;
  * Answers and commands go back through window.vorluneAndroidReceive. Everything runs on the
  * main thread; post() is called on the WebView's own thread and hops over.
  */
-final class AppBridge {
+// Public, with a public post(): the WebView calls it by reflection from another package.
+public final class AppBridge {
     static final String NAME = "VorluneAndroid";
     private static final String TAG = "VorluneBridge";
     private static AppBridge live;
@@ -25,6 +26,9 @@ final class AppBridge {
     private final AssetServer assetServer;
     private final Handler main = new Handler(Looper.getMainLooper());
     private final UpdateInstaller installer;
+    /** A command that came before the page's player was up (a widget tap that opened the app). */
+    private String heldCommand;
+    private boolean sessionConnected;
 
     AppBridge(Context context, WebView webView, AssetServer assetServer) {
         this.context = context.getApplicationContext();
@@ -43,7 +47,10 @@ final class AppBridge {
     }
 
     void detach() {
-        if (live == this) live = null;
+        if (live != this) return;
+        live = null;
+        // The page's player goes with the page: nothing is left to control.
+        PlaybackService.pageClosed();
     }
 
     @JavascriptInterface
@@ -66,6 +73,12 @@ final class AppBridge {
                 webView.evaluateJavascript(script, null);
             }
         });
+    }
+
+    /** Sends the command once the page's player has connected; at once when it has. */
+    void commandWhenReady(String command) {
+        if (sessionConnected) sendCommand(command, -1);
+        else heldCommand = command;
     }
 
     void sendCommand(String action, long positionMs) {
@@ -95,6 +108,11 @@ final class AppBridge {
                 break;
             case "session":
                 PlaybackService.show(context, SessionSnapshot.fromJson(message));
+                sessionConnected = true;
+                if (heldCommand != null) {
+                    sendCommand(heldCommand, -1);
+                    heldCommand = null;
+                }
                 break;
             case "widget.save":
                 WidgetStore.save(context, message.getString("key"), message.get("value"));

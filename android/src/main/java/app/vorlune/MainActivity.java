@@ -19,7 +19,6 @@ public final class MainActivity extends Activity {
 
     private WebView webView;
     private AppBridge bridge;
-    private String pendingCommand;
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -34,7 +33,8 @@ public final class MainActivity extends Activity {
         webView.addJavascriptInterface(bridge, AppBridge.NAME);
         bridge.attach();
         setContentView(webView);
-        pendingCommand = getIntent().getStringExtra(Commands.EXTRA_COMMAND);
+        String command = getIntent().getStringExtra(Commands.EXTRA_COMMAND);
+        if (command != null) bridge.commandWhenReady(command);
         if (savedInstanceState == null) webView.loadUrl(AssetServer.ORIGIN + "/");
         else webView.restoreState(savedInstanceState);
         askForNotifications();
@@ -45,7 +45,7 @@ public final class MainActivity extends Activity {
     protected void onNewIntent(Intent intent) {
         super.onNewIntent(intent);
         String command = intent.getStringExtra(Commands.EXTRA_COMMAND);
-        if (command != null) bridge.sendCommand(command, -1);
+        if (command != null) bridge.commandWhenReady(command);
     }
 
     @Override
@@ -66,13 +66,6 @@ public final class MainActivity extends Activity {
         VorluneWidgetProvider.redrawAll(this);
         webView.destroy();
         super.onDestroy();
-    }
-
-    /** A widget button that opened the app runs once the page has started. */
-    private void runPendingCommand() {
-        if (pendingCommand == null) return;
-        bridge.sendCommand(pendingCommand, -1);
-        pendingCommand = null;
     }
 
     private static void configure(WebSettings settings) {
@@ -133,11 +126,6 @@ public final class MainActivity extends Activity {
                 Log.w(TAG, "nothing opens " + url, error);
             }
             return true;
-        }
-
-        @Override
-        public void onPageFinished(WebView view, String url) {
-            runPendingCommand();
         }
     }
 }

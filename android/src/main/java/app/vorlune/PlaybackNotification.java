@@ -6,6 +6,7 @@ import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import android.graphics.Bitmap;
 import android.media.session.MediaSession;
 import android.os.Build;
 import android.util.Log;
@@ -35,12 +36,13 @@ final class PlaybackNotification {
         }
     }
 
-    static Notification build(Context context, MediaSession session, SessionSnapshot snapshot) {
+    static Notification build(Context context, MediaSession session, SessionSnapshot snapshot, Bitmap artwork) {
         Notification.Builder builder = new Notification.Builder(context)
                 .setSmallIcon(R.drawable.ic_notification)
                 .setContentTitle(snapshot.title)
                 .setContentText(snapshot.artist == null ? "" : snapshot.artist)
                 .setSubText(snapshot.album)
+                .setLargeIcon(artwork)
                 .setVisibility(Notification.VISIBILITY_PUBLIC)
                 .setShowWhen(false)
                 .setOngoing(snapshot.playing)

@@ -7,6 +7,7 @@ import android.app.Service;
 import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
+import android.graphics.Bitmap;
 import android.media.MediaMetadata;
 import android.media.browse.MediaBrowser.MediaItem;
 import android.media.session.MediaSession;
@@ -49,6 +50,7 @@ public final class PlaybackService extends MediaBrowserService {
         }
     };
     private MediaSession session;
+    private ArtworkLoader artwork;
     private PowerManager.WakeLock wakeLock;
     private boolean foreground;
 
@@ -60,6 +62,19 @@ public final class PlaybackService extends MediaBrowserService {
         } else if (snapshot.hasItem && snapshot.playing) {
             start(context);
         }
+    }
+
+    /** The page is gone, and its player with it: the session and notification go too. */
+    static void pageClosed() {
+        last = null;
+        if (running != null) running.end();
+    }
+
+    private void end() {
+        session.setActive(false);
+        setForeground(false);
+        getSystemService(NotificationManager.class).cancel(PlaybackNotification.ID);
+        stopSelf();
     }
 
     private static void start(Context context) {
@@ -89,6 +104,12 @@ public final class PlaybackService extends MediaBrowserService {
         session.setSessionActivity(PendingIntent.getActivity(this, 0,
                 new Intent(this, MainActivity.class), PendingIntent.FLAG_IMMUTABLE));
         setSessionToken(session.getSessionToken());
+        artwork = new ArtworkLoader(new ArtworkLoader.Listener() {
+            @Override
+            public void onArtwork(String address, Bitmap picture) {
+                if (last != null && last.hasItem) mirror(last);
+            }
+        });
         wakeLock = getSystemService(PowerManager.class)
                 .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "vorlune:playback");
         wakeLock.setReferenceCounted(false);
@@ -133,15 +154,14 @@ public final class PlaybackService extends MediaBrowserService {
 
     private void mirror(SessionSnapshot snapshot) {
         session.setActive(snapshot.hasItem);
-        session.setMetadata(snapshot.hasItem ? metadata(snapshot) : null);
+        Bitmap picture = artwork.artworkFor(snapshot.hasItem ? snapshot.artUri : null);
+        session.setMetadata(snapshot.hasItem ? metadata(snapshot, picture) : null);
         session.setPlaybackState(playbackState(snapshot));
         if (!snapshot.hasItem) {
-            setForeground(false);
-            getSystemService(NotificationManager.class).cancel(PlaybackNotification.ID);
-            stopSelf();
+            end();
             return;
         }
-        Notification notification = PlaybackNotification.build(this, session, snapshot);
+        Notification notification = PlaybackNotification.build(this, session, snapshot, picture);
         if (snapshot.playing) {
             main.removeCallbacks(leaveForeground);
             if (!wakeLock.isHeld()) wakeLock.acquire();
@@ -182,12 +202,13 @@ public final class PlaybackService extends MediaBrowserService {
         foreground = false;
     }
 
-    private static MediaMetadata metadata(SessionSnapshot snapshot) {
+    private static MediaMetadata metadata(SessionSnapshot snapshot, Bitmap picture) {
         MediaMetadata.Builder builder = new MediaMetadata.Builder()
                 .putString(MediaMetadata.METADATA_KEY_TITLE, snapshot.title)
                 .putString(MediaMetadata.METADATA_KEY_ARTIST, snapshot.artist)
                 .putString(MediaMetadata.METADATA_KEY_ALBUM, snapshot.album);
         if (snapshot.artUri != null) builder.putString(MediaMetadata.METADATA_KEY_ART_URI, snapshot.artUri);
+        if (picture != null) builder.putBitmap(MediaMetadata.METADATA_KEY_ALBUM_ART, picture);
         if (snapshot.durationMs > 0 && !snapshot.live) {
             builder.putLong(MediaMetadata.METADATA_KEY_DURATION, snapshot.durationMs);
         }
