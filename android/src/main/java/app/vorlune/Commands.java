@@ -2,6 +2,7 @@ package app.vorlune;
 
 import android.content.Context;
 import android.content.Intent;
+import android.util.Log;
 
 /** Player commands from outside the page (widget, notification, headset keys, lock screen). */
 final class Commands {
@@ -22,8 +23,16 @@ final class Commands {
             bridge.sendCommand(command, -1);
             return;
         }
+        // The widget's buttons were made while a page ran; from now on they open the app.
+        VorluneWidgetProvider.redrawAll(context);
         if (STOP.equals(command) || PAUSE.equals(command)) return;
-        context.startActivity(startIntent(context, command).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+        try {
+            context.startActivity(startIntent(context, command));
+        } catch (RuntimeException refused) {
+            // Android 10+ may refuse an activity start from the background; the redrawn
+            // widget's next tap opens the app directly.
+            Log.w("VorluneCommands", "app not opened for " + command, refused);
+        }
     }
 
     static Intent startIntent(Context context, String command) {

@@ -35,8 +35,9 @@ public final class MainActivity extends Activity {
         setContentView(webView);
         String command = getIntent().getStringExtra(Commands.EXTRA_COMMAND);
         if (command != null) bridge.commandWhenReady(command);
-        if (savedInstanceState == null) webView.loadUrl(AssetServer.ORIGIN + "/");
-        else webView.restoreState(savedInstanceState);
+        // Always a fresh load: the app restores its own session and queue, and a WebView's
+        // restored state may come back as a blank page.
+        webView.loadUrl(AssetServer.ORIGIN + "/");
         askForNotifications();
         VorluneWidgetProvider.redrawAll(this);
     }
@@ -46,12 +47,6 @@ public final class MainActivity extends Activity {
         super.onNewIntent(intent);
         String command = intent.getStringExtra(Commands.EXTRA_COMMAND);
         if (command != null) bridge.commandWhenReady(command);
-    }
-
-    @Override
-    protected void onSaveInstanceState(Bundle outState) {
-        super.onSaveInstanceState(outState);
-        webView.saveState(outState);
     }
 
     @Override

@@ -53,6 +53,8 @@ public final class PlaybackService extends MediaBrowserService {
     private ArtworkLoader artwork;
     private PowerManager.WakeLock wakeLock;
     private boolean foreground;
+    /** Started by startForegroundService: Android wants startForeground even if paused since. */
+    private boolean owesForeground;
 
     /** Mirrors the page's playback; starts the service when something is to be shown. */
     static void show(Context context, SessionSnapshot snapshot) {
@@ -123,6 +125,7 @@ public final class PlaybackService extends MediaBrowserService {
             if (command != null) Commands.run(this, command);
         }
         // A service started for the foreground must show its notification at once.
+        owesForeground = Build.VERSION.SDK_INT >= 26 && (intent == null || intent.getAction() == null);
         if (last != null && last.hasItem) mirror(last);
         else if (Build.VERSION.SDK_INT >= 26 && !foreground) stopSelf();
         return START_NOT_STICKY;
@@ -168,7 +171,7 @@ public final class PlaybackService extends MediaBrowserService {
             startInForeground(notification);
         } else {
             if (wakeLock.isHeld()) wakeLock.release();
-            if (foreground) {
+            if (foreground || owesForeground) {
                 startInForeground(notification);
                 main.removeCallbacks(leaveForeground);
                 main.postDelayed(leaveForeground, PAUSED_FOREGROUND_MS);
@@ -187,6 +190,7 @@ public final class PlaybackService extends MediaBrowserService {
                 startForeground(PlaybackNotification.ID, notification);
             }
             foreground = true;
+            owesForeground = false;
         } catch (ReflectiveOperationException | RuntimeException refused) {
             // Android 12+ refuses a foreground start from the background outside its exemptions;
             // the notification still shows, and the next start from the app retries.
