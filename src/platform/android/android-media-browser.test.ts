@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mediaItem } from "../../models/media-item";
 import { log } from "../log";
 import type { MediaBrowserTarget } from "../media-browser";
-import { createAndroidMediaBrowser } from "./android-media-browser";
+import { createAndroidMediaBrowser, REGISTER_WAIT_MS } from "./android-media-browser";
 import { FakeHost } from "./fake-host";
 
 function tree(): MediaBrowserTarget {
@@ -28,38 +28,51 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   vi.spyOn(log, "warn").mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe("createAndroidMediaBrowser", () => {
-  it("answers every request, with nothing before a tree registers", async () => {
+  it("answers nothing when no tree registers in time", async () => {
+    vi.useFakeTimers();
+    const host = new FakeHost();
+    createAndroidMediaBrowser(host.bridge());
+    host.send({ type: "browse.children", requestId: 1, parentId: "root" });
+    await vi.advanceTimersByTimeAsync(REGISTER_WAIT_MS - 1);
+    expect(host.posted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.posted).toEqual([{ type: "browse.answer", requestId: 1, items: [] }]);
+  });
+
+  it("answers every request from the tree, those that came before it too", async () => {
     const host = new FakeHost();
     const browser = createAndroidMediaBrowser(host.bridge());
     host.send({ type: "browse.children", requestId: 1, parentId: "root" });
     await settled();
-    expect(host.posted).toEqual([{ type: "browse.answer", requestId: 1, items: [] }]);
+    expect(host.posted).toEqual([]);
     const target = tree();
     browser.register(target);
     expect(browser.target).toBe(target);
+    await settled();
     host.send({ type: "browse.children", requestId: 2, parentId: "root" });
     host.send({ type: "browse.children", requestId: 3, parentId: "ALBUMS" });
     host.send({ type: "browse.item", requestId: 4, mediaId: "RADIO_x" });
     host.send({ type: "browse.item", requestId: 5, mediaId: "RADIO_y" });
     await settled();
-    expect(host.posted.slice(1)).toEqual([
+    const folders = [
+      { id: "FAVORITES", title: "Favoris", subtitle: null, artUri: null, playable: false },
       {
-        type: "browse.answer",
-        requestId: 2,
-        items: [
-          { id: "FAVORITES", title: "Favoris", subtitle: null, artUri: null, playable: false },
-          {
-            id: "ALBUM_7",
-            title: "Marées",
-            subtitle: "Lune",
-            artUri: "http://a/7.png",
-            playable: true,
-          },
-        ],
+        id: "ALBUM_7",
+        title: "Marées",
+        subtitle: "Lune",
+        artUri: "http://a/7.png",
+        playable: true,
       },
+    ];
+    expect(host.posted).toEqual([
+      { type: "browse.answer", requestId: 1, items: folders },
+      { type: "browse.answer", requestId: 2, items: folders },
       { type: "browse.error", requestId: 3, message: "serveur injoignable" },
       {
         type: "browse.answer",

@@ -9,7 +9,7 @@ import { connectAndroidMediaSession } from "./android-media-session";
 import { createAndroidWidgetBridge } from "./android-widget-bridge";
 import { type AndroidBridge, findAndroidBridge, type ReceiverHost } from "./bridge";
 
-/** The session's key for the server address (state/session owns it; platform code cannot import it). */
+/** The session's key for the server address, owned by state/session (a layer above this one). */
 export const SERVER_URL_KEY = "vorlune_server_url";
 
 /**
