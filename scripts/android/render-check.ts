@@ -14,11 +14,6 @@ import { assetHandler, ORIGIN } from "./asset-rules";
 const ROOT = resolve(import.meta.dirname, "../..");
 const TIMEOUT_MS = 20_000;
 
-interface Posted {
-  readonly type: string;
-  readonly [key: string]: unknown;
-}
-
 const failures: string[] = [];
 function expect(ok: boolean, what: string): void {
   console.log(`${ok ? "ok  " : "FAIL"} ${what}`);
@@ -123,6 +118,8 @@ async function main(apk: string): Promise<void> {
     executablePath: findChromium(),
     args: [
       "--autoplay-policy=no-user-gesture-required",
+      // Desktop Chromium asks the user before a page of a public origin reaches a loopback
+      // server (local network access); there is no user here to answer.
       "--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights",
     ],
   });

@@ -59,7 +59,7 @@ ASSETS=$(unzip -Z1 "$APK" | sed -n 's|^assets/dist/||p' | grep -v '/$' | sort)
 check "packaged app matches dist/" diff <(cd dist && find . -type f | sed 's|^\./||' | sort) <(echo "$ASSETS")
 
 if [ "${VORLUNE_ANDROID_SKIP_RENDER:-}" != "1" ]; then
-  check "packaged app renders in Chromium" npx tsx scripts/android/render-check.ts "$APK"
+  check "packaged app runs in Chromium on the Android platform" npx tsx scripts/android/render-check.ts "$APK"
 fi
 
 if [ "$failures" -gt 0 ]; then
