@@ -1,4 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
+import { findAndroidPlatform } from "../platform/android/android-platform";
 import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
 import { prefetchHomeOnSession } from "../state/library";
@@ -15,7 +16,8 @@ import { afterFirstPage, hideBootSplashOnFirstPage } from "./boot-splash";
 export async function startApp(doc: Document, render: (root: HTMLElement) => void): Promise<void> {
   // At launch: the style mode, then the platform, which every holder reads through the store.
   setupIonicReact({ mode: "md" });
-  const platform = createWebPlatform();
+  // Inside the Android host its bridge serves the device's seams; a browser gets the web ones.
+  const platform = findAndroidPlatform(window) ?? createWebPlatform();
   appStore.set(platformSlot, platform);
 
   // On a session. Watching it from here starts its restore before the first render, and the
