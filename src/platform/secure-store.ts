@@ -4,3 +4,6 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
+
+/** The key of the server's address: the session keeps it, and the Android host follows it. */
+export const SERVER_URL_KEY = "vorlune_server_url";

@@ -2,6 +2,7 @@ import { log } from "../log";
 import { createPackageInstaller } from "../package-installer";
 import type { Platform } from "../platform";
 import type { SecureStore } from "../secure-store";
+import { SERVER_URL_KEY } from "../secure-store";
 import { createWebPlatform } from "../web-platform";
 import { createAndroidFileOpener } from "./android-installer";
 import { createAndroidMediaBrowser } from "./android-media-browser";
@@ -10,7 +11,6 @@ import { createAndroidWidgetBridge } from "./android-widget-bridge";
 import { type AndroidBridge, findAndroidBridge, type ReceiverHost } from "./bridge";
 
 /** The session's key for the server address, owned by state/session (a layer above this one). */
-export const SERVER_URL_KEY = "vorlune_server_url";
 
 /**
  * The platform inside the Android host: the web one (storage, files, audio, equalizer run in the

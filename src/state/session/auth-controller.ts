@@ -3,12 +3,13 @@ import { ApiException, isUnreachable } from "../../api/api-exception";
 import { asObject, isJsonObject, reqText } from "../../models/json";
 import { User } from "../../models/user";
 import type { SecureStore } from "../../platform/secure-store";
+import { SERVER_URL_KEY } from "../../platform/secure-store";
 import { TimeoutError, withTimeout } from "../../platform/with-timeout";
 import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
 import { AuthState } from "./auth-state";
 
-export const SERVER_URL_KEY = "vorlune_server_url";
+export { SERVER_URL_KEY };
 export const TOKEN_KEY = "vorlune_token";
 /** The last user the server confirmed, so a launch with no network can open the session. */
 export const USER_KEY = "vorlune_user";
