@@ -32,3 +32,8 @@ export function isUnreachable(error: unknown): boolean {
     (error instanceof ApiException && error.code === "network") || error instanceof TimeoutError
   );
 }
+
+/** The call of a client without a session: refused on the device, nothing was sent. */
+export function isNoSession(error: unknown): boolean {
+  return error instanceof ApiException && error.code === "no_session";
+}
