@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../../platform/testing/memory-platform";
 import { FakeApi, held } from "../../test-support/fake-api";
-import { asyncValueOf } from "../async-value";
+import { type AsyncValue, asyncValueOf } from "../async-value";
 import { platformSlot } from "../platform";
 import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
-import { createStore } from "../store";
+import { type Atom, createStore } from "../store";
 import { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
 
@@ -56,7 +56,7 @@ describe("home prefetch", () => {
     api.answers.set("auth.php logout", null);
     const store = await api.session();
     prefetchHomeOnSession(store);
-    const rows = [
+    const rows: Atom<AsyncValue<unknown>>[] = [
       asyncValueOf(recentAlbumsProvider),
       asyncValueOf(popularSongsProvider),
       asyncValueOf(suggestionsProvider),
