@@ -1,4 +1,3 @@
-import { QUEUE_KEY } from "../../audio/queue-keeper";
 import type { Unsubscribe } from "../../platform/value-stream";
 import { platformProvider } from "../platform";
 import { onSessionEnd } from "../session";
@@ -15,7 +14,9 @@ export function endPlaybackWithSession(store: AppStore): Unsubscribe {
   return onSessionEnd(store, async () => {
     const service = store.get(playbackServiceProvider);
     if (service) await service.clear();
-    // The keeper, while it runs, deletes it too on the emptied queue.
+    // The keeper, while it runs, deletes it too on the emptied queue. Its code stays out of the
+    // first load: this runs at launch.
+    const { QUEUE_KEY } = await import("../../audio/queue-keeper");
     await store.get(platformProvider).secureStore.delete(QUEUE_KEY);
   });
 }
