@@ -87,6 +87,29 @@ describe("the end of a session", () => {
     expect(platform.outboxStore.entries.size).toBe(0);
   });
 
+  it("after a refused token, keeps the queue playing for its user's return, never for another user", async () => {
+    const { store, handler } = await demoPlaying();
+    const item = handler.mediaItem.value;
+    await authController(store).sessionRefused("t");
+    expect(handler.mediaItem.value).toBe(item);
+    expect(handler.playbackState.value.playing).toBe(true);
+    api.answers.set("auth.php login", { token: "t2", user: { id: 1, username: "demo" } });
+    await authController(store).login("demo", "vorlune");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(handler.mediaItem.value).toBe(item);
+    expect(handler.playbackState.value.playing).toBe(true);
+
+    await authController(store).sessionRefused("t2");
+    api.answers.set("auth.php login", { token: "t-alice", user: { id: 2, username: "alice" } });
+    await authController(store).login("alice", "vorlune-alice");
+    await vi.waitFor(() => expect(handler.mediaItem.value).toBeNull());
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.playbackState.value.playing).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    // Heard under a session that can no longer be told: reported to no one, alice least of all.
+    expect(reports()).toEqual([]);
+  });
+
   it("cancels the sleep timer, which would otherwise pause the next session's music", async () => {
     const { store } = await demoPlaying();
     sleepTimerNotifier(store).start(600_000);
