@@ -15,6 +15,8 @@ export interface ApiClientOptions {
   readonly onAnswer?: () => void;
   /** Told when the server refuses this client's token, before the call fails. */
   readonly onUnauthenticated?: (error: ApiException) => void;
+  /** A client of no session: it sends nothing, every call fails at once with "no_session". */
+  readonly closed?: boolean;
 }
 
 const API_PATH = "/api/v2/";
@@ -38,6 +40,7 @@ export class ApiClient {
   private readonly fetch: typeof fetch | undefined;
   private readonly onAnswer: (() => void) | undefined;
   private readonly onUnauthenticated: ((error: ApiException) => void) | undefined;
+  readonly closed: boolean;
 
   constructor(server: string, options: ApiClientOptions = {}) {
     this.apiBase = apiBaseFor(server);
@@ -46,6 +49,7 @@ export class ApiClient {
     this.fetch = options.fetch;
     this.onAnswer = options.onAnswer;
     this.onUnauthenticated = options.onUnauthenticated;
+    this.closed = options.closed ?? false;
   }
 
   get serverUrl(): string {
@@ -83,6 +87,7 @@ export class ApiClient {
     query: Query | undefined,
     content: { body: string; type: string } | undefined,
   ): Promise<unknown> {
+    if (this.closed) throw new ApiException("no_session", `No session open for ${path}`);
     const headers: Record<string, string> = { Accept: "application/json" };
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     if (content) headers["Content-Type"] = content.type;

@@ -37,3 +37,8 @@ export function isUnreachable(error: unknown): boolean {
   if (error.code === "network") return true;
   return error.code === "bad_response" && error.statusCode !== 401 && error.statusCode !== 403;
 }
+
+/** The call of a client without a session: refused on the device, nothing was sent. */
+export function isNoSession(error: unknown): boolean {
+  return error instanceof ApiException && error.code === "no_session";
+}

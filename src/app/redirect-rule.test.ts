@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { isHomePath, redirectFor, redirectWithRequest, requestAfterMove } from "./redirect-rule";
+import {
+  isHomePath,
+  isWidgetPath,
+  redirectFor,
+  redirectWithRequest,
+  requestAfterMove,
+} from "./redirect-rule";
 
 describe("redirect rule", () => {
   it.each([
@@ -84,4 +90,13 @@ it.each([
   ["/widget", false],
 ])("home's route: %s → %s", (location, home) => {
   expect(isHomePath(location)).toBe(home);
+});
+
+it.each([
+  ["/widget", true],
+  ["/Widget/?x=1", true],
+  ["/", false],
+  ["/widgets", false],
+])("the widget page's route: %s → %s", (location, widget) => {
+  expect(isWidgetPath(location)).toBe(widget);
 });

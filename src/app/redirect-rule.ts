@@ -55,6 +55,11 @@ export function isHomePath(location: string): boolean {
   return matchedPath(location.split("?")[0] ?? "") === "/";
 }
 
+/** Whether a location (query included) is the widget page's route. */
+export function isWidgetPath(location: string): boolean {
+  return matchedPath(location.split("?")[0] ?? "") === WIDGET_PATH;
+}
+
 function matchedPath(location: string): string {
   const path = location.toLowerCase().replace(/\/+$/, "");
   return path === "" ? "/" : path;

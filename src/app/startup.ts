@@ -3,11 +3,17 @@ import { findAndroidPlatform } from "../platform/android/android-platform";
 import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
 import { prefetchHomeOnSession } from "../state/library";
+import { log } from "../state/log";
 import { platformSlot } from "../state/platform";
-import { startPlaybackOnSession, whenPlaybackWanted } from "../state/playback";
+import {
+  endPlaybackWithSession,
+  startPlaybackOnSession,
+  whenPlaybackWanted,
+} from "../state/playback";
 import { authController, startSessionRecheck } from "../state/session";
 import { appStore } from "../state/store";
 import { afterFirstPage, hideBootSplashOnFirstPage } from "./boot-splash";
+import { isWidgetPath } from "./redirect-rule";
 
 /**
  * The app's start, in the order it runs: what starts at launch, what waits for a session, what
@@ -26,7 +32,12 @@ export async function startApp(doc: Document, render: (root: HTMLElement) => voi
   // The playback service lives as long as the page; the interface reaches it through holders.
   // It starts once a session is open, after that session's first page has come in, or at once
   // when something waits for it (a deep link's page, a command).
-  startPlaybackOnSession(appStore, () => startPlaybackService(platform));
+  // A page opened on the widget's own route only draws the saved values: it never pushes its own
+  // idle player over those of the page that plays.
+  const widgetPage = isWidgetPath(doc.location.pathname);
+  startPlaybackOnSession(appStore, () => startPlaybackService(platform, !widgetPage));
+  // A log-out or a change of server ends what the session plays and keeps for later.
+  endPlaybackWithSession(appStore);
   // A session opened without the server asks it again until it answers.
   startSessionRecheck(appStore, platform.networkReturns);
 
@@ -43,12 +54,20 @@ export async function startApp(doc: Document, render: (root: HTMLElement) => voi
   void afterFirstPage().then(() => platform.startAppWorker());
 }
 
-/** The playback service's start: once the first page is in, or sooner when a screen waits. */
-async function startPlaybackService(platform: Platform): Promise<void> {
+/**
+ * The playback service's start: once the first page is in, or sooner when a screen waits. The
+ * widget then follows it, whatever page the app opened on.
+ */
+async function startPlaybackService(platform: Platform, feedWidget: boolean): Promise<void> {
   await Promise.race([afterFirstPage(), whenPlaybackWanted(appStore)]);
   // The service's code and the platform's audio code load side by side, not one after the other.
   // A failure here is met again, and handled, when startPlayback asks for the same code.
   void platform.loadPlayback().catch(() => undefined);
   const { startPlayback } = await import("../state/playback/playback-startup");
   await startPlayback(appStore, platform);
+  // Its own chunk: the widget's artwork download is of no use to the first screen.
+  if (!feedWidget) return;
+  import("../state/widget-sync")
+    .then((m) => m.startHomeWidgetSync(appStore))
+    .catch((error: unknown) => log.warn("widget sync not started", error));
 }

@@ -204,6 +204,37 @@ describe("advancing", () => {
   });
 });
 
+describe("clearing", () => {
+  it("reports the cut play, then leaves nothing to play, show or resume, modes off", async () => {
+    kit = handlerKit();
+    await playing(kit, songs(3), 1);
+    await kit.handler.setRepeatMode("all");
+    await kit.handler.setShuffleMode("all");
+    await elapse(30_000);
+    await settle(kit.handler.clear());
+    expect(kit.library.reports).toEqual([{ songId: 2, seconds: 30, completed: false }]);
+    expect(kit.handler.queue.value).toEqual([]);
+    expect(kit.handler.mediaItem.value).toBeNull();
+    expect(kit.player.uris).toEqual([]);
+    expect(kit.handler.playbackState.value).toMatchObject({
+      playing: false,
+      processingState: "idle",
+      repeatMode: "none",
+      shuffleMode: "none",
+    });
+    // Nothing of the last queue comes back: neither a skip nor a play starts a song.
+    await settle(kit.handler.skipToNext());
+    await settle(kit.handler.play());
+    await elapse(10_000);
+    expect(kit.handler.mediaItem.value).toBeNull();
+    expect(kit.library.reports).toHaveLength(1);
+    // The next queue starts afresh, its first item tracked as a new play.
+    await playing(kit, songs(2));
+    expect(kit.handler.mediaItem.value?.title).toBe("Titre 1");
+    expect(kit.handler.tracking.trackedSongId).toBe(1);
+  });
+});
+
 describe("initAudioHandler", () => {
   it("builds the service on the platform's player and connects the media session", async () => {
     const { initAudioHandler } = await import("./init-audio-handler");

@@ -125,6 +125,27 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     await super.stop();
   }
 
+  /**
+   * Ends playback and empties the service, as a new session finds it: no queue, no current
+   * item, repeat and shuffle off. Settles once the cut play's report is handed to the library
+   * bound now.
+   */
+  async clear(): Promise<void> {
+    const reported = this.#play.end();
+    this.#startPending = false;
+    this.starts++;
+    await this.player.stop();
+    // The playlist empties too: nothing of it may play next.
+    await this.player.setSources([], 0);
+    this.#play.reset();
+    this.queue.set(Object.freeze([]));
+    this.mediaItem.set(null);
+    await this.setShuffleMode("none");
+    await this.setRepeatMode("none");
+    await super.stop();
+    await reported;
+  }
+
   async seek(positionMs: number): Promise<void> {
     await this.player.seek(positionMs);
   }
@@ -263,7 +284,7 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
 
   /** Ends the tracked play while the player still stands on it. */
   private endPlay(): void {
-    this.#play.end();
+    void this.#play.end();
   }
 }
 

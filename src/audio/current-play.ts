@@ -30,6 +30,12 @@ export class CurrentPlay {
     this.tracker = new PlayTracker(now);
   }
 
+  /** Forgets the last place followed: the queue is gone, whatever comes next is new. */
+  reset(): void {
+    this.lastIndex = null;
+    this.lastQueue = null;
+  }
+
   /** The player stands on `index`: a new item there starts a new play. */
   follow(index: number | null): void {
     const queue = this.host.queue.value;
@@ -40,23 +46,26 @@ export class CurrentPlay {
     const item = queue[index];
     // The same entry at a new place (an edit around it) is the same play going on.
     if (item === undefined || item === this.host.mediaItem.value) return;
-    this.flush();
+    void this.flush();
     this.tracker.start(item);
     this.host.mediaItem.set(item);
   }
 
-  /** Ends the tracked play while the player still stands on it: the time heard is read live. */
-  end(): void {
+  /**
+   * Ends the tracked play while the player still stands on it: the time heard is read live.
+   * Settles once its report (if any) is handed over to the library; never fails.
+   */
+  end(): Promise<void> {
     this.tracker.onPosition(this.host.positionMs);
-    this.flush();
+    return this.flush();
   }
 
-  private flush(): void {
+  private flush(): Promise<void> {
     const report = this.tracker.flush();
     const library = this.host.libraryRepository;
-    if (!report || !library) return;
+    if (!report || !library) return Promise.resolve();
     // Reports only inform: a failure is dropped, never retried.
-    Promise.resolve()
+    return Promise.resolve()
       .then(() => library.trackPlay(report.songId, report.secondsPlayed, report.completed))
       .catch(() => undefined);
   }

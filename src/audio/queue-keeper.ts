@@ -69,7 +69,10 @@ export class QueueKeeper {
     return restored;
   }
 
-  /** Stops keeping (signed out); what is stored stays for that session's return. */
+  /**
+   * Stops keeping (the session closed); what is stored stays for that session's return, unless
+   * the user ended it (log-out), which deletes it.
+   */
   stop(): void {
     this.owner = null;
     this.setTicking(false);

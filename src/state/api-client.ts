@@ -2,10 +2,18 @@ import { ApiClient } from "../api/api-client";
 import { authProvider, serverAnswered, sessionRefusedProvider } from "./session";
 import { atom } from "./store";
 
+/**
+ * Without an open session nothing reaches the server, neither with the token of the session
+ * just left nor with none: the holders a page still watches rebuild on this client when the
+ * session ends, and fail at once without a request. One for every state without a session, so
+ * that going from one to another rebuilds nothing.
+ */
+const CLOSED_CLIENT = new ApiClient("http://no-session.invalid", { closed: true });
+
 /** The client of the current session; rebuilt, with everything built on it, on every session change. */
 export const apiClientProvider = atom((get) => {
-  const { serverUrl, token, confirmed } = get(authProvider);
-  if (serverUrl === null) throw new Error("apiClientProvider read before server configuration");
+  const { status, serverUrl, token, confirmed } = get(authProvider);
+  if (status !== "authenticated" || serverUrl === null || token === null) return CLOSED_CLIENT;
   const refused = get(sessionRefusedProvider);
   return new ApiClient(serverUrl, {
     token,

@@ -1,3 +1,4 @@
+import { isNoSession } from "../api/api-exception";
 import { sessionKeyProvider } from "./session";
 import { type AppStore, type Atom, atom, unwrap, useAtomValue, type WritableAtom } from "./store";
 
@@ -33,7 +34,9 @@ function buildView<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
     const stale = result !== null && "stale" in result;
     // Another session's data is never shown, not even while this one's loads.
     const foreign = result !== null && result.session !== get(sessionKeyProvider);
-    if (result === null || foreign || (stale && !result.ok)) return { state: "loading" };
+    // Nor a failure of no session: a page still shown while the log-in screen comes in.
+    const closed = result !== null && !result.ok && isNoSession(result.error);
+    if (result === null || foreign || closed || (stale && !result.ok)) return { state: "loading" };
     if (!result.ok) return { state: "error", error: result.error };
     return { state: "data", value: result.value, refreshing: stale };
   });

@@ -38,6 +38,15 @@ export class FakeApi {
     return this.raw.requests.map(keyOf).filter((key) => !key.startsWith("auth.php"));
   }
 
+  /** Every request seen so far, auth included, with the token it carried (null for none). */
+  sent(): { readonly key: string; readonly token: string | null; readonly body: string }[] {
+    return this.raw.requests.map((r) => {
+      const header = r.headers.authorization;
+      const token = typeof header === "string" ? header.replace(/^Bearer /, "") : null;
+      return { key: keyOf(r), token, body: r.body };
+    });
+  }
+
   /** Bodies of the requests seen so far, auth aside. */
   bodies(): string[] {
     return this.raw.requests.filter((r) => !keyOf(r).startsWith("auth.php")).map((r) => r.body);

@@ -50,7 +50,11 @@ function refreshAfter(set: Setter, ended: QueueEnded): void {
 export const ytQueueNotifierProvider = controllerAtom(
   (get, set) =>
     new YtQueueNotifier({
-      repository: () => get(ytDownloadsRepositoryProvider),
+      repository: () => {
+        // Without a session the notifier stops: the client could only fail, again and again.
+        if (get(apiClientProvider).closed) throw new Error("no session is open");
+        return get(ytDownloadsRepositoryProvider);
+      },
       publish: (repository, value) => set(queueSlot, { repository, value }),
       onEnded: (ended) => refreshAfter(set, ended),
     }),

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../../platform/testing/memory-platform";
 import { FakeApi, held } from "../../test-support/fake-api";
-import { asyncValueOf } from "../async-value";
+import { type AsyncValue, asyncValueOf } from "../async-value";
 import { platformSlot } from "../platform";
 import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
-import { createStore } from "../store";
+import { type Atom, createStore } from "../store";
 import { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";
-import { recentAlbumsProvider } from "./library";
+import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
 
 const HOME_CALLS = ["library.php recent_albums", "popular.php", "suggestions.php"];
+const DATA = ["data", "data", "data"];
 
 let api: FakeApi;
 beforeEach(async () => {
@@ -49,6 +50,31 @@ describe("home prefetch", () => {
     // Long enough for requests that would have been sent at once.
     await tick();
     expect(api.calls().filter((call) => HOME_CALLS.includes(call))).toEqual([]);
+  });
+
+  it("asks nothing more once the session ends, while home still watches its rows", async () => {
+    api.answers.set("auth.php logout", null);
+    const store = await api.session();
+    prefetchHomeOnSession(store);
+    const rows: Atom<AsyncValue<unknown>>[] = [
+      asyncValueOf(recentAlbumsProvider),
+      asyncValueOf(popularSongsProvider),
+      asyncValueOf(suggestionsProvider),
+    ];
+    for (const row of rows) store.sub(row, () => undefined);
+    await vi.waitFor(() => expect(rows.map((row) => store.get(row).state)).toEqual(DATA));
+    const before = api.sent().length;
+    await authController(store).logout();
+    // Long enough for requests that would have been sent at once.
+    await tick();
+    expect(
+      api
+        .sent()
+        .slice(before)
+        .map((request) => request.key),
+    ).toEqual(["auth.php logout"]);
+    // The page leaving shows its rows loading, not failed.
+    expect(rows.map((row) => store.get(row).state)).toEqual(["loading", "loading", "loading"]);
   });
 
   it("has the rows in once each has its data or its failure, and asks nothing without a session", async () => {

@@ -3,7 +3,12 @@ import { QueueKeeper } from "../../audio/queue-keeper";
 import { log } from "../../platform/log";
 import { offlineManager } from "../offline";
 import { platformProvider } from "../platform";
-import { authProvider, sessionKeyProvider, sessionOwnerProvider } from "../session";
+import {
+  authProvider,
+  type SessionOwner,
+  sessionKeyProvider,
+  sessionOwnerProvider,
+} from "../session";
 import type { AppStore } from "../store";
 import { bindPlayback } from "./audio-binder";
 
@@ -19,6 +24,9 @@ export function startContinuity(store: AppStore, handler: VorluneAudioHandler): 
     store: store.get(platformProvider).secureStore,
   });
   let session: string | null = null;
+  // Whose queue the service holds: a session that closed without a log-out (its token refused)
+  // leaves it playing for that user's return, never for another's.
+  let heldFor: SessionOwner | null = null;
   const follow = async () => {
     const owner = store.get(sessionOwnerProvider);
     if (owner === null) {
@@ -29,6 +37,8 @@ export function startContinuity(store: AppStore, handler: VorluneAudioHandler): 
     const key = store.get(sessionKeyProvider);
     if (key === session) return;
     session = key;
+    if (heldFor !== null && !heldFor.equals(owner)) await emptyFor(store, handler);
+    heldFor = owner;
     const offline = offlineManager(store);
     await offline.ready;
     await offline.claimUnowned();
@@ -43,4 +53,15 @@ export function startContinuity(store: AppStore, handler: VorluneAudioHandler): 
   const stop = store.sub(authProvider, run);
   run();
   return stop;
+}
+
+/**
+ * Empties the service of another user's queue. Its play was heard in a session that can no
+ * longer be told, so it is reported to no one rather than to the new one.
+ */
+async function emptyFor(store: AppStore, handler: VorluneAudioHandler): Promise<void> {
+  if (handler.queue.value.length === 0 && handler.mediaItem.value === null) return;
+  handler.libraryRepository = null;
+  await handler.clear();
+  bindPlayback(store, handler);
 }

@@ -17,4 +17,5 @@ export {
   useQueue,
   useQueueSongIds,
 } from "./player-view";
+export { endPlaybackWithSession } from "./session-end";
 export { usePlayerActions } from "./use-player-actions";

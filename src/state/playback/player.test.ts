@@ -227,7 +227,8 @@ describe("startAudioHandlerBinder", () => {
     return { store, handler };
   }
 
-  it("unbinds the repositories at log-out and binds new ones at log-in, playback going on", async () => {
+  // Stopping playback at a log-out is the session end's (session-end.ts), not the binder's.
+  it("unbinds the repositories at log-out and binds new ones at log-in, leaving playback be", async () => {
     const { store, handler } = await bound();
     const first = handler.libraryRepository;
     expect(first?.streamUrl(song(1))).toContain("stream.php");

@@ -8,6 +8,7 @@ import { TimeoutError, withTimeout } from "../../platform/with-timeout";
 import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
 import { AuthState } from "./auth-state";
+import { type SessionOwner, sessionOwnerOf } from "./session-owner";
 
 export { SERVER_URL_KEY };
 export const TOKEN_KEY = "vorlune_token";
@@ -21,6 +22,11 @@ export interface AuthDeps {
   /** Whether the last session ended because the server refused its token. */
   readonly setSessionExpired?: (expired: boolean) => void;
   readonly createClient?: (server: string, token?: string) => ApiClient;
+  /**
+   * Called when the user ends an open session (log-out, change of server), before anything of
+   * it goes; settles once what it leaves is put away. Never fails.
+   */
+  readonly endSession?: (ending: SessionOwner) => Promise<void>;
   readonly storeReadTimeoutMs?: number;
   readonly restoreTimeoutMs?: number;
   /**
@@ -242,6 +248,7 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    await this.endSession();
     const { serverUrl, token } = this.state;
     if (serverUrl !== null && token !== null) {
       try {
@@ -256,7 +263,14 @@ export class AuthController {
     );
   }
 
+  /** The open session's end, while its token still works: its last reports go with it. */
+  private async endSession(): Promise<void> {
+    const owner = sessionOwnerOf(this.state);
+    if (owner !== null) await this.deps.endSession?.(owner);
+  }
+
   async changeServer(): Promise<void> {
+    await this.endSession();
     await this.forgetToken();
     await this.deps.secureStore.delete(SERVER_URL_KEY);
     this.deps.setSessionExpired?.(false);

@@ -35,34 +35,24 @@ describe("session holders", () => {
     expect(authController(appWith())).not.toBe(controller);
   });
 
-  it("refuses to build an API client before a server is set", async () => {
-    const store = appWith();
-    await authController(store).restored;
-    expect(() => store.get(apiClientProvider)).toThrow(
-      "apiClientProvider read before server configuration",
-    );
-  });
-
-  it("builds a new client, with the token, on every session change", async () => {
+  it("builds a new client, with the token, on every session change, and one that sends nothing without a session", async () => {
     const store = appWith({ [SERVER_URL_KEY]: server.url });
     const controller = authController(store);
     await controller.restored;
-    const anonymous = store.get(apiClientProvider);
-    expect(anonymous.token).toBeNull();
-    expect(store.get(apiClientProvider)).toBe(anonymous);
+    const closed = store.get(apiClientProvider);
+    await expect(closed.get("ping.php")).rejects.toMatchObject({ code: "no_session" });
 
     await controller.login("demo", "vorlune");
     const session = store.get(apiClientProvider);
-    expect(session).not.toBe(anonymous);
     expect(session.token).toBe(store.get(authProvider).token);
     await expect(session.get("auth.php", { action: "me" })).resolves.toMatchObject({
       user: { username: "demo" },
     });
 
     await controller.logout();
-    expect(store.get(apiClientProvider).token).toBeNull();
+    expect(store.get(apiClientProvider)).toBe(closed);
     await controller.changeServer();
-    expect(() => store.get(apiClientProvider)).toThrow();
+    expect(store.get(apiClientProvider)).toBe(closed);
   });
 });
 

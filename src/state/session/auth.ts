@@ -3,6 +3,7 @@ import { platformProvider } from "../platform";
 import { type AppStore, atom } from "../store";
 import { AuthController } from "./auth-controller";
 import { AuthState } from "./auth-state";
+import { sessionEndTasksProvider } from "./session-end";
 
 const authStateAtom = atom<AuthState>(AuthState.unknown);
 const sessionExpiredAtom = atom(false);
@@ -15,6 +16,7 @@ export const authControllerProvider = controllerAtom((get, set) => {
     getState: () => get(authStateAtom),
     setState: (state) => set(authStateAtom, state),
     setSessionExpired: (expired) => set(sessionExpiredAtom, expired),
+    endSession: (ending) => get(sessionEndTasksProvider).run(ending),
   });
   get(controllerRef).current = controller;
   return controller;

@@ -10,6 +10,7 @@ export {
 } from "./auth";
 export { loginErrorText, serverCheckErrorText } from "./auth-errors";
 export type { AuthState, AuthStatus } from "./auth-state";
+export { onSessionEnd, type SessionEndTask, sessionEndTasksProvider } from "./session-end";
 export { SessionOwner, type SessionOwnerJson, sessionOwnerOf } from "./session-owner";
 export { latestSessionOwnerProvider, sessionOwnerProvider } from "./session-owner-holders";
 export { serverAnswered, startSessionRecheck } from "./session-recheck";

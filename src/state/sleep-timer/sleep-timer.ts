@@ -3,6 +3,7 @@ import type { Unsubscribe } from "../../platform/value-stream";
 import { controllerAtom } from "../controller";
 import { log } from "../log";
 import { playbackServiceProvider, startedService } from "../playback";
+import { sessionEndTasksProvider } from "../session";
 import { type AppStore, atom } from "../store";
 
 /** The timer's state; replaced whole at every change, never edited. */
@@ -123,14 +124,16 @@ export class SleepTimerNotifier {
 
 const sleepTimerStateAtom = atom<SleepTimerState>(SLEEP_TIMER_OFF);
 
-export const sleepTimerNotifierProvider = controllerAtom(
-  (get, set) =>
-    new SleepTimerNotifier({
-      getState: () => get(sleepTimerStateAtom),
-      setState: (state) => set(sleepTimerStateAtom, state),
-      audioHandler: () => startedService(get(playbackServiceProvider)),
-    }),
-);
+export const sleepTimerNotifierProvider = controllerAtom((get, set) => {
+  const notifier = new SleepTimerNotifier({
+    getState: () => get(sleepTimerStateAtom),
+    setState: (state) => set(sleepTimerStateAtom, state),
+    audioHandler: () => startedService(get(playbackServiceProvider)),
+  });
+  // A timer set in one session never pauses what the next one plays.
+  get(sessionEndTasksProvider).add(async () => notifier.cancel());
+  return notifier;
+});
 
 /**
  * The sleep timer's holder: its value is the SleepTimerState; writing to it yields the

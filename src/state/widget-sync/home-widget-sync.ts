@@ -6,7 +6,7 @@ import type { WidgetBridge } from "../../platform/widget-bridge";
 import { log } from "../log";
 import { platformProvider } from "../platform";
 import { playbackServiceProvider, startedService } from "../playback";
-import { atom } from "../store";
+import { type AppStore, atom } from "../store";
 
 export const WIDGET_RECEIVER = "VorluneWidgetProvider";
 /** Artwork larger than this is not copied for the widget. */
@@ -111,10 +111,10 @@ export class HomeWidgetSync {
 }
 
 /**
- * The widget sync, created by the first shell page reading it. It has no value; once created it
- * lives as long as the store.
+ * The widget sync, created once per store by the start-up once the playback service is
+ * installed; it has no value and lives as long as the store.
  */
-export const homeWidgetSyncProvider = atom((get): null => {
+const homeWidgetSyncProvider = atom((get): null => {
   const handler = startedService(get(playbackServiceProvider));
   const platform = get(platformProvider);
   const sync = new HomeWidgetSync(
@@ -124,5 +124,12 @@ export const homeWidgetSyncProvider = atom((get): null => {
     limitedArtworkDownload(platform.fileSystem),
   );
   sync.start();
+  // The values saved by an earlier run (another session's song, maybe) give way to what plays.
+  void sync.push();
   return null;
 });
+
+/** Starts the widget sync of the store's playback service; later calls do nothing more. */
+export function startHomeWidgetSync(store: AppStore): void {
+  store.get(homeWidgetSyncProvider);
+}

@@ -1,3 +1,3 @@
 // Keeps the home-screen widget in step with playback.
 
-export { homeWidgetSyncProvider } from "./home-widget-sync";
+export { startHomeWidgetSync } from "./home-widget-sync";

@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import type { TabRoot } from "../../navigation/routes";
-import { playbackServiceProvider } from "../../state/playback";
 import { authProvider } from "../../state/session";
 import { useAtomValue, useStore } from "../../state/store";
 import { useVorluneSurfaces } from "../../state/theme";
@@ -36,14 +35,6 @@ export function ShellPage(props: ShellPageProps) {
   const store = useStore();
   const auth = useAtomValue(authProvider);
   useEffect(() => checkForUpdateOnShell(store, auth), [store, auth]);
-  // The first shell of a session creates the widget sync, which then lives as long as the store;
-  // the widget page's own tab has no shell, so it never pushes its idle player over the playing
-  // one.
-  const playback = useAtomValue(playbackServiceProvider);
-  useEffect(() => {
-    if (playback === null) return;
-    void import("../../state/widget-sync").then((m) => store.get(m.homeWidgetSyncProvider));
-  }, [store, playback]);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
