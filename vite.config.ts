@@ -3,12 +3,13 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { buildManifest, readBuildInfo } from "./build/build-info";
+import { readBuildInfo } from "./build/build-info";
 import { compileHint } from "./build/compile-hint-plugin";
 import { ionIconModules } from "./build/icon-split-plugin";
 import { ionicMdStylesOnly } from "./build/ionic-md-plugin";
 import { ionicComponentChunks } from "./build/ionic-split-plugin";
 import { vorluneThemes } from "./build/theme-plugin";
+import { sealedWorker } from "./build/worker-seal-plugin";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
 const harnessDir = resolve(import.meta.dirname, "e2e/harness");
@@ -70,12 +71,7 @@ export default defineConfig({
         globIgnores: ["e2e/**", "harness-*"],
       },
     }),
-    {
-      name: "vorlune-version-manifest",
-      generateBundle() {
-        this.emitFile({ type: "asset", fileName: "version.json", source: buildManifest(build) });
-      },
-    },
+    sealedWorker(build),
   ],
   build: {
     target: "es2022",
