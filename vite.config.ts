@@ -8,6 +8,7 @@ import { compileHint } from "./build/compile-hint-plugin";
 import { ionIconModules } from "./build/icon-split-plugin";
 import { ionicMdStylesOnly } from "./build/ionic-md-plugin";
 import { ionicComponentChunks } from "./build/ionic-split-plugin";
+import { precacheIntegrity } from "./build/precache-integrity";
 import { vorluneThemes } from "./build/theme-plugin";
 import { sealedWorker } from "./build/worker-seal-plugin";
 
@@ -23,6 +24,7 @@ const harnessPages =
     : {};
 
 const build = readBuildInfo();
+const integrity = precacheIntegrity();
 // The default style's background (audiophile), for the installed app's splash and bars.
 const DEFAULT_STYLE_BACKGROUND = "#121212";
 
@@ -69,8 +71,10 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
         globIgnores: ["e2e/**", "harness-*"],
+        manifestTransforms: [integrity.transform],
       },
     }),
+    integrity.plugin,
     sealedWorker(build),
   ],
   build: {

@@ -344,6 +344,29 @@ test.describe("the installed worker's digest", () => {
     expect(await controllerDigest(next)).toBe(workerDigestOf("main"));
   });
 
+  test("a build whose file differs from the one its worker lists does not install", async ({
+    page,
+  }) => {
+    await logInAt(page, server);
+    await waitForWorker(page);
+    await openSettings(page);
+    await serveBuild(server, "next");
+    await server.addFault({ match: "index.html", body: "<!doctype html><p>une autre page</p>" });
+    await tile(page).click();
+    await dialogShown(page);
+    await page.getByTestId("update-install").click();
+    await expect(page.getByTestId("update-error")).toHaveText(
+      "Échec du téléchargement de la mise à jour",
+    );
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting?.state ?? null;
+      }),
+    ).toBeNull();
+    expect(await controllerDigest(page)).toBe(workerDigestOf("main"));
+  });
+
   test("a build left waiting takes over at the next start and says so once", async ({
     page,
     context,

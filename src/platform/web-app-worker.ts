@@ -1,7 +1,7 @@
 import type { AppInstaller, InstallAnswer, InstallProgress } from "./app-installer";
 import { confirmInstalled } from "./installed-worker-check";
 import { log } from "./log";
-import { sha256Stream } from "./streamed-digest";
+import { readChunks, sha256Stream } from "./streamed-digest";
 import { isPrecacheProgress, SKIP_WAITING } from "./worker/worker-messages";
 
 const WORKER_URL = "/sw.js";
@@ -56,16 +56,15 @@ export async function checkScript(
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const digest = sha256Stream();
-  const reader = response.body?.getReader();
   let size = 0;
-  for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
-    size += chunk.value.byteLength;
-    if (size > maxBytes) {
-      await reader?.cancel();
-      throw new Error(`The worker is larger than ${maxBytes} bytes`);
-    }
-    digest.update(chunk.value);
+  if (response.body !== null) {
+    await readChunks(response.body, (chunk) => {
+      size += chunk.byteLength;
+      if (size <= maxBytes) digest.update(chunk);
+      return size <= maxBytes;
+    });
   }
+  if (size > maxBytes) throw new Error(`The worker is larger than ${maxBytes} bytes`);
   if (digest.hex() !== sha256) throw new Error("The worker does not match its announced digest");
 }
 
