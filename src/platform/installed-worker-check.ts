@@ -23,9 +23,9 @@ export function reportedDigest(worker: ServiceWorker, timeoutMs: number): Promis
 /**
  * The page downloads the worker once to check its digest, and the browser downloads it again to
  * install it: the second copy is the one that runs. So the installed worker, still waiting, must
- * report the digest of its own script (rebuilt from its code's text, precache list included), and
- * one that reports another, or nothing, is thrown out with its registration before it can take
- * over. This catches a file damaged or swapped between the check and the install, say a server
+ * report the digest of its own script (rebuilt from its code's text; the precache list in it
+ * gives each file's digest, which the browser checks as it stores the file), and one that reports
+ * another, or nothing, is thrown out with its registration before it can take over. This catches a file damaged or swapped between the check and the install, say a server
  * switching builds in between. It cannot stop a server that controls the app's origin: a script
  * it serves can report any digest, just as that server can serve any page.
  */
