@@ -271,6 +271,10 @@ test.describe("installing", () => {
     );
     await expect(tile(page)).toBeVisible();
     await expect(page.getByTestId("settings-about")).toContainText(`Version ${NEXT.versionName}`);
+    // Its first start says so, as after a quiet takeover.
+    await expect(page.getByTestId("snack-bar")).toContainText(
+      `Vorlune a été mis à jour (${NEXT.versionName})`,
+    );
     // The next build checks against its own number: nothing newer.
     await tile(page).click();
     await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
