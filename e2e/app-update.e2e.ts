@@ -14,6 +14,7 @@ import {
   serveBuild,
   startUpdateServer,
   waitForWorker,
+  waitingWorker,
   workerDigestOf,
 } from "./app-worker";
 import { expect, flowTimeout, test } from "./fixtures";
@@ -284,7 +285,7 @@ test.describe("installing", () => {
   });
 });
 
-test.describe("the installed worker's digest", () => {
+test.describe("what the browser installs", () => {
   test.beforeAll(() => {
     flowTimeout(60_000);
     buildNextRelease();
@@ -326,12 +327,7 @@ test.describe("the installed worker's digest", () => {
     expect(warnings.some((text) => text.includes("not the one checked"))).toBe(true);
 
     // Nothing waits to take over; the page keeps the worker it had.
-    expect(
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? null;
-      }),
-    ).toBeNull();
+    expect(await waitingWorker(page)).toBeNull();
     expect(await controllerDigest(page)).toBe(workerDigestOf("main"));
     await expect(page.getByTestId("settings-about")).toContainText(
       `Version ${CURRENT.versionName}`,
@@ -362,12 +358,7 @@ test.describe("the installed worker's digest", () => {
     await expect(page.getByTestId("update-error")).toHaveText(
       "Échec du téléchargement de la mise à jour",
     );
-    expect(
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? null;
-      }),
-    ).toBeNull();
+    expect(await waitingWorker(page)).toBeNull();
     expect(await controllerDigest(page)).toBe(workerDigestOf("main"));
   });
 
@@ -390,10 +381,7 @@ test.describe("the installed worker's digest", () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.waiting?.state === "installed";
-    });
+    await expect.poll(() => waitingWorker(page)).toBe("installed");
 
     // Every window closes; the next launch runs the new build, which says so.
     await page.close();

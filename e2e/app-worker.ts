@@ -90,6 +90,14 @@ export function workerDigestOf(build: "main" | "next"): string {
   return manifest.sha256;
 }
 
+/** The state of the worker waiting to take over the page's registration; null for none. */
+export function waitingWorker(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.waiting?.state ?? null;
+  });
+}
+
 /** What the worker controlling the page says of its own script's digest. */
 export function controllerDigest(page: Page): Promise<string | null> {
   return page.evaluate(
