@@ -276,6 +276,7 @@ test.describe("installing", () => {
     await expect(page.getByTestId("snack-bar")).toContainText(
       `Vorlune a été mis à jour (${NEXT.versionName})`,
     );
+    await shoot(page, "update-new-build-notice");
     // The next build checks against its own number: nothing newer.
     await tile(page).click();
     await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
