@@ -3,12 +3,14 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { buildManifest, readBuildInfo } from "./build/build-info";
+import { readBuildInfo } from "./build/build-info";
 import { compileHint } from "./build/compile-hint-plugin";
 import { ionIconModules } from "./build/icon-split-plugin";
 import { ionicMdStylesOnly } from "./build/ionic-md-plugin";
 import { ionicComponentChunks } from "./build/ionic-split-plugin";
+import { precacheIntegrity } from "./build/precache-integrity";
 import { vorluneThemes } from "./build/theme-plugin";
+import { sealedWorker } from "./build/worker-seal-plugin";
 
 // The e2e build adds the small pages of e2e/harness/, which drive platform code in the browser.
 const harnessDir = resolve(import.meta.dirname, "e2e/harness");
@@ -22,6 +24,7 @@ const harnessPages =
     : {};
 
 const build = readBuildInfo();
+const integrity = precacheIntegrity();
 // The default style's background (audiophile), for the installed app's splash and bars.
 const DEFAULT_STYLE_BACKGROUND = "#121212";
 
@@ -68,14 +71,11 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
         globIgnores: ["e2e/**", "harness-*"],
+        manifestTransforms: [integrity.transform],
       },
     }),
-    {
-      name: "vorlune-version-manifest",
-      generateBundle() {
-        this.emitFile({ type: "asset", fileName: "version.json", source: buildManifest(build) });
-      },
-    },
+    integrity.plugin,
+    sealedWorker(build),
   ],
   build: {
     target: "es2022",

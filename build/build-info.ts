@@ -30,13 +30,17 @@ export function readBuildInfo(env: Env = process.env): BuildInfo {
   };
 }
 
-/** The build's own `version.json`: the dev server serves it with an absolute `downloadUrl`. */
-export function buildManifest(info: BuildInfo): string {
+/**
+ * The build's own `version.json`, with its worker script's digest: the dev server serves it with
+ * an absolute `downloadUrl`.
+ */
+export function buildManifest(info: BuildInfo, workerSha256: string): string {
   return `${JSON.stringify(
     {
       versionCode: /^\d+$/.test(info.buildNumber) ? Number(info.buildNumber) : 0,
       versionName: info.versionName,
       downloadUrl: "/sw.js",
+      sha256: workerSha256,
     },
     null,
     2,

@@ -5,12 +5,17 @@ import type { TestServer } from "../server/testing";
 import {
   buildNextRelease,
   CURRENT,
+  controllerDigest,
   logInAt,
   NEXT,
+  nextBuildFile,
+  pageAfterTakeOver,
   publishManifest,
   serveBuild,
   startUpdateServer,
   waitForWorker,
+  waitingWorker,
+  workerDigestOf,
 } from "./app-worker";
 import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
@@ -267,11 +272,131 @@ test.describe("installing", () => {
     );
     await expect(tile(page)).toBeVisible();
     await expect(page.getByTestId("settings-about")).toContainText(`Version ${NEXT.versionName}`);
+    // Its first start says so, as after a quiet takeover.
+    await expect(page.getByTestId("snack-bar")).toContainText(
+      `Vorlune a été mis à jour (${NEXT.versionName})`,
+    );
+    await shoot(page, "update-new-build-notice");
     // The next build checks against its own number: nothing newer.
     await tile(page).click();
     await expect(page.getByTestId("settings-update-subtitle")).toHaveText(
       "Vous avez la dernière version",
     );
     await shoot(page, "update-installed-settings");
+  });
+});
+
+test.describe("what the browser installs", () => {
+  test.beforeAll(() => {
+    flowTimeout(60_000);
+    buildNextRelease();
+  });
+  test.beforeEach(async () => {
+    server = await startUpdateServer(true);
+  });
+  test.afterEach(async () => {
+    await server.close();
+  });
+
+  test("a worker script swapped between the check and the registration is thrown out", async ({
+    page,
+    context,
+  }) => {
+    flowTimeout(25_000);
+    const warnings: string[] = [];
+    page.on("console", (message) => warnings.push(message.text()));
+    await logInAt(page, server);
+    await waitForWorker(page);
+    await openSettings(page);
+
+    // The check reads the real next worker; the browser's own download gets another one, a
+    // working worker of that build with one comment more.
+    await serveBuild(server, "next");
+    const substitute = nextBuildFile("sw.js").replace(
+      "function vorluneWorker(){",
+      "function vorluneWorker(){/* une autre */",
+    );
+    await server.addFault({ match: "sw.js", delayMs: 0, times: 1 });
+    await server.addFault({ match: "sw.js", body: substitute, contentType: "text/javascript" });
+    await tile(page).click();
+    await dialogShown(page);
+    await page.getByTestId("update-install").click();
+    await expect(page.getByTestId("update-error")).toHaveText(
+      "Échec du téléchargement de la mise à jour",
+    );
+    await shoot(page, "update-dialog-swapped-worker");
+    expect(warnings.some((text) => text.includes("not the one checked"))).toBe(true);
+
+    // Nothing waits to take over; the page keeps the worker it had.
+    expect(await waitingWorker(page)).toBeNull();
+    expect(await controllerDigest(page)).toBe(workerDigestOf("main"));
+    await expect(page.getByTestId("settings-about")).toContainText(
+      `Version ${CURRENT.versionName}`,
+    );
+
+    // Every window closed, the next start does not run the substitute.
+    await server.clearFaults();
+    await serveBuild(server, "main");
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${server.url}/`);
+    await expect(next.getByTestId("home-screen")).toBeVisible();
+    await waitForWorker(next);
+    expect(await controllerDigest(next)).toBe(workerDigestOf("main"));
+  });
+
+  test("a build whose file differs from the one its worker lists does not install", async ({
+    page,
+  }) => {
+    await logInAt(page, server);
+    await waitForWorker(page);
+    await openSettings(page);
+    await serveBuild(server, "next");
+    await server.addFault({ match: "index.html", body: "<!doctype html><p>une autre page</p>" });
+    await tile(page).click();
+    await dialogShown(page);
+    await page.getByTestId("update-install").click();
+    await expect(page.getByTestId("update-error")).toHaveText(
+      "Échec du téléchargement de la mise à jour",
+    );
+    expect(await waitingWorker(page)).toBeNull();
+    expect(await controllerDigest(page)).toBe(workerDigestOf("main"));
+  });
+
+  test("a build left waiting takes over at the next start and says so once", async ({
+    page,
+    context,
+  }) => {
+    flowTimeout(25_000);
+    await logInAt(page, server);
+    await waitForWorker(page);
+    await openSettings(page);
+    await pickStyle(page, "clair");
+    await page.goBack();
+    // An ordinary start tells nothing.
+    await reloadAndCheck(page);
+    await expect(page.getByTestId("snack-bar")).toHaveCount(0);
+
+    // The browser finds the next build on a visit and leaves its worker waiting.
+    await serveBuild(server, "next");
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(() => waitingWorker(page)).toBe("installed");
+
+    // Every window closes; the next launch runs the new build, which says so.
+    await page.close();
+    const next = await pageAfterTakeOver(context, `${server.url}/sw.js`);
+    await next.goto(`${server.url}/`);
+    await expect(next.getByTestId("home-screen")).toBeVisible();
+    await expect(next.getByTestId("snack-bar")).toContainText(
+      `Vorlune a été mis à jour (${NEXT.versionName})`,
+    );
+    expect(await controllerDigest(next)).toBe(workerDigestOf("next"));
+    await shoot(next, "update-new-build-notice-clair");
+
+    // Told once: the next start of the same build is an ordinary one.
+    await reloadAndCheck(next);
+    await expect(next.getByTestId("snack-bar")).toHaveCount(0);
   });
 });

@@ -59,6 +59,15 @@ describe("fault injection", () => {
     expect(await res.text()).toBe("<html>oups");
   });
 
+  it("sends a body of the type asked, after the requests a pass-through fault lets by", async () => {
+    await server.addFault({ match: "sw.js", delayMs: 0, times: 1 });
+    await server.addFault({ match: "sw.js", body: "self.x = 1;", contentType: "text/javascript" });
+    expect((await fetch(`${server.url}/sw.js`)).status).toBe(404);
+    const res = await fetch(`${server.url}/sw.js`);
+    expect(res.headers.get("content-type")).toBe("text/javascript");
+    expect(await res.text()).toBe("self.x = 1;");
+  });
+
   it("drops the connection without an answer", async () => {
     await server.addFault({ match: "ping.php", drop: true });
     await expect(fetch(`${server.url}/api/v2/ping.php`)).rejects.toThrow();

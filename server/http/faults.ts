@@ -11,6 +11,8 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   body?: string;
+  /** The body's type; JSON unless set (a test may serve a script). */
+  contentType?: string;
   drop?: boolean;
   dropAfterBytes?: number;
   /** How many matching requests get it; unlimited when absent. */
@@ -38,8 +40,10 @@ export function parseFault(body: Body): Fault {
   const fault: Fault = { match: requireText(body, "match") };
   const action = optionalText(body, "action");
   const text = optionalText(body, "body");
+  const contentType = optionalText(body, "contentType");
   if (action !== undefined) fault.action = action;
   if (text !== undefined) fault.body = text;
+  if (contentType !== undefined) fault.contentType = contentType;
   if (optionalFlag(body, "drop", false)) fault.drop = true;
   for (const name of ["delayMs", "status", "dropAfterBytes", "times"] as const) {
     const value = nonNegative(body, name);
@@ -92,7 +96,9 @@ export async function applyFault(
     return true;
   }
   if (fault.body !== undefined) {
-    res.writeHead(fault.status ?? 200, { "Content-Type": "application/json; charset=utf-8" });
+    res.writeHead(fault.status ?? 200, {
+      "Content-Type": fault.contentType ?? "application/json; charset=utf-8",
+    });
     res.end(fault.body);
     return true;
   }

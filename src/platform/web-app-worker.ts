@@ -1,6 +1,7 @@
 import type { AppInstaller, InstallAnswer, InstallProgress } from "./app-installer";
+import { confirmInstalled } from "./installed-worker-check";
 import { log } from "./log";
-import { sha256Stream } from "./streamed-digest";
+import { readChunks, sha256Stream } from "./streamed-digest";
 import { isPrecacheProgress, SKIP_WAITING } from "./worker/worker-messages";
 
 const WORKER_URL = "/sw.js";
@@ -55,26 +56,27 @@ export async function checkScript(
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const digest = sha256Stream();
-  const reader = response.body?.getReader();
   let size = 0;
-  for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
-    size += chunk.value.byteLength;
-    if (size > maxBytes) {
-      await reader?.cancel();
-      throw new Error(`The worker is larger than ${maxBytes} bytes`);
-    }
-    digest.update(chunk.value);
+  if (response.body !== null) {
+    await readChunks(response.body, (chunk) => {
+      size += chunk.byteLength;
+      if (size <= maxBytes) digest.update(chunk);
+      return size <= maxBytes;
+    });
   }
+  if (size > maxBytes) throw new Error(`The worker is larger than ${maxBytes} bytes`);
   if (digest.hex() !== sha256) throw new Error("The worker does not match its announced digest");
 }
 
 /**
  * The web build's update: "download" fetches the new worker, which precaches the new build
- * (its progress comes as messages); "install" activates the waiting worker and reloads.
+ * (its progress comes as messages), and with a digest announced, checks both the script it
+ * fetched and the one installed; "install" activates the waiting worker and reloads.
  */
 export function createWebWorkerInstaller(
   container: ServiceWorkerContainer = navigator.serviceWorker,
   origin: string = location.origin,
+  options: { fetchScript?: typeof fetch; reportTimeoutMs?: number } = {},
 ): AppInstaller {
   return {
     origin,
@@ -82,7 +84,7 @@ export function createWebWorkerInstaller(
     async download(url: string, sha256: string | null, onProgress: InstallProgress) {
       const registration = await container?.getRegistration("/");
       if (!registration) throw new Error("No service worker is registered");
-      if (sha256 !== null) await checkScript(url, sha256);
+      if (sha256 !== null) await checkScript(url, sha256, WORKER_MAX_BYTES, options.fetchScript);
       const onMessage = (event: MessageEvent) => {
         if (isPrecacheProgress(event.data)) onProgress(event.data.done, event.data.total);
       };
@@ -95,6 +97,9 @@ export function createWebWorkerInstaller(
         const worker = registration.installing ?? registration.waiting;
         if (!worker) throw new Error("The server offers no new build");
         await installed(worker);
+        if (sha256 !== null) {
+          await confirmInstalled(registration, worker, sha256, options.reportTimeoutMs);
+        }
         return worker.scriptURL;
       } finally {
         container.removeEventListener("message", onMessage);

@@ -11,14 +11,27 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
-import { PRECACHE_PROGRESS, type PrecacheProgressMessage, SKIP_WAITING } from "./worker-messages";
+import { checkFileCount, PRECACHE_BUDGET, precacheByteBudget } from "./precache-budget";
+import {
+  PRECACHE_PROGRESS,
+  type PrecacheProgressMessage,
+  REPORT_SCRIPT_DIGEST,
+  SCRIPT_DIGEST,
+  type ScriptDigestMessage,
+  SKIP_WAITING,
+} from "./worker-messages";
 import { isArtworkRequest, NAVIGATION_DENYLIST } from "./worker-routes";
+import { ownScriptDigest } from "./worker-source";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
 };
+/** The function the build wraps this code in (its name is WORKER_FUNCTION); none in dev. */
+declare const vorluneWorker: unknown;
 
 const shell = self.__WB_MANIFEST;
+// A build that lists too much never installs: it cannot fill the device.
+checkFileCount(shell.length, PRECACHE_BUDGET);
 
 /** Tells every page how far the precache of this build has come, for the update's progress. */
 function precacheProgress(total: number): WorkboxPlugin {
@@ -39,7 +52,7 @@ function precacheProgress(total: number): WorkboxPlugin {
   };
 }
 
-addPlugins([precacheProgress(shell.length)]);
+addPlugins([precacheProgress(shell.length), precacheByteBudget(PRECACHE_BUDGET.maxBytes)]);
 precacheAndRoute(shell);
 cleanupOutdatedCaches();
 
@@ -67,10 +80,21 @@ registerRoute(
   }),
 );
 
+/** The digest of the script this worker runs, for the page that asks before it installs it. */
+async function reportScriptDigest(port: MessagePort): Promise<void> {
+  const wrapper = typeof vorluneWorker === "undefined" ? null : vorluneWorker;
+  const message: ScriptDigestMessage = {
+    type: SCRIPT_DIGEST,
+    sha256: await ownScriptDigest(wrapper, crypto.subtle),
+  };
+  port.postMessage(message);
+}
+
 // A new build waits until the user chooses "Installer"; the first one takes the page at once.
 self.addEventListener("message", (event) => {
-  if (typeof event.data === "object" && event.data?.type === SKIP_WAITING) {
-    void self.skipWaiting();
-  }
+  if (typeof event.data !== "object" || event.data === null) return;
+  if (event.data.type === SKIP_WAITING) void self.skipWaiting();
+  const port = event.ports[0];
+  if (event.data.type === REPORT_SCRIPT_DIGEST && port) void reportScriptDigest(port);
 });
 clientsClaim();

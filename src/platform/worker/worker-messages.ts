@@ -1,6 +1,9 @@
 /** What the page and the service worker tell each other. */
 export const SKIP_WAITING = "vorlune-skip-waiting";
 export const PRECACHE_PROGRESS = "vorlune-precache-progress";
+/** Asks a worker, over the port sent with it, for the digest of its own script. */
+export const REPORT_SCRIPT_DIGEST = "vorlune-report-script-digest";
+export const SCRIPT_DIGEST = "vorlune-script-digest";
 
 export interface PrecacheProgressMessage {
   readonly type: typeof PRECACHE_PROGRESS;
@@ -10,13 +13,30 @@ export interface PrecacheProgressMessage {
   readonly total: number;
 }
 
+export interface ScriptDigestMessage {
+  readonly type: typeof SCRIPT_DIGEST;
+  /** Lower-case hex SHA-256 of the worker's script; null when it cannot tell (a dev build). */
+  readonly sha256: string | null;
+}
+
+function isRecord(data: unknown): data is Record<string, unknown> {
+  return typeof data === "object" && data !== null;
+}
+
 export function isPrecacheProgress(data: unknown): data is PrecacheProgressMessage {
-  if (typeof data !== "object" || data === null) return false;
-  const message = data as Record<string, unknown>;
   return (
-    message.type === PRECACHE_PROGRESS &&
-    typeof message.scriptURL === "string" &&
-    typeof message.done === "number" &&
-    typeof message.total === "number"
+    isRecord(data) &&
+    data.type === PRECACHE_PROGRESS &&
+    typeof data.scriptURL === "string" &&
+    typeof data.done === "number" &&
+    typeof data.total === "number"
+  );
+}
+
+export function isScriptDigest(data: unknown): data is ScriptDigestMessage {
+  return (
+    isRecord(data) &&
+    data.type === SCRIPT_DIGEST &&
+    (data.sha256 === null || typeof data.sha256 === "string")
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { onUpdateOffered } from "../../state/app-update";
 import { useStore } from "../../state/store";
+import { NewBuildNotice } from "./new-build-notice";
 import { showUpdateDialog, useUpdateDialogOpen } from "./update-dialog-state";
 
 // Ionic's modal is large: the dialog's code loads the first time it opens.
@@ -8,7 +9,10 @@ const UpdateDialog = lazy(() =>
   import("./update-dialog").then((m) => ({ default: m.UpdateDialog })),
 );
 
-/** Opens the update dialog each time an update is offered, never on a mere redraw. */
+/**
+ * Opens the update dialog each time an update is offered, never on a mere redraw, and tells of
+ * a newer build at its first start.
+ */
 export default function UpdateDialogHost() {
   const store = useStore();
   const open = useUpdateDialogOpen();
@@ -18,10 +22,14 @@ export default function UpdateDialogHost() {
   useEffect(() => {
     if (open) setWanted(true);
   }, [open]);
-  if (!wanted && !open) return null;
   return (
-    <Suspense fallback={null}>
-      <UpdateDialog />
-    </Suspense>
+    <>
+      <NewBuildNotice />
+      {(wanted || open) && (
+        <Suspense fallback={null}>
+          <UpdateDialog />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -9,6 +9,11 @@ export function progressLabel(progress: number | null): string {
   return progress === null ? "Téléchargement…" : `${Math.round(progress * 100)} %`;
 }
 
+/** Told once, at the first start of a newer build. */
+export function newBuildText(versionName: string): string {
+  return `Vorlune a été mis à jour (${versionName})`;
+}
+
 export function dialogTitle(versionName: string): string {
   return `Mise à jour ${versionName}`;
 }

@@ -2,3 +2,4 @@
 
 export { appUpdateNotifier, onUpdateOffered, useAppUpdate } from "./app-update";
 export { appVersionNameProvider } from "./app-version";
+export { takeNewBuildNotice } from "./new-build-notice";
