@@ -1,4 +1,5 @@
 import { ApiException } from "./api-exception";
+import type { EarlyRole } from "./early-answers";
 import { unwrapEnvelope } from "./envelope";
 import { TransferError, type TransferTimeouts, transfer } from "./http-transfer";
 
@@ -17,6 +18,8 @@ export interface ApiClientOptions {
   readonly onUnauthenticated?: (error: ApiException) => void;
   /** A client of no session: it sends nothing, every call fails at once with "no_session". */
   readonly closed?: boolean;
+  /** GET answers this client asks for ahead of another, or takes when asked for ahead of it. */
+  readonly early?: EarlyRole;
 }
 
 const API_PATH = "/api/v2/";
@@ -41,6 +44,7 @@ export class ApiClient {
   private readonly onAnswer: (() => void) | undefined;
   private readonly onUnauthenticated: ((error: ApiException) => void) | undefined;
   readonly closed: boolean;
+  private readonly early: EarlyRole | null;
 
   constructor(server: string, options: ApiClientOptions = {}) {
     this.apiBase = apiBaseFor(server);
@@ -50,6 +54,7 @@ export class ApiClient {
     this.onAnswer = options.onAnswer;
     this.onUnauthenticated = options.onUnauthenticated;
     this.closed = options.closed ?? false;
+    this.early = options.early ?? null;
   }
 
   get serverUrl(): string {
@@ -94,6 +99,22 @@ export class ApiClient {
     const search = query ? new URLSearchParams(toText(query)).toString() : "";
     const url = this.apiBase + path + (search ? `?${search}` : "");
     if (!isHttpUrl(url)) throw new ApiException("bad_address", `Not a server address: ${url}`);
+    const early = method === "GET" && this.token ? this.early : null;
+    if (early?.role === "take") {
+      const held = early.answers.take(this.token ?? "", url);
+      if (held) return held;
+    }
+    const answer = this.exchange(url, method, headers, content);
+    if (early?.role === "hold") early.answers.hold(this.token ?? "", url, answer);
+    return answer;
+  }
+
+  private async exchange(
+    url: string,
+    method: "GET" | "POST",
+    headers: Record<string, string>,
+    content: { body: string; type: string } | undefined,
+  ): Promise<unknown> {
     let result: Awaited<ReturnType<typeof transfer>>;
     try {
       result = await transfer(

@@ -1,4 +1,5 @@
 import { ApiClient } from "../api/api-client";
+import { EarlyAnswers } from "../api/early-answers";
 import { authProvider, serverAnswered, sessionRefusedProvider } from "./session";
 import { atom } from "./store";
 
@@ -10,6 +11,9 @@ import { atom } from "./store";
  */
 const CLOSED_CLIENT = new ApiClient("http://no-session.invalid", { closed: true });
 
+/** What the launch asked for beside its session check, for the session's client to take. */
+export const earlyAnswersProvider = atom(() => new EarlyAnswers());
+
 /** The client of the current session; rebuilt, with everything built on it, on every session change. */
 export const apiClientProvider = atom((get) => {
   const { status, serverUrl, token, confirmed } = get(authProvider);
@@ -17,6 +21,7 @@ export const apiClientProvider = atom((get) => {
   const refused = get(sessionRefusedProvider);
   return new ApiClient(serverUrl, {
     token,
+    early: { answers: get(earlyAnswersProvider), role: "take" },
     // A session opened without the server is confirmed as soon as any of its requests is answered.
     onAnswer: confirmed ? undefined : notifyAnswer,
     // Any call that the server refuses, play reports and background calls included.

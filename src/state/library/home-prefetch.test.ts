@@ -3,7 +3,7 @@ import { createMemoryPlatform } from "../../platform/testing/memory-platform";
 import { FakeApi, held } from "../../test-support/fake-api";
 import { type AsyncValue, asyncValueOf } from "../async-value";
 import { platformSlot } from "../platform";
-import { authController } from "../session/auth";
+import { authController, authProvider } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
 import { type Atom, createStore } from "../store";
 import { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";
@@ -39,8 +39,40 @@ describe("home prefetch", () => {
     // The screen's later read is served by the request already made, and its first render
     // draws the rows, not a spinner.
     expect((await store.get(recentAlbumsProvider))[0]?.name).toBe("Un");
-    expect(store.get(asyncValueOf(recentAlbumsProvider)).state).toBe("data");
+    await vi.waitFor(() =>
+      expect(store.get(asyncValueOf(recentAlbumsProvider)).state).toBe("data"),
+    );
     expect(home()).toHaveLength(3);
+  });
+
+  it("sends home's calls beside the session's check, before its answer, and the session takes them", async () => {
+    const me = held();
+    api.answers.set("auth.php me", me.answer);
+    const store = storeWith({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "t" });
+    prefetchHomeOnSession(store);
+    const home = () => api.calls().filter((call) => HOME_CALLS.includes(call));
+    await vi.waitFor(() => expect(home().sort()).toEqual(HOME_CALLS));
+    expect(store.get(authProvider).status).toBe("unknown");
+    me.release(200, { user: { id: 1, username: "demo" } });
+    await authController(store).restored;
+    expect((await store.get(recentAlbumsProvider))[0]?.name).toBe("Un");
+    await store.get(suggestionsProvider);
+    expect(home()).toHaveLength(3);
+  });
+
+  it("never reads what came back for a token the check refused", async () => {
+    const me = held();
+    api.answers.set("auth.php me", me.answer);
+    const store = storeWith({ [SERVER_URL_KEY]: api.url, [TOKEN_KEY]: "old" });
+    prefetchHomeOnSession(store);
+    await vi.waitFor(() => expect(api.calls()).toContain("library.php recent_albums"));
+    me.release(401);
+    await authController(store).restored;
+    expect(store.get(authProvider).status).toBe("needsLogin");
+    api.answers.set("auth.php login", { token: "new", user: { id: 1, username: "demo" } });
+    api.answers.set("library.php recent_albums", [{ id: 2, name: "Deux" }]);
+    await authController(store).login("demo", "vorlune");
+    expect((await store.get(recentAlbumsProvider))[0]?.name).toBe("Deux");
   });
 
   it("asks for nothing without a session", async () => {

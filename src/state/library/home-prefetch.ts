@@ -1,5 +1,14 @@
+import { ApiClient } from "../../api/api-client";
+import { LibraryRepository } from "../../api/library-repository";
+import { NotificationsRepository } from "../../api/notifications-repository";
+import { earlyAnswersProvider } from "../api-client";
 import { asyncValueOf } from "../async-value";
-import { authProvider, sessionKeyProvider } from "../session";
+import {
+  authProvider,
+  type SessionCheck,
+  sessionCheckProvider,
+  sessionKeyProvider,
+} from "../session";
 import { type AppStore, type Atom, atom } from "../store";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
 
@@ -16,6 +25,11 @@ const HOME_HOLDERS: readonly Atom<Promise<unknown>>[] = [
  * Failures are the screen's to report.
  */
 export function prefetchHomeOnSession(store: AppStore): () => void {
+  // Watched first: the check goes out once the stored session is read, after this returns.
+  const stopAhead = store.sub(sessionCheckProvider, () => {
+    const check = store.get(sessionCheckProvider);
+    if (check) askHomeAhead(store, check);
+  });
   let fetchedFor: string | null = null;
   const check = () => {
     if (store.get(authProvider).status !== "authenticated") return;
@@ -28,7 +42,29 @@ export function prefetchHomeOnSession(store: AppStore): () => void {
   };
   const unsubscribe = store.sub(authProvider, check);
   check();
-  return unsubscribe;
+  return () => {
+    stopAhead();
+    unsubscribe();
+  };
+}
+
+/**
+ * At launch, home's calls go out beside the server's check of the stored session, with its
+ * token, instead of a round trip after its answer: the session's client then takes their
+ * answers (a refused token's are never taken).
+ */
+function askHomeAhead(store: AppStore, { server, token }: SessionCheck): void {
+  const early = { answers: store.get(earlyAnswersProvider), role: "hold" } as const;
+  const client = new ApiClient(server, { token, early });
+  const library = new LibraryRepository(client);
+  const calls = [
+    library.recentAlbums(),
+    library.popularSongs(),
+    library.suggestions(),
+    new NotificationsRepository(client).list(),
+  ];
+  // Held for the holders, which read them and report their failures.
+  for (const call of calls) call.catch(() => undefined);
 }
 
 /**

@@ -27,6 +27,8 @@ export interface AuthDeps {
    * it goes; settles once what it leaves is put away. Never fails.
    */
   readonly endSession?: (ending: SessionOwner) => Promise<void>;
+  /** Told when the launch asks the server about the stored session, as the request leaves. */
+  readonly onCheck?: (server: string, token: string) => void;
   readonly storeReadTimeoutMs?: number;
   readonly restoreTimeoutMs?: number;
   /**
@@ -91,6 +93,7 @@ export class AuthController {
     if (!server) return this.deps.setState(AuthState.needsServer);
     if (!token) return this.deps.setState(AuthState.needsLogin(server));
     const check = this.me(server, token);
+    this.deps.onCheck?.(server, token);
     try {
       const user = await this.withinStartPatience(check);
       this.deps.setState(AuthState.authenticated(server, token, user));

@@ -7,6 +7,13 @@ import { sessionEndTasksProvider } from "./session-end";
 
 const authStateAtom = atom<AuthState>(AuthState.unknown);
 const sessionExpiredAtom = atom(false);
+const sessionCheckAtom = atom<SessionCheck | null>(null);
+
+/** The stored session the launch asks the server about, while it waits for the answer. */
+export interface SessionCheck {
+  readonly server: string;
+  readonly token: string;
+}
 // The controller once made, for the API client's refusal callback (an atom read cannot set).
 const controllerRef = atom(() => ({ current: null as AuthController | null }));
 
@@ -17,10 +24,17 @@ export const authControllerProvider = controllerAtom((get, set) => {
     setState: (state) => set(authStateAtom, state),
     setSessionExpired: (expired) => set(sessionExpiredAtom, expired),
     endSession: (ending) => get(sessionEndTasksProvider).run(ending),
+    onCheck: (server, token) => set(sessionCheckAtom, { server, token }),
   });
   get(controllerRef).current = controller;
   return controller;
 });
+
+/**
+ * The stored session the launch checked, from the moment its check went out: what the first
+ * screen needs can be asked for beside it, with the same token.
+ */
+export const sessionCheckProvider = atom((get) => get(sessionCheckAtom));
 
 /** true when the last session ended because the server refused its token mid-use. */
 export const sessionExpiredProvider = atom((get) => get(sessionExpiredAtom));

@@ -4,6 +4,8 @@ export {
   authController,
   authControllerProvider,
   authProvider,
+  type SessionCheck,
+  sessionCheckProvider,
   sessionExpiredProvider,
   sessionKeyProvider,
   sessionRefusedProvider,
