@@ -12,10 +12,10 @@ export const FAILURE_OF: Readonly<Record<RecoveryPath, { fault: Partial<Fault>; 
   retry: { fault: { body: '{"success":true,"data":"x"}' }, text: "Réponse inattendue du serveur" },
   // The server's own message stays.
   pull: { fault: { status: 503 }, text: "Panne simulée" },
-  // No envelope at all.
+  // A gateway's own page: the server is out of reach.
   again: {
     fault: { status: 502, body: "<html>Bad gateway</html>" },
-    text: "Réponse inattendue du serveur",
+    text: "Connexion au serveur impossible",
   },
 };
 
