@@ -28,15 +28,20 @@ export async function tab(page: Page, name: "home" | "search" | "radio" | "libra
   await shown(page, `tab-${name}`).click();
 }
 
-/** The failed view of `scope`: its French text, then recovery by `path`. */
+/**
+ * The failed view of `scope`: its French text; then the server heals (`heal`), and the view
+ * recovers by `path`.
+ */
 export async function recover(
   scope: Locator,
   path: RecoveryPath,
   again: () => Promise<void>,
+  heal: () => Promise<void>,
 ): Promise<void> {
   const error = scope.getByTestId("async-error");
   await expect(error).toBeVisible();
   await expect(error.getByTestId("error-text")).toHaveText(`Erreur: ${FAILURE_OF[path].text}`);
+  await heal();
   if (path === "retry") await error.getByTestId("retry-button").click();
   else if (path === "pull") {
     // The refresher is set up after the view's first frame.

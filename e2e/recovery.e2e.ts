@@ -155,7 +155,9 @@ test.beforeAll(async () => {
 for (const screen of SCREENS) {
   for (const path of RECOVERY_PATHS) {
     test(`${screen.name} recovers from a failed request by ${path}`, async ({ page }) => {
-      const fault = { match: screen.match, action: screen.action, times: 1 };
+      // Every request fails until the failure is on screen: a screen may try again by itself
+      // once (home, whose rows can fail before it is shown), and still shows the failure.
+      const fault = { match: screen.match, action: screen.action };
       const server = lib().server;
       await logIn(page, server.url);
       await expect(
@@ -168,7 +170,12 @@ for (const screen of SCREENS) {
       // Home has fetched already: a restart with the stored session fetches again.
       if (screen.name === "home") await page.reload();
       await screen.open(page);
-      await recover(screen.scope(page), path, () => screen.again(page));
+      await recover(
+        screen.scope(page),
+        path,
+        () => screen.again(page),
+        () => server.clearFaults(),
+      );
       await expect(screen.loaded(page)).toBeVisible();
     });
   }
