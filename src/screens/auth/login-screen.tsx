@@ -72,7 +72,7 @@ export function LoginScreen() {
           fill="clear"
           shape="round"
           aria-label="Afficher le mot de passe"
-          aria-pressed={passwordShown}
+          aria-pressed={passwordShown ? "true" : "false"}
           // The field keeps the focus, as with Ionic's toggle.
           onPointerDown={(e) => e.preventDefault()}
           onClick={() => setPasswordShown((shown) => !shown)}

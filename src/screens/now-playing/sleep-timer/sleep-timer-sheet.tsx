@@ -61,7 +61,7 @@ export function SleepTimerSheet({ onDone }: SleepTimerSheetProps) {
         />
       </div>
       {active && (
-        <IonList lines="none">
+        <IonList lines="none" className="sleep-timer-sheet__cancel">
           <IonItem
             button
             detail={false}

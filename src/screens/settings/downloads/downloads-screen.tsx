@@ -27,8 +27,9 @@ function EmptyDownloads() {
         Aucun titre téléchargé
       </p>
       <p className="downloads-empty__hint" data-testid="downloads-empty-hint">
-        Appuyez longuement sur un titre, puis sur « Télécharger », pour l'écouter hors ligne. Sur la
-        page d'un album, le bouton{" "}
+        {/* Non-breaking spaces keep the quoted menu entry in one piece. */}
+        Appuyez longuement sur un titre, puis sur {"«\u00a0Télécharger\u00a0»"}, pour l'écouter hors
+        ligne. Sur la page d'un album, le bouton{" "}
         <IonIcon icon={cloudDownloadOutline} aria-label="Télécharger l'album" /> le télécharge en
         entier.
       </p>
