@@ -23,7 +23,8 @@ interface ShellPageProps {
 }
 
 /**
- * A tab root page: its content, then the bottom area every page shares, here with the tab bar. Ionic keeps each tab page mounted, so its scroll position survives tab switches.
+ * A tab root page: its content, then the bottom area every page shares, here with the tab bar.
+ * Ionic keeps each tab page mounted, so its scroll position survives tab switches.
  */
 export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
