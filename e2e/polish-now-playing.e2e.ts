@@ -181,6 +181,13 @@ test("controls are named in French: password toggle, seek bar, station hearts", 
   await expect(
     shown(page, "now-playing-screen").getByRole("slider", { name: "Position de lecture" }),
   ).toBeVisible();
+  // The heart's state follows each press.
+  const favorite = shown(page, "now-playing-screen").getByRole("button", { name: "Favori" });
+  await expect(favorite).toHaveAttribute("aria-pressed", "false");
+  await favorite.click();
+  await expect(favorite).toHaveAttribute("aria-pressed", "true");
+  await favorite.click();
+  await expect(favorite).toHaveAttribute("aria-pressed", "false");
   await shown(page, "now-playing-close").click();
   await back(page, "home-screen");
 

@@ -72,6 +72,7 @@ export function LoginScreen() {
           fill="clear"
           shape="round"
           aria-label="Afficher le mot de passe"
+          // A text, not a boolean (see the favourite button).
           aria-pressed={passwordShown ? "true" : "false"}
           // The field keeps the focus, as with Ionic's toggle.
           onPointerDown={(e) => e.preventDefault()}
