@@ -3,6 +3,7 @@ import { useActiveTheme } from "../state/theme";
 import type { VorluneTheme } from "./theme";
 import "./theme.css";
 import "./bottom-area.css";
+import "./focus.css";
 import { applyTheme, changeTheme } from "./theme-dom";
 
 /**

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonInputPasswordToggle } from "@ionic/react";
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useController } from "../../state/controller";
@@ -19,6 +19,7 @@ export function LoginScreen() {
   const expired = useAtomValue(sessionExpiredProvider);
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
+  const [passwordShown, setPasswordShown] = useState(false);
   const name = username.trim();
   const { busy, error, submit } = useSubmit(() => auth.login(name, password), loginErrorText);
   const login = async () => {
@@ -51,7 +52,7 @@ export function LoginScreen() {
         label="Mot de passe"
         labelPlacement="floating"
         className="vorlune-field"
-        type="password"
+        type={passwordShown ? "text" : "password"}
         autocomplete="current-password"
         autocorrect={false}
         autocapitalize="off"
@@ -64,8 +65,26 @@ export function LoginScreen() {
         }}
       >
         <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-        {/* A crossed-out eye while the password is hidden, an open eye while it shows. */}
-        <IonInputPasswordToggle slot="end" showIcon={eyeOffOutline} hideIcon={eyeOutline} />
+        {/* Ionic's own toggle names itself in English; a crossed-out eye while the password is
+            hidden, an open eye while it shows. */}
+        <IonButton
+          slot="end"
+          fill="clear"
+          shape="round"
+          aria-label="Afficher le mot de passe"
+          // A text, not a boolean (see the favourite button).
+          aria-pressed={passwordShown ? "true" : "false"}
+          // The field keeps the focus, as with Ionic's toggle.
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => setPasswordShown((shown) => !shown)}
+          data-testid="login-password-toggle"
+        >
+          <IonIcon
+            slot="icon-only"
+            icon={passwordShown ? eyeOutline : eyeOffOutline}
+            aria-hidden="true"
+          />
+        </IonButton>
       </IonInput>
       {error !== null && (
         <p className="auth-frame__error" role="alert" data-testid="login-error">

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { useAsyncValue } from "../../state/async-value";
 import { deviceEqualizerProvider, equalizerParametersProvider } from "../../state/equalizer";
 import { useAtomValue } from "../../state/store";
@@ -6,6 +6,7 @@ import { useValueStream } from "../../state/use-value-stream";
 import { EqualizerPanel } from "./equalizer-panel";
 import "./equalizer-screen.css";
 import { BackHeader } from "../../widgets/layout/back-header";
+import { DetailPage } from "../../widgets/layout/detail-page";
 
 const UNAVAILABLE = "Égaliseur non disponible sur cet appareil";
 
@@ -39,9 +40,12 @@ export function EqualizerScreen() {
     body = <EqualizerPanel parameters={parameters.value} />;
   }
   return (
-    <IonPage data-testid="equalizer-screen">
-      <BackHeader defaultHref="/settings" title="Égaliseur" />
-      <IonContent scrollY={false}>{body}</IonContent>
-    </IonPage>
+    <DetailPage
+      testId="equalizer-screen"
+      header={<BackHeader defaultHref="/settings" title="Égaliseur" />}
+      scrollY={false}
+    >
+      {body}
+    </DetailPage>
   );
 }

@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonPage,
-  useIonViewWillEnter,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonIcon, useIonViewWillEnter } from "@ionic/react";
 import { checkmarkDoneOutline } from "ionicons/icons";
 import { refresh, useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
@@ -17,6 +10,7 @@ import { sweepIcon } from "../../widgets/ui/sweep-icon";
 import { NotificationRow } from "./notification-row";
 import "./notifications-screen.css";
 import { BackHeader } from "../../widgets/layout/back-header";
+import { DetailPage } from "../../widgets/layout/detail-page";
 
 /** The server's notifications for the user: read them, mark them, clear them. */
 export function NotificationsScreen() {
@@ -29,52 +23,54 @@ export function NotificationsScreen() {
     if (failed) void refresh(store, notificationsProvider);
   }, [failed, store]);
   return (
-    <IonPage data-testid="notifications-screen">
-      <BackHeader
-        title="Notifications"
-        actions={
-          <IonButtons slot="end">
-            <IonButton
-              title="Tout marquer comme lu"
-              aria-label="Tout marquer comme lu"
-              data-testid="notifications-mark-all"
-              onClick={() => void actions.markAllRead()}
-            >
-              <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              title="Tout effacer"
-              aria-label="Tout effacer"
-              data-testid="notifications-clear"
-              onClick={() => void actions.clear()}
-            >
-              <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        }
-      />
-      <IonContent data-testid="notifications-content">
-        <ScrollRefresher onRefresh={() => refresh(store, notificationsProvider)} />
-        <AsyncView value={page} onRetry={() => refresh(store, notificationsProvider)}>
-          {({ items }) =>
-            items.length === 0 ? (
-              <div className="centered" data-testid="notifications-empty">
-                Aucune notification
-              </div>
-            ) : (
-              <div className="notifications-list" data-testid="notifications-list">
-                {items.map((n) => (
-                  <NotificationRow
-                    key={n.id}
-                    notification={n}
-                    onRead={(id) => void actions.markRead(id)}
-                  />
-                ))}
-              </div>
-            )
+    <DetailPage
+      testId="notifications-screen"
+      header={
+        <BackHeader
+          title="Notifications"
+          actions={
+            <IonButtons slot="end">
+              <IonButton
+                title="Tout marquer comme lu"
+                aria-label="Tout marquer comme lu"
+                data-testid="notifications-mark-all"
+                onClick={() => void actions.markAllRead()}
+              >
+                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
+              </IonButton>
+              <IonButton
+                title="Tout effacer"
+                aria-label="Tout effacer"
+                data-testid="notifications-clear"
+                onClick={() => void actions.clear()}
+              >
+                <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
           }
-        </AsyncView>
-      </IonContent>
-    </IonPage>
+        />
+      }
+    >
+      <ScrollRefresher onRefresh={() => refresh(store, notificationsProvider)} />
+      <AsyncView value={page} onRetry={() => refresh(store, notificationsProvider)}>
+        {({ items }) =>
+          items.length === 0 ? (
+            <div className="centered" data-testid="notifications-empty">
+              Aucune notification
+            </div>
+          ) : (
+            <div className="notifications-list" data-testid="notifications-list">
+              {items.map((n) => (
+                <NotificationRow
+                  key={n.id}
+                  notification={n}
+                  onRead={(id) => void actions.markRead(id)}
+                />
+              ))}
+            </div>
+          )
+        }
+      </AsyncView>
+    </DetailPage>
   );
 }

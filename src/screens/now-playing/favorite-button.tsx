@@ -17,7 +17,9 @@ export function FavoriteButton({ songId }: { songId: number }) {
       className={favorite ? "player-icon-button player-icon-button--on" : "player-icon-button"}
       title="Favori"
       aria-label="Favori"
-      aria-pressed={favorite}
+      // A text, not a boolean: React drops a false attribute on a custom element, and Ionic then
+      // keeps the first state it passed to its inner button.
+      aria-pressed={favorite ? "true" : "false"}
       onClick={() => void toggle(songId)}
       data-testid="favorite-button"
       data-favorite={favorite ? "true" : "false"}

@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { list, pause, play, playSkipBack, playSkipForward, repeat, shuffle } from "ionicons/icons";
-import type { MediaItem } from "../../models/media-item";
 import type { PlayerActions } from "../../state/playback";
 import { FavoriteButton } from "./favorite-button";
 import { LyricsButton } from "./lyrics/lyrics-sheet";
@@ -113,12 +112,12 @@ function PlayPauseButton({ playing }: { playing: boolean }) {
 }
 
 /** Favourite, lyrics, sleep timer and queue, each where the item allows it. */
-export function SecondaryRow({ item, layout }: { item: MediaItem; layout: NowPlayingLayout }) {
+export function SecondaryRow({ layout }: { layout: NowPlayingLayout }) {
   const showQueue = useShowQueue();
   return (
     <div className="now-playing__secondary">
       {layout.songId !== null && <FavoriteButton songId={layout.songId} />}
-      {layout.showLyrics && <LyricsButton item={item} />}
+      {layout.showLyrics && <LyricsButton />}
       <SleepTimerButton />
       {layout.showQueue && (
         <IonButton

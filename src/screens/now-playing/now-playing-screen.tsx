@@ -91,7 +91,7 @@ function NowPlayingBody({ item }: { item: MediaItem }) {
       )}
       {layout.showSeekBar && <SeekBar durationMs={item.durationMs} />}
       <TransportRow layout={layout} />
-      <SecondaryRow item={item} layout={layout} />
+      <SecondaryRow layout={layout} />
     </div>
   );
 }

@@ -20,7 +20,7 @@ export function SeekBar({ durationMs }: { durationMs: number | null }) {
         step={1}
         value={model.value}
         disabled={model.disabled}
-        aria-label="Position"
+        aria-label="Position de lecture"
         onIonInput={(e) => {
           const value = e.detail.value;
           if (typeof value !== "number") return;

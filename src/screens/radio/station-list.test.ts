@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RadioStation } from "../../models/radio-station";
-import { isPlayingStation, sortedStations, stationSubtitle } from "./station-list";
+import { favoriteLabel, isPlayingStation, sortedStations, stationSubtitle } from "./station-list";
 
 function station(fields: Partial<RadioStation> & { readonly name: string }): RadioStation {
   return {
@@ -75,5 +75,14 @@ describe("stationSubtitle", () => {
     [null, [], ""],
   ] as const)("country %s, genres %j: %j", (country, genres, expected) => {
     expect(stationSubtitle(station({ name: "x", country, genres }))).toBe(expected);
+  });
+});
+
+describe("favoriteLabel", () => {
+  it.each([
+    [false, "Ajouter «\u00a0Lune FM\u00a0» aux favoris"],
+    [true, "Retirer «\u00a0Lune FM\u00a0» des favoris"],
+  ])("favourite %s", (favorite, label) => {
+    expect(favoriteLabel(station({ name: "Lune FM", favorite }))).toBe(label);
   });
 });

@@ -21,3 +21,9 @@ export function stationSubtitle(station: RadioStation): string {
   const genres = station.genres.slice(0, 2).join(", ");
   return [station.country ?? "", genres].filter((part) => part !== "").join(" · ");
 }
+
+/** The heart's name says what a press does, and to which station. */
+export function favoriteLabel(station: RadioStation): string {
+  const name = `«\u00a0${station.name}\u00a0»`;
+  return station.favorite ? `Retirer ${name} des favoris` : `Ajouter ${name} aux favoris`;
+}

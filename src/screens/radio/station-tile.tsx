@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { heart, heartOutline, radio } from "ionicons/icons";
 import type { RadioStation } from "../../models/radio-station";
 import { Artwork } from "../../widgets/ui/artwork";
-import { isPlayingStation, stationSubtitle } from "./station-list";
+import { favoriteLabel, isPlayingStation, stationSubtitle } from "./station-list";
 import "./station-tile.css";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 
@@ -18,6 +18,7 @@ export interface StationTileProps {
 export function StationTile({ station, playingId, onTap, onToggleFavorite }: StationTileProps) {
   const playing = isPlayingStation(station, playingId);
   const subtitle = stationSubtitle(station);
+  const label = favoriteLabel(station);
   return (
     // A tap anywhere on the row tunes in; keys and screen readers use the button over the logo
     // and name, since a button may not hold the heart's button.
@@ -46,9 +47,8 @@ export function StationTile({ station, playingId, onTap, onToggleFavorite }: Sta
         shape="round"
         className="station-tile__favorite"
         color={station.favorite ? "primary" : "medium"}
-        title="Favori"
-        aria-label="Favori"
-        aria-pressed={station.favorite}
+        title={label}
+        aria-label={label}
         data-testid={`station-favorite-${station.id}`}
         onClick={(event) => {
           event.stopPropagation();

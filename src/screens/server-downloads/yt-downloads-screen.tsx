@@ -16,6 +16,7 @@ import { QueueTab } from "./queue-tab";
 import { SearchTab } from "./search-tab";
 import "./yt-downloads-screen.css";
 import { BackHeader } from "../../widgets/layout/back-header";
+import { PageFooter } from "../../widgets/layout/detail-page";
 
 type Tab = "search" | "queue";
 
@@ -67,6 +68,7 @@ export function YtDownloadsScreen() {
           )}
         </div>
       </IonContent>
+      <PageFooter />
     </IonPage>
   );
 }

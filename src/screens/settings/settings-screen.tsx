@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonPage,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader } from "@ionic/react";
 import {
   informationCircleOutline,
   logOutOutline,
@@ -25,6 +16,7 @@ import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
 import { log } from "../../state/log";
 import { BackHeader } from "../../widgets/layout/back-header";
+import { DetailPage } from "../../widgets/layout/detail-page";
 import { presentAlert } from "../../widgets/ui/overlays";
 
 // The update code loads with the tile, never with the first screen.
@@ -67,66 +59,58 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage data-testid="settings-screen">
-      <BackHeader title="Paramètres" />
-      <IonContent>
-        <IonList lines="none" className="settings-list">
-          <IonListHeader className="settings-heading">Compte</IonListHeader>
-          <IonItem data-testid="settings-account">
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-            <IonLabel>
-              <h3>{user ? (user.fullName ?? user.username) : ""}</h3>
-              {user && <p>{user.username}</p>}
-            </IonLabel>
-          </IonItem>
-          <IonItem data-testid="settings-server">
-            <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
-            <IonLabel>
-              <h3>Serveur</h3>
-              <p>{serverUrl ?? ""}</p>
-            </IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => void changeServer()}
-            data-testid="settings-change-server"
-          >
-            <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
-            <IonLabel>Changer de serveur</IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => void logout()}
-            data-testid="settings-logout"
-          >
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-            <IonLabel>Déconnexion</IonLabel>
-          </IonItem>
-          <IonItemDivider className="settings-divider" />
-          <SettingsPlayback />
-          <IonItemDivider className="settings-divider" />
-          <IonListHeader className="settings-heading">Apparence</IonListHeader>
-          {/* A list may only hold items: the row of style cards is one. */}
-          {/* biome-ignore lint/a11y/useSemanticElements: Ionic's list is no <ul> */}
-          <div role="listitem">
-            <ThemePicker />
-          </div>
-          <IonItemDivider className="settings-divider" />
-          <IonListHeader className="settings-heading">À propos</IonListHeader>
-          <IonItem data-testid="settings-about">
-            <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
-            <IonLabel>
-              <h3>Vorlune</h3>
-              <p>Version {versionName}</p>
-            </IonLabel>
-          </IonItem>
-          <Suspense fallback={null}>
-            <UpdateTile />
-          </Suspense>
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <DetailPage testId="settings-screen" header={<BackHeader title="Paramètres" />}>
+      <IonList lines="none" className="settings-list">
+        <IonListHeader className="settings-heading">Compte</IonListHeader>
+        <IonItem data-testid="settings-account">
+          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+          <IonLabel>
+            <h3>{user ? (user.fullName ?? user.username) : ""}</h3>
+            {user && <p>{user.username}</p>}
+          </IonLabel>
+        </IonItem>
+        <IonItem data-testid="settings-server">
+          <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+          <IonLabel>
+            <h3>Serveur</h3>
+            <p>{serverUrl ?? ""}</p>
+          </IonLabel>
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void changeServer()}
+          data-testid="settings-change-server"
+        >
+          <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+          <IonLabel>Changer de serveur</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void logout()} data-testid="settings-logout">
+          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+          <IonLabel>Déconnexion</IonLabel>
+        </IonItem>
+        <IonItemDivider className="settings-divider" />
+        <SettingsPlayback />
+        <IonItemDivider className="settings-divider" />
+        <IonListHeader className="settings-heading">Apparence</IonListHeader>
+        {/* A list may only hold items: the row of style cards is one. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: Ionic's list is no <ul> */}
+        <div role="listitem">
+          <ThemePicker />
+        </div>
+        <IonItemDivider className="settings-divider" />
+        <IonListHeader className="settings-heading">À propos</IonListHeader>
+        <IonItem data-testid="settings-about">
+          <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+          <IonLabel>
+            <h3>Vorlune</h3>
+            <p>Version {versionName}</p>
+          </IonLabel>
+        </IonItem>
+        <Suspense fallback={null}>
+          <UpdateTile />
+        </Suspense>
+      </IonList>
+    </DetailPage>
   );
 }

@@ -2,6 +2,8 @@
 
 export {
   isSleepTimerActive,
+  isSleepTimerChoice,
+  type SleepTimerChoice,
   sleepTimerLabel,
   sleepTimerNotifierProvider,
   sleepTimerProvider,

@@ -5,7 +5,9 @@ import { song } from "../../test-support/audio-fixture";
 import { installPlaybackService } from "../playback/playback-service";
 import { type AppStore, createStore } from "../store";
 import {
+  isSleepTimerChoice,
   SLEEP_TIMER_OFF,
+  type SleepTimerChoice,
   type SleepTimerState,
   sleepTimerLabel,
   sleepTimerNotifier,
@@ -18,6 +20,7 @@ describe("sleepTimerLabel", () => {
   const at = (endsAt: number | null, endOfTrack = false): SleepTimerState => ({
     endsAt,
     endOfTrack,
+    durationMs: endsAt,
   });
   it.each([
     ["off", at(null), ""],
@@ -77,7 +80,11 @@ describe("SleepTimerNotifier", () => {
     await playing();
     const pause = vi.spyOn(handler, "pause");
     sleepTimerNotifier(store).start(15 * MINUTE);
-    expect(state()).toEqual({ endsAt: Date.now() + 15 * MINUTE, endOfTrack: false });
+    expect(state()).toEqual({
+      endsAt: Date.now() + 15 * MINUTE,
+      endOfTrack: false,
+      durationMs: 15 * MINUTE,
+    });
     expect(label()).toBe("15 min");
     const first = state();
 
@@ -135,7 +142,7 @@ describe("SleepTimerNotifier", () => {
     const pause = vi.spyOn(handler, "pause");
     const timer = sleepTimerNotifier(store);
     timer.startEndOfTrack();
-    expect(state()).toEqual({ endsAt: null, endOfTrack: true });
+    expect(state()).toEqual({ endsAt: null, endOfTrack: true, durationMs: null });
     expect(label()).toBe("Fin du titre");
 
     // The same item published again is not an end.
@@ -196,7 +203,29 @@ describe("SleepTimerNotifier", () => {
     timer.startEndOfTrack();
     await vi.advanceTimersByTimeAsync(2 * MINUTE);
     expect(pause).not.toHaveBeenCalled();
-    expect(state()).toEqual({ endsAt: null, endOfTrack: true });
+    expect(state()).toEqual({ endsAt: null, endOfTrack: true, durationMs: null });
+  });
+
+  it("marks only the choice that set the timer, through its refresh, and none once off", async () => {
+    await playing();
+    const choices: readonly SleepTimerChoice[] = [15, 30, 45, 60].map((m) => m * MINUTE);
+    const all = [...choices, "end-of-track" as const];
+    const chosen = () => all.filter((choice) => isSleepTimerChoice(state(), choice));
+    const timer = sleepTimerNotifier(store);
+    expect(chosen()).toEqual([]);
+    timer.start(30 * MINUTE);
+    expect(chosen()).toEqual([30 * MINUTE]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chosen()).toEqual([30 * MINUTE]);
+    timer.startEndOfTrack();
+    expect(chosen()).toEqual(["end-of-track"]);
+    timer.start(60 * MINUTE);
+    expect(chosen()).toEqual([60 * MINUTE]);
+    timer.cancel();
+    expect(chosen()).toEqual([]);
+    timer.start(15 * MINUTE);
+    await vi.advanceTimersByTimeAsync(15 * MINUTE);
+    expect(chosen()).toEqual([]);
   });
 
   it("dispose releases every handle", async () => {

@@ -12,9 +12,24 @@ export interface SleepTimerState {
   readonly endsAt: number | null;
   /** True while the timer waits for the current song to end. */
   readonly endOfTrack: boolean;
+  /** The duration chosen for the timed pause, so the sheet can mark it; null when none. */
+  readonly durationMs: number | null;
 }
 
-export const SLEEP_TIMER_OFF: SleepTimerState = Object.freeze({ endsAt: null, endOfTrack: false });
+export const SLEEP_TIMER_OFF: SleepTimerState = Object.freeze({
+  endsAt: null,
+  endOfTrack: false,
+  durationMs: null,
+});
+
+/** A choice the sheet offers: a duration in milliseconds, or the end of the current song. */
+export type SleepTimerChoice = number | "end-of-track";
+
+/** Whether `choice` is the one that set the running timer; nothing is chosen while it is off. */
+export function isSleepTimerChoice(state: SleepTimerState, choice: SleepTimerChoice): boolean {
+  if (choice === "end-of-track") return state.endOfTrack;
+  return !state.endOfTrack && state.endsAt !== null && state.durationMs === choice;
+}
 
 /** How often a timed state is published again, so that its minutes left redraw. */
 export const SLEEP_TIMER_REFRESH_MS = 30_000;
@@ -63,11 +78,11 @@ export class SleepTimerNotifier {
   /** A timed pause after `durationMs`. */
   start(durationMs: number): void {
     this.cancelAll();
-    const endsAt = Date.now() + durationMs;
-    this.deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
+    const timed = { endsAt: Date.now() + durationMs, endOfTrack: false, durationMs };
+    this.deps.setState(Object.freeze({ ...timed }));
     this.timer = setTimeout(() => this.fire(), durationMs);
     this.ticker = setInterval(() => {
-      this.deps.setState(Object.freeze({ endsAt, endOfTrack: false }));
+      this.deps.setState(Object.freeze({ ...timed }));
     }, SLEEP_TIMER_REFRESH_MS);
   }
 
@@ -76,7 +91,7 @@ export class SleepTimerNotifier {
     this.cancelAll();
     // Read before arming, so a missing service leaves the timer off rather than armed for ever.
     const handler = this.deps.audioHandler();
-    this.deps.setState(Object.freeze({ endsAt: null, endOfTrack: true }));
+    this.deps.setState(Object.freeze({ endsAt: null, endOfTrack: true, durationMs: null }));
     // Entries, not song ids: the same song queued twice in a row is two tracks.
     const startedWith = handler.mediaItem.value;
     const offItem = handler.mediaItem.subscribe((item) => {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useQueueSongIds } from "../../state/playback";
-import { MiniPlayer } from "../player/mini-player";
+import { BottomArea } from "./bottom-area";
 
 interface DetailPageProps {
   readonly testId: string;
@@ -10,19 +10,21 @@ interface DetailPageProps {
   readonly children: ReactNode;
   /** false when the content holds its own scroll host (a virtual list). */
   readonly scrollY?: boolean;
+  readonly contentClassName?: string;
 }
 
 /**
- * A pushed page that covers the shell (album, artist, playlist): its content, then the mini
- * player at the bottom edge, since the shell's own is hidden under it.
+ * A pushed page that covers the shell (album, playlist, settings, …): its content, then the
+ * bottom area with the mini player, since the shell's own is hidden under it.
  */
-export function DetailPage({ testId, header, children, scrollY = true }: DetailPageProps) {
+export function DetailPage(props: DetailPageProps) {
+  const { testId, header, children, scrollY = true, contentClassName } = props;
   const queue = useQueueSongIds();
   return (
     // The queue's song ids, for browser flows that check what play next and add did.
     <IonPage data-testid={testId} data-queue={queue}>
       {header}
-      <IonContent data-testid={`${testId}-content`} scrollY={scrollY}>
+      <IonContent data-testid={`${testId}-content`} scrollY={scrollY} className={contentClassName}>
         {children}
       </IonContent>
       <PageFooter />
@@ -30,13 +32,7 @@ export function DetailPage({ testId, header, children, scrollY = true }: DetailP
   );
 }
 
-/** The bottom edge of a pushed page: the mini player. */
+/** The bottom edge of a pushed page that draws its own IonPage (the artist page). */
 export function PageFooter() {
-  return (
-    <footer className="vorlune-bottom-area">
-      <div className="vorlune-mini-player-slot">
-        <MiniPlayer />
-      </div>
-    </footer>
-  );
+  return <BottomArea />;
 }

@@ -1,22 +1,26 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { DetailPage } from "./detail-page";
 
 export function NotFoundScreen() {
   return (
-    <IonPage data-testid="not-found-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Vorlune</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="not-found">
-          <h2>Page introuvable</h2>
-          <p>Cette page n'existe pas ou plus.</p>
-          <IonButton routerLink="/" routerDirection="root" data-testid="not-found-home">
-            Retour à l'accueil
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <DetailPage
+      testId="not-found-screen"
+      contentClassName="ion-padding"
+      header={
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Vorlune</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      }
+    >
+      <div className="not-found">
+        <h2>Page introuvable</h2>
+        <p>Cette page n'existe pas ou plus.</p>
+        <IonButton routerLink="/" routerDirection="root" data-testid="not-found-home">
+          Retour à l'accueil
+        </IonButton>
+      </div>
+    </DetailPage>
   );
 }

@@ -5,9 +5,7 @@ import { authProvider } from "../../state/session";
 import { useAtomValue, useStore } from "../../state/store";
 import { useVorluneSurfaces } from "../../state/theme";
 import { checkForUpdateOnShell } from "../../state/update-check";
-import { MiniPlayer } from "../player/mini-player";
-import { OfflineBar } from "./offline-bar";
-import { TabBar } from "./tab-bar";
+import { BottomArea } from "./bottom-area";
 
 interface ShellPageProps {
   readonly tab: TabRoot;
@@ -24,8 +22,8 @@ interface ShellPageProps {
 }
 
 /**
- * A tab root page: its content, then the shared bottom area (the mini player's slot above the
- * tab bar). Ionic keeps each tab page mounted, so its scroll position survives tab switches.
+ * A tab root page: its content, then the bottom area every page shares, here with the tab bar.
+ * Ionic keeps each tab page mounted, so its scroll position survives tab switches.
  */
 export function ShellPage(props: ShellPageProps) {
   const { tab, title, actions, children, testId, subheader, scrollY = true, toolbar } = props;
@@ -51,13 +49,7 @@ export function ShellPage(props: ShellPageProps) {
       <IonContent data-testid={`${testId}-content`} scrollY={scrollY} fullscreen={translucent}>
         {children}
       </IonContent>
-      <footer className="vorlune-bottom-area">
-        <OfflineBar />
-        <div className="vorlune-mini-player-slot">
-          <MiniPlayer />
-        </div>
-        <TabBar current={tab} />
-      </footer>
+      <BottomArea tab={tab} />
     </IonPage>
   );
 }

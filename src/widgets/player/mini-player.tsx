@@ -12,8 +12,8 @@ import { useCurrentItem, usePlaybackState, usePlayerActions } from "../../state/
 import { useRouterRef } from "../layout/use-router-ref";
 
 /**
- * The bar under the content of the shell and of the album, artist and playlist pages: what
- * plays, with previous, play/pause and next. A tap opens the now-playing page; a quick swipe
+ * The bar under the content of every page but now playing (see BottomArea): what plays, with
+ * previous, play/pause and next. A tap opens the now-playing page; a quick swipe
  * skips. It takes no room while nothing is current.
  */
 export function MiniPlayer() {

@@ -155,5 +155,16 @@ export async function createModal(options: ModalOptions & OverlayEvents): Promis
   const [rest, events] = split(options);
   const modal = await (await overlayControllers()).modal.create(rest);
   listen(modal, "ionModal", events);
+  nameSheetHandle(modal);
   return modal;
+}
+
+/**
+ * Ionic names a sheet's handle in English, with no option to change it; it never sets the
+ * name again, so naming it once the modal has drawn holds.
+ */
+function nameSheetHandle(modal: HTMLElement): void {
+  modal.shadowRoot
+    ?.querySelector(".modal-handle")
+    ?.setAttribute("aria-label", "Ajuster la hauteur du panneau");
 }

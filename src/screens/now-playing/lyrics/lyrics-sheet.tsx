@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
 import { lyricsProvider } from "../../../state/library";
+import { useCurrentItem } from "../../../state/playback";
 import { ErrorView } from "../../../widgets/lists/error-view";
 import { useRecoveringValue } from "../../../widgets/lists/use-recovering-value";
 import { sheetName } from "../../../widgets/ui/sheet";
@@ -16,27 +17,40 @@ export function lyricsPathOf(item: MediaItem | null): string | null {
   return typeof path === "string" ? path : null;
 }
 
-interface LyricsSheetProps {
-  readonly item: MediaItem | null;
-}
-
-/** The lyrics sheet's content for one media item. */
-export function LyricsSheet({ item }: LyricsSheetProps) {
+/** The lyrics sheet's content: the current song's, following it from song to song. */
+export function LyricsSheet() {
+  const item = useCurrentItem();
   const controller: LyricsScrollController = useRef<HTMLIonContentElement>(null);
   const path = lyricsPathOf(item);
   return (
-    <IonContent ref={controller} className="lyrics-sheet__content" data-testid="lyrics-sheet">
-      {path === null ? (
-        <Message text="Paroles indisponibles" />
-      ) : (
-        <LyricsOfFile path={path} controller={controller} />
-      )}
-    </IonContent>
+    <>
+      <header className="lyrics-sheet__header" data-testid="lyrics-header">
+        <div className="lyrics-sheet__title" data-testid="lyrics-title">
+          {item?.title ?? ""}
+        </div>
+        {item !== null && item.artist !== null && (
+          <div className="lyrics-sheet__artist" data-testid="lyrics-artist">
+            {item.artist}
+          </div>
+        )}
+      </header>
+      <IonContent ref={controller} className="lyrics-sheet__content" data-testid="lyrics-sheet">
+        {path === null ? (
+          <Message text="Paroles indisponibles" />
+        ) : (
+          <LyricsOfFile key={path} path={path} controller={controller} />
+        )}
+      </IonContent>
+    </>
   );
 }
 
 function LyricsOfFile({ path, controller }: { path: string; controller: LyricsScrollController }) {
   const { value: lyrics, retry } = useRecoveringValue(lyricsProvider(path));
+  // Made anew for each song (see its key): a new song's text starts at its top.
+  useEffect(() => {
+    void controller.current?.scrollToTop(0);
+  }, [controller]);
   if (lyrics.state === "loading") {
     return (
       <div className="lyrics-sheet__message" data-testid="lyrics-loading">
@@ -72,44 +86,28 @@ const LYRICS_SHEET_OPTIONS = {
   cssClass: "lyrics-sheet",
 };
 
-/**
- * Opens the lyrics sheet for a media item (the current one); resolves
- * once the sheet has closed.
- */
-export function useShowLyrics(): (item: MediaItem | null) => Promise<void> {
-  const [request, setRequest] = useState<SheetRequest | null>(null);
-  const [present] = useSheet(LyricsSheet, { item: request?.item ?? null });
-  // Presented once the sheet's props hold the new item, so it never draws the previous one.
-  useEffect(() => {
-    if (request === null || request.presented) return;
-    request.presented = true;
-    present({
-      ...LYRICS_SHEET_OPTIONS,
-      ...sheetName("Paroles"),
-      onDidDismiss: () => request.resolve(),
-    });
-  }, [request, present]);
+/** Opens the lyrics sheet; resolves once the sheet has closed. */
+export function useShowLyrics(): () => Promise<void> {
+  const [present] = useSheet(LyricsSheet, {});
   return useCallback(
-    (item: MediaItem | null) =>
-      new Promise<void>((resolve) => setRequest({ item, resolve, presented: false })),
-    [],
+    () =>
+      new Promise<void>((resolve) =>
+        present({
+          ...LYRICS_SHEET_OPTIONS,
+          ...sheetName("Paroles"),
+          onDidDismiss: () => resolve(),
+        }),
+      ),
+    [present],
   );
 }
 
-interface SheetRequest {
-  readonly item: MediaItem | null;
-  readonly resolve: () => void;
-  presented: boolean;
-}
-
 interface LyricsButtonProps {
-  /** The item whose lyrics the sheet shows: the current one. */
-  readonly item: MediaItem | null;
   readonly disabled?: boolean;
 }
 
 /** The now-playing screen's "Paroles" button. */
-export function LyricsButton({ item, disabled }: LyricsButtonProps) {
+export function LyricsButton({ disabled }: LyricsButtonProps) {
   const showLyrics = useShowLyrics();
   return (
     <IonButton
@@ -118,7 +116,7 @@ export function LyricsButton({ item, disabled }: LyricsButtonProps) {
       title="Paroles"
       aria-label="Paroles"
       disabled={disabled}
-      onClick={() => void showLyrics(item)}
+      onClick={() => void showLyrics()}
       data-testid="lyrics-button"
     >
       <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />

@@ -1,13 +1,16 @@
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
-import { close, musicalNote, timerOutline } from "ionicons/icons";
+import { checkmark, close, musicalNote, timerOutline } from "ionicons/icons";
 import { useController } from "../../../state/controller";
 import {
   isSleepTimerActive,
+  isSleepTimerChoice,
+  type SleepTimerChoice,
   sleepTimerLabel,
   sleepTimerNotifierProvider,
   sleepTimerProvider,
 } from "../../../state/sleep-timer";
 import { useAtomValue } from "../../../state/store";
+import { PressRipple } from "../../../widgets/ui/press-ripple";
 import "./sleep-timer.css";
 
 const MINUTE_MS = 60_000;
@@ -27,39 +30,38 @@ export function SleepTimerSheet({ onDone }: SleepTimerSheetProps) {
     action();
     onDone();
   };
+  const checked = (choice: SleepTimerChoice) => isSleepTimerChoice(state, choice);
   return (
     <div className="vorlune-sheet__body" data-testid="sleep-timer-sheet">
       <div className="sleep-timer-sheet__header">
-        <div className="sleep-timer-sheet__title">Minuterie de sommeil</div>
+        <div className="sleep-timer-sheet__title" id="sleep-timer-sheet-title">
+          Minuterie de sommeil
+        </div>
         <div className="sleep-timer-sheet__subtitle" data-testid="sleep-timer-subtitle">
           {active ? `Active · ${sleepTimerLabel(state)}` : "La lecture se mettra en pause"}
         </div>
       </div>
-      <IonList lines="none">
+      <div role="radiogroup" aria-labelledby="sleep-timer-sheet-title">
         {SLEEP_TIMER_MINUTES.map((minutes) => (
-          <IonItem
+          <Choice
             key={minutes}
-            button
-            detail={false}
-            className="vorlune-sheet__row"
-            onClick={choose(() => notifier.start(minutes * MINUTE_MS))}
-            data-testid={`sleep-timer-${minutes}`}
-          >
-            <IonIcon slot="start" icon={timerOutline} aria-hidden="true" />
-            <IonLabel>{`${minutes} minutes`}</IonLabel>
-          </IonItem>
+            icon={timerOutline}
+            label={`${minutes} minutes`}
+            checked={checked(minutes * MINUTE_MS)}
+            onChoose={choose(() => notifier.start(minutes * MINUTE_MS))}
+            testId={`sleep-timer-${minutes}`}
+          />
         ))}
-        <IonItem
-          button
-          detail={false}
-          className="vorlune-sheet__row"
-          onClick={choose(() => notifier.startEndOfTrack())}
-          data-testid="sleep-timer-end-of-track"
-        >
-          <IonIcon slot="start" icon={musicalNote} aria-hidden="true" />
-          <IonLabel>À la fin du titre</IonLabel>
-        </IonItem>
-        {active && (
+        <Choice
+          icon={musicalNote}
+          label="À la fin du titre"
+          checked={checked("end-of-track")}
+          onChoose={choose(() => notifier.startEndOfTrack())}
+          testId="sleep-timer-end-of-track"
+        />
+      </div>
+      {active && (
+        <IonList lines="none" className="sleep-timer-sheet__cancel">
           <IonItem
             button
             detail={false}
@@ -70,8 +72,48 @@ export function SleepTimerSheet({ onDone }: SleepTimerSheetProps) {
             <IonIcon slot="start" icon={close} color="danger" aria-hidden="true" />
             <IonLabel>Annuler la minuterie</IonLabel>
           </IonItem>
-        )}
-      </IonList>
+        </IonList>
+      )}
     </div>
+  );
+}
+
+interface ChoiceProps {
+  readonly icon: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChoose: () => void;
+  readonly testId: string;
+}
+
+/**
+ * One of the timer's choices, a radio so that the running one is announced as chosen; a native
+ * button, since an Ionic item keeps its own button out of reach of the checked state.
+ */
+function Choice({ icon, label, checked, onChoose, testId }: ChoiceProps) {
+  return (
+    // A radio input would start a timer and close the sheet at every arrow key, and would
+    // not fire again for the choice already made.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      className="sleep-timer-choice ion-activatable"
+      onClick={onChoose}
+      data-testid={testId}
+    >
+      <IonIcon className="sleep-timer-choice__icon" icon={icon} aria-hidden="true" />
+      <span className="sleep-timer-choice__label">{label}</span>
+      {checked && (
+        <IonIcon
+          className="sleep-timer-choice__check"
+          icon={checkmark}
+          aria-hidden="true"
+          data-testid="sleep-timer-check"
+        />
+      )}
+      <PressRipple />
+    </button>
   );
 }
