@@ -231,6 +231,10 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     await this.#edits.clearExceptCurrent();
   }
 
+  async clearPlayedQueueItems(): Promise<void> {
+    await this.#edits.clearPlayed();
+  }
+
   getChildren = (parentId: string) => this.browse.getChildren(parentId);
   getMediaItem = (id: string) => this.browse.getMediaItem(id);
   playFromMediaId = (id: string) => this.browse.playFromMediaId(id);

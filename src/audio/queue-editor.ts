@@ -64,6 +64,14 @@ export class QueueEditor {
     await this.player.removeAt(index);
   }
 
+  /** Removes the items before the current one: those already played, in the queue's order. */
+  async clearPlayed(): Promise<void> {
+    const current = this.player.currentIndex.value;
+    if (current === null || current <= 0) return;
+    this.queue.set(Object.freeze(this.queue.value.slice(current)));
+    await this.player.removeRange(0, current);
+  }
+
   async clearExceptCurrent(): Promise<void> {
     const plan = clearExceptCurrent(this.queue.value, this.player.currentIndex.value);
     if (!plan) return;

@@ -175,6 +175,26 @@ describe("queue edits on the running service", () => {
     expect(inStep(kit)).toBe(true);
   });
 
+  it.each([
+    [2, ["remove 0-2"], ["Titre 3", "Titre 4"]],
+    [0, [], ["Titre 1", "Titre 2", "Titre 3", "Titre 4"]],
+  ])(
+    "clearing the played items before item %i removes %j and keeps it playing",
+    async (current, removals, left) => {
+      kit = handlerKit();
+      await playing(kit, songs(4), current);
+      const item = kit.handler.mediaItem.value;
+      const calls = kit.player.calls.length;
+      await settle(kit.handler.clearPlayedQueueItems());
+      expect(kit.player.calls.slice(calls)).toEqual(removals);
+      expect(queueTitles(kit.handler)).toEqual(left);
+      expect(kit.handler.mediaItem.value).toBe(item);
+      expect(kit.player.currentIndex.value).toBe(0);
+      expect(kit.player.playing).toBe(true);
+      expect(inStep(kit)).toBe(true);
+    },
+  );
+
   it("clearing with no current item does nothing", async () => {
     kit = handlerKit();
     await settle(kit.handler.clearQueueExceptCurrent());

@@ -122,6 +122,10 @@ export class PlayerActions {
   insertQueueItem(index: number, item: MediaItem): Promise<void> {
     return this.run((h) => h.insertQueueItem(index, item));
   }
+  /** Removes the songs before the current one, those already played. */
+  clearPlayed(): Promise<void> {
+    return this.run((h) => h.clearPlayedQueueItems());
+  }
   clearQueue(): Promise<void> {
     return this.run((h) => h.clearQueueExceptCurrent());
   }

@@ -4,6 +4,7 @@ import { type MouseEvent, type RefObject, useEffect, useRef } from "react";
 import type { MediaItem } from "../../models/media-item";
 import { NOW_PLAYING_PATH } from "../../navigation/routes";
 import { Artwork } from "../ui/artwork";
+import { MiniPlayerProgress } from "./mini-player-progress";
 import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-swipe";
 import "./mini-player.css";
 import "./player-buttons.css";
@@ -60,6 +61,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
         </span>
       </button>
       <MiniPlayerButtons playing={playing} radio={radio} />
+      {!item.isLive && <MiniPlayerProgress durationMs={item.durationMs} />}
       <IonRippleEffect />
     </div>
   );

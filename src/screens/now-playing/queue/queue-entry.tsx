@@ -9,6 +9,8 @@ export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable" | "
   readonly item: MediaItem;
   readonly onRemove: (item: MediaItem) => void;
   readonly isCurrent: boolean;
+  /** Before the current song in the queue: shown dimmed. */
+  readonly played: boolean;
   /** How far the entry is moved: the finger's travel while dragged, else a step aside. */
   readonly offset: number;
   readonly dragged: boolean;
@@ -19,7 +21,7 @@ export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable" | "
  * current one), and a drag by the handle or after a long press moves it.
  */
 export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
-  const { index, item, isCurrent, offset, dragged } = props;
+  const { index, item, isCurrent, played, offset, dragged } = props;
   const press = useQueueEntryPress({
     ...props,
     swipeable: !isCurrent,
@@ -28,6 +30,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
   const { swipe } = press;
   const classes = ["queue-entry"];
   if (isCurrent) classes.push("queue-entry--current");
+  else if (played) classes.push("queue-entry--played");
   if (dragged) classes.push("queue-entry--dragged");
   return (
     // biome-ignore lint/a11y/useSemanticElements: the entry holds a drag handle of its own
@@ -40,6 +43,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
       data-testid={`queue-entry-${index}`}
       data-item-id={item.id}
       data-current={isCurrent ? "true" : "false"}
+      data-played={played && !isCurrent ? "true" : "false"}
       {...press.handlers}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {

@@ -9,21 +9,32 @@ import { QueueEntry } from "./queue-entry";
 import { isCurrentEntry, queueEntryKey, rowShift } from "./queue-order";
 import "./queue-sheet.css";
 import { log } from "../../../state/log";
-import { useCurrentItem, usePlayerActions, useQueue } from "../../../state/playback";
+import {
+  useCurrentItem,
+  usePlaybackState,
+  usePlayerActions,
+  useQueue,
+} from "../../../state/playback";
 import { useSheet } from "../../../widgets/ui/use-sheet";
 
 /** The queue as a sheet: it follows the queue and the current item while open. */
 export function QueueSheet() {
   const queue = useQueue();
   const current = useCurrentItem();
+  const { queueIndex } = usePlaybackState();
   const player = usePlayerActions();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollHost = useRef<HTMLElement | null>(null);
+  const openedAt = useRef(queueIndex);
   useEffect(() => {
     void content.current?.getScrollElement().then((el) => {
       scrollHost.current = el;
+      // It opens on the song playing, with the one before it peeking above.
+      const row = el.querySelector<HTMLElement>(`[data-testid="queue-entry-${openedAt.current}"]`);
+      if (row) el.scrollTop = Math.max(0, row.offsetTop - row.offsetHeight / 2);
     });
   }, []);
+  const played = queueIndex === null ? 0 : queueIndex;
   const drag = useQueueDrag(queue, scrollHost, (from, to) => player.moveQueueItem(from, to));
   const onTap = useCallback(
     (index: number) =>
@@ -54,10 +65,19 @@ export function QueueSheet() {
   );
   const onClear = () =>
     void player.clearQueue().catch((error: unknown) => log.warn("queue not cleared", error));
+  const onClearPlayed = () =>
+    void player
+      .clearPlayed()
+      .catch((error: unknown) => log.warn("played songs not cleared", error));
   const view = drag.view;
   return (
     <>
-      <QueueHeader count={queue.length} onClear={onClear} />
+      <QueueHeader
+        count={queue.length}
+        played={played}
+        onClear={onClear}
+        onClearPlayed={onClearPlayed}
+      />
       <IonContent ref={content} className="queue-sheet__content">
         <div
           className={view ? "queue-sheet__list queue-sheet__list--dragging" : "queue-sheet__list"}
@@ -69,6 +89,7 @@ export function QueueSheet() {
               index={index}
               item={item}
               isCurrent={isCurrentEntry(item, current)}
+              played={index < played}
               dragged={view?.from === index}
               offset={
                 view === null
@@ -91,17 +112,38 @@ export function QueueSheet() {
   );
 }
 
-/** "File d'attente · n", and "Vider", which keeps only the current item. */
-function QueueHeader({ count, onClear }: { count: number; onClear: () => void }) {
+interface QueueHeaderProps {
+  readonly count: number;
+  /** The songs before the current one. */
+  readonly played: number;
+  readonly onClear: () => void;
+  readonly onClearPlayed: () => void;
+}
+
+/**
+ * "File d'attente · n"; "Effacer les titres joués", which drops the songs before the current one;
+ * and "Vider", which keeps only the current item.
+ */
+function QueueHeader({ count, played, onClear, onClearPlayed }: QueueHeaderProps) {
   return (
     <div className="queue-sheet__header">
       <div className="queue-sheet__title" data-testid="queue-title">
         {`File d'attente · ${count}`}
       </div>
-      <IonButton fill="clear" disabled={count <= 1} onClick={onClear} data-testid="queue-clear">
-        <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
-        Vider
-      </IonButton>
+      <div className="queue-sheet__actions">
+        <IonButton
+          fill="clear"
+          disabled={played === 0}
+          onClick={onClearPlayed}
+          data-testid="queue-clear-played"
+        >
+          Effacer les titres joués
+        </IonButton>
+        <IonButton fill="clear" disabled={count <= 1} onClick={onClear} data-testid="queue-clear">
+          <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
+          Vider
+        </IonButton>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,68 @@
+import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { startTestServer, type TestServer } from "../server/testing";
+import { expect, test } from "./fixtures";
+import { audible, installAudioProbe } from "./harness/audio-probe";
+import { presented } from "./harness/overlays";
+import { createPlaylist, open } from "./now-playing-kit";
+import { logIn } from "./session";
+
+// A server of this file's own: its playlists and plays are touched by no other file.
+let server: TestServer;
+let token: string;
+
+test.beforeAll(async () => {
+  server = await startTestServer({ staticDir: resolve(".e2e-dist") });
+  token = await server.login();
+});
+test.afterAll(async () => {
+  await server.close();
+});
+test.beforeEach(async ({ page }) => {
+  await installAudioProbe(page);
+});
+
+const sheet = (page: Page) => page.locator("ion-modal.queue-sheet");
+const playlistPage = (page: Page) => page.locator('[data-testid="playlist-screen"]:visible');
+
+/** A playlist of `count` songs of a minute or more, so none ends during the flow. */
+async function longPlaylist(name: string, count: number): Promise<number[]> {
+  const songs = server
+    .songs()
+    .filter((song) => song.duration >= 60)
+    .slice(0, count);
+  if (songs.length < count) throw new Error("not enough long songs");
+  const ids = songs.map((song) => song.id);
+  const id = await createPlaylist(server, token, name, ids);
+  return [id, ...ids];
+}
+
+test("the queue opens on the song playing, dims those played, and clears them", async ({
+  page,
+}) => {
+  const [playlistId, ...songIds] = await longPlaylist("Longue file", 14);
+  await logIn(page, server.url);
+  await open(page, `/playlist/${playlistId}?name=Longue%20file`);
+  await playlistPage(page).getByTestId(`song-tile-${songIds[11]}`).click();
+  await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0);
+
+  // The mini player's line moves on with the song.
+  const line = playlistPage(page).getByTestId("mini-player-progress").locator("div");
+  const share = () => line.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  const first = await share();
+  await expect.poll(share).toBeGreaterThan(first);
+
+  await playlistPage(page).getByTestId("mini-player").click();
+  await page.getByTestId("queue-button").click();
+  await presented(sheet(page));
+  const current = sheet(page).getByTestId("queue-entry-11");
+  await expect(current).toHaveAttribute("data-current", "true");
+  await expect(current).toBeInViewport();
+  await expect(sheet(page).locator('[data-played="true"]')).toHaveCount(11);
+
+  await sheet(page).getByTestId("queue-clear-played").click();
+  await expect(sheet(page).getByTestId("queue-title")).toHaveText("File d'attente · 3");
+  await expect(sheet(page).getByTestId("queue-entry-0")).toHaveAttribute("data-current", "true");
+  await expect(sheet(page).locator('[data-played="true"]')).toHaveCount(0);
+  await expect(sheet(page).getByTestId("queue-clear-played")).toBeDisabled();
+});
