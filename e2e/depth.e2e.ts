@@ -40,10 +40,10 @@ async function longPlaylist(name: string, count: number): Promise<number[]> {
 test("the queue opens on the song playing, dims those played, and clears them", async ({
   page,
 }) => {
-  const [playlistId, ...songIds] = await longPlaylist("Longue file", 14);
+  const [playlistId] = await longPlaylist("Longue file", 14);
   await logIn(page, server.url);
   await open(page, `/playlist/${playlistId}?name=Longue%20file`);
-  await playlistPage(page).getByTestId(`song-tile-${songIds[11]}`).click();
+  await playlistPage(page).locator('[data-testid^="playlist-entry-"]').nth(11).click();
   await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0);
 
   // The mini player's line moves on with the song.
@@ -64,5 +64,8 @@ test("the queue opens on the song playing, dims those played, and clears them", 
   await expect(sheet(page).getByTestId("queue-title")).toHaveText("File d'attente · 3");
   await expect(sheet(page).getByTestId("queue-entry-0")).toHaveAttribute("data-current", "true");
   await expect(sheet(page).locator('[data-played="true"]')).toHaveCount(0);
-  await expect(sheet(page).getByTestId("queue-clear-played")).toBeDisabled();
+  await expect(sheet(page).getByTestId("queue-clear-played")).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
 });

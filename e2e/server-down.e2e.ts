@@ -31,7 +31,7 @@ const GATEWAY_PAGE = "<html><body><h1>502 Bad Gateway</h1></body></html>";
 async function replaceServer(kind: "gateway" | "hanging"): Promise<void> {
   const { port } = api;
   await api.close();
-  standIn = createServer((req, res) => {
+  standIn = createServer((_req, res) => {
     // Cross-origin calls ask first; a proxy answers them like the rest.
     res.setHeader("Access-Control-Allow-Origin", "*");
     res.setHeader("Access-Control-Allow-Headers", "*");

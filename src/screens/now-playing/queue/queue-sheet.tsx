@@ -27,12 +27,25 @@ export function QueueSheet() {
   const scrollHost = useRef<HTMLElement | null>(null);
   const openedAt = useRef(queueIndex);
   useEffect(() => {
+    let sized: ResizeObserver | null = null;
     void content.current?.getScrollElement().then((el) => {
       scrollHost.current = el;
-      // It opens on the song playing, with the one before it peeking above.
-      const row = el.querySelector<HTMLElement>(`[data-testid="queue-entry-${openedAt.current}"]`);
-      if (row) el.scrollTop = Math.max(0, row.offsetTop - row.offsetHeight / 2);
+      // It opens on the song playing, with the one before it peeking above, once the sheet has
+      // given the list its height (a list with none does not scroll).
+      sized = new ResizeObserver(() => {
+        if (el.clientHeight === 0) return;
+        sized?.disconnect();
+        // The rows are the content's own children, outside its shadow scroll element.
+        const at = openedAt.current;
+        const row = content.current?.querySelector(`[data-testid="queue-entry-${at}"]`);
+        if (!row) return;
+        const box = row.getBoundingClientRect();
+        const top = box.top - el.getBoundingClientRect().top + el.scrollTop;
+        el.scrollTop = Math.max(0, top - box.height / 2);
+      });
+      sized.observe(el);
     });
+    return () => sized?.disconnect();
   }, []);
   const played = queueIndex === null ? 0 : queueIndex;
   const drag = useQueueDrag(queue, scrollHost, (from, to) => player.moveQueueItem(from, to));
