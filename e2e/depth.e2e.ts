@@ -69,3 +69,21 @@ test("the queue opens on the song playing, dims those played, and clears them", 
     "true",
   );
 });
+
+test("an album and a playlist give their number of titles and their length", async ({ page }) => {
+  const [playlistId, ...songIds] = await longPlaylist("Résumé", 3);
+  const seconds = server
+    .songs()
+    .filter((song) => songIds.includes(song.id))
+    .reduce((sum, song) => sum + song.duration, 0);
+  await logIn(page, server.url);
+  await open(page, `/playlist/${playlistId}?name=R%C3%A9sum%C3%A9`);
+  await expect(playlistPage(page).getByTestId("playlist-summary")).toHaveText(
+    `3 titres · ${Math.round(seconds / 60)} min`,
+  );
+  const album = server.songs().filter((song) => song.albumId === 1);
+  await open(page, "/album/1");
+  await expect(page.locator('[data-testid="album-summary"]:visible')).toHaveText(
+    new RegExp(`^${album.length} titres · \\d+ min$`),
+  );
+});

@@ -81,6 +81,8 @@ test("playlist: rename changes the title and the route; delete goes back", async
   await expect.poll(() => new URL(page.url()).searchParams.get("name")).toBe("Été 2024");
   expect(new URL(page.url()).pathname).toBe(`/playlist/${created.id}`);
 
+  // The menu opened for the rename has left before it opens again.
+  await expect(page.getByTestId("playlist-delete")).toHaveCount(0);
   await screen.getByTestId("playlist-menu").click();
   await page.getByTestId("playlist-delete").click();
   await expect(page).toHaveURL(/\/library$/);

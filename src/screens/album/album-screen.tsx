@@ -16,6 +16,7 @@ import { Artwork } from "../../widgets/ui/artwork";
 import { DownloadAlbumButton } from "./album-download-button";
 import "../../widgets/layout/detail-screens.css";
 import { useCurrentSongId } from "../../state/playback";
+import { songsSummary } from "../../widgets/format/format";
 import { usePlayFrom } from "../../widgets/songs/use-play-from";
 
 export function AlbumScreen() {
@@ -53,6 +54,9 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
             <div className="detail-header__artist">{album.artistName}</div>
           )}
           {album.year !== null && <div className="detail-header__year">{album.year}</div>}
+          <div className="detail-header__year" data-testid="album-summary">
+            {songsSummary(songs)}
+          </div>
           <div className="detail-header__actions">
             <PlayButtons
               disabled={empty}

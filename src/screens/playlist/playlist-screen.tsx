@@ -21,13 +21,15 @@ import { DismissibleRow } from "./dismissible-row";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";
+import { songsSummary } from "../../widgets/format/format";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { usePlayFrom } from "../../widgets/songs/use-play-from";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
 
 const ROW_HEIGHT = 64;
-const HEADER_HEIGHT = 72;
+// The summary line, then the play buttons.
+const HEADER_HEIGHT = 100;
 const REMOVED_TEXT = "Retiré de la playlist";
 
 export function PlaylistScreen() {
@@ -185,6 +187,7 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
         if (i === 0) {
           return (
             <PlaylistHeader
+              summary={songsSummary(songs)}
               onPlay={() => playFrom(songs, 0)}
               onShuffle={() => playFrom(shuffled(songs), 0)}
             />
@@ -210,9 +213,18 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   );
 }
 
-function PlaylistHeader({ onPlay, onShuffle }: { onPlay: () => void; onShuffle: () => void }) {
+interface PlaylistHeaderProps {
+  readonly summary: string;
+  readonly onPlay: () => void;
+  readonly onShuffle: () => void;
+}
+
+function PlaylistHeader({ summary, onPlay, onShuffle }: PlaylistHeaderProps) {
   return (
     <div className="playlist-header">
+      <div className="playlist-header__summary" data-testid="playlist-summary">
+        {summary}
+      </div>
       <PlayButtons
         onPlay={onPlay}
         onShuffle={onShuffle}

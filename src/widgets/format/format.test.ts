@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countText, formatBytes, formatDuration } from "./format";
+import { countText, formatBytes, formatDuration, songsSummary, totalDuration } from "./format";
 
 describe("countText", () => {
   it.each([
@@ -51,5 +51,28 @@ describe("formatBytes", () => {
     [-100, "0 Ko"],
   ])("%d bytes read %s", (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe("list lengths", () => {
+  it.each([
+    [0, "1 min"],
+    [20, "1 min"],
+    [89, "1 min"],
+    [2880, "48 min"],
+    [3599, "1 h 00 min"],
+    [4320, "1 h 12 min"],
+    [36_300, "10 h 05 min"],
+  ])("%i s reads %s", (seconds, text) => {
+    expect(totalDuration(seconds)).toBe(text);
+  });
+
+  it.each([
+    [[180, 240, 2460], "3 titres · 48 min"],
+    [[200], "1 titre · 3 min"],
+    [[0, 0], "2 titres"],
+    [[], "0 titre"],
+  ])("songs of %j read %s", (durations, text) => {
+    expect(songsSummary(durations.map((duration) => ({ duration })))).toBe(text);
   });
 });

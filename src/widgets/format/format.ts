@@ -52,3 +52,18 @@ export function relativeTime(time: Date | null, now: Date): string {
   if (days > 6) return `${time.getDate()}/${time.getMonth() + 1}`;
   return `il y a ${days} j`;
 }
+
+/** A list's length in time: "48 min", "1 h 05 min"; a few seconds read "1 min". */
+export function totalDuration(seconds: number): string {
+  const minutes = Math.max(1, Math.round(Math.max(0, seconds) / 60));
+  if (minutes < 60) return `${minutes} min`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)} h ${rest < 10 ? "0" : ""}${rest} min`;
+}
+
+/** "12 titres · 48 min" for a list of songs; without known lengths, the count alone. */
+export function songsSummary(songs: readonly { readonly duration: number }[]): string {
+  const seconds = songs.reduce((sum, song) => sum + Math.max(0, song.duration), 0);
+  const count = countText(songs.length, "titre");
+  return seconds > 0 ? `${count} · ${totalDuration(seconds)}` : count;
+}
