@@ -148,6 +148,10 @@ test("Tout marquer comme lu clears the badge; Tout effacer empties the list", as
     type: "scan",
     title: "Album ajouté : Sillage",
     read_at: "2024-03-02 10:00:00",
+    created_at: new Date(Date.now() - 5 * 3_600_000 - 60_000)
+      .toISOString()
+      .slice(0, 19)
+      .replace("T", " "),
   });
   await logIn(page, server.url);
   await expect(badge(page)).toHaveText("4");
@@ -155,8 +159,14 @@ test("Tout marquer comme lu clears the badge; Tout effacer empties the list", as
   await expect(page.getByTestId("notifications-screen")).toBeVisible();
   const list = page.getByTestId("notifications-list");
   await expect(list).toContainText("Échec de l'analyse");
-  await expect(list).toContainText("2024-03-01");
+  // As the rest of the app says it: a day and month once older than a week; the server's date
+  // stays in the title. A recent one reads how long ago it came.
+  const old = list.locator('[data-testid="notification-time"]', { hasText: "1/3" });
+  await expect(old).toHaveAttribute("title", "2024-03-01");
   await expect(list).not.toContainText("14:05");
+  await expect(
+    list.getByTestId("notification-time").filter({ hasText: /^il y a 5 h$/ }),
+  ).toHaveCount(1);
   await page.getByTestId("notifications-mark-all").click();
   await expect(page.locator('[data-unread="true"]')).toHaveCount(0);
   await page.goBack();

@@ -1,5 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { type AppNotification, notificationDate } from "../../models/app-notification";
+import { parseServerTime } from "../../models/server-time";
+import { relativeTime } from "../../widgets/format/format";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { notificationLook } from "./notification-look";
 
@@ -27,9 +29,7 @@ export function NotificationRow({ notification, onRead }: RowProps) {
           <span className="notification-row__message">{notification.message}</span>
         )}
       </span>
-      {notification.createdAt !== null && (
-        <span className="notification-row__date">{notificationDate(notification.createdAt)}</span>
-      )}
+      {notification.createdAt !== null && <NotificationTime createdAt={notification.createdAt} />}
     </>
   );
   const common = {
@@ -54,5 +54,24 @@ export function NotificationRow({ notification, onRead }: RowProps) {
       {content}
       <PressRipple />
     </button>
+  );
+}
+
+/**
+ * When it came, as the rest of the app says it ("il y a 3 h", a day and month after a week); the
+ * server's date stays in the element's title. A time the server wrote otherwise shows as written.
+ */
+function NotificationTime({ createdAt }: { createdAt: string }) {
+  const time = parseServerTime(createdAt);
+  const date = notificationDate(createdAt);
+  return (
+    <time
+      className="notification-row__date"
+      dateTime={time?.toISOString()}
+      title={date}
+      data-testid="notification-time"
+    >
+      {time ? relativeTime(time, new Date()) : date}
+    </time>
   );
 }
