@@ -111,6 +111,14 @@ export class VorluneAudioHandler extends BaseAudioHandler implements MediaBrowse
     if (outcome.refused) throw outcome.error;
   }
 
+  /**
+   * Sets the loudness, from 0 to 1, straight away: the sleep timer's slow fade. A play or a pause
+   * sets it back to 1 once done.
+   */
+  async setVolume(level: number): Promise<void> {
+    await this.player.setVolume(Math.min(1, Math.max(0, level)));
+  }
+
   async pause(): Promise<void> {
     await this.fadeTo(0);
     await this.player.pause();

@@ -98,14 +98,22 @@ describe("SleepTimerNotifier", () => {
     expect(label()).toBe("1 min");
     expect(pause).not.toHaveBeenCalled();
 
+    // The last half minute lowers the music a step a second, never back up, then it pauses.
     const fadeFrom = player.settings.volumeSteps.length;
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(player.settings.volumeSteps.at(-1)?.volume).toBeCloseTo(0.5, 1);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(pause).toHaveBeenCalledTimes(1);
     expect(state()).toEqual(SLEEP_TIMER_OFF);
     await vi.advanceTimersByTimeAsync(300);
-    const fade = player.settings.volumeSteps.slice(fadeFrom).map((step) => step.volume);
-    expect(fade.slice(0, 8)).toEqual([0.875, 0.75, 0.625, 0.5, 0.375, 0.25, 0.125, 0]);
+    const steps = player.settings.volumeSteps.slice(fadeFrom).map((step) => step.volume);
+    const down = steps.slice(0, -1);
+    expect(down.length).toBeGreaterThanOrEqual(30);
+    expect(down.every((volume, i) => i === 0 || volume <= (down[i - 1] ?? 1))).toBe(true);
+    expect(down.at(-1)).toBe(0);
     expect(player.playing).toBe(false);
+    // Once paused, the next play starts at the user's loudness.
+    expect(steps.at(-1)).toBe(1);
 
     const count = published.length;
     await vi.advanceTimersByTimeAsync(60 * MINUTE);
@@ -122,6 +130,18 @@ describe("SleepTimerNotifier", () => {
     expect(pause).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("cancelled during its last half minute, it gives the music its loudness back", async () => {
+    await playing();
+    const timer = sleepTimerNotifier(store);
+    timer.start(MINUTE);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(player.settings.volumeSteps.at(-1)?.volume).toBeCloseTo(0.5, 1);
+    timer.cancel();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.settings.volumeSteps.at(-1)?.volume).toBe(1);
+    expect(player.playing).toBe(true);
   });
 
   it("cancel stops the timer and the refresh", async () => {

@@ -31,6 +31,10 @@ export function isSleepTimerChoice(state: SleepTimerState, choice: SleepTimerCho
   return !state.endOfTrack && state.endsAt !== null && state.durationMs === choice;
 }
 
+/** A timed pause lowers the music over its last half minute, so it does not stop short. */
+export const SLEEP_FADE_OUT_MS = 30_000;
+const FADE_STEP_MS = 1_000;
+
 /** How often a timed state is published again, so that its minutes left redraw. */
 export const SLEEP_TIMER_REFRESH_MS = 30_000;
 
@@ -67,6 +71,8 @@ export interface SleepTimerDeps {
 export class SleepTimerNotifier {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  private fadeTimer: ReturnType<typeof setTimeout> | null = null;
+  private fader: ReturnType<typeof setInterval> | null = null;
   private itemSub: Unsubscribe | null = null;
 
   constructor(private readonly deps: SleepTimerDeps) {}
@@ -84,6 +90,25 @@ export class SleepTimerNotifier {
     this.ticker = setInterval(() => {
       this.deps.setState(Object.freeze({ ...timed }));
     }, SLEEP_TIMER_REFRESH_MS);
+    const fadeFrom = Math.max(0, durationMs - SLEEP_FADE_OUT_MS);
+    this.fadeTimer = setTimeout(() => this.fadeOut(timed.endsAt), fadeFrom);
+  }
+
+  /** Lowers the volume a step a second, down to silence at `endsAt`. */
+  private fadeOut(endsAt: number): void {
+    const step = () => {
+      const left = endsAt - Date.now();
+      this.volume(left / SLEEP_FADE_OUT_MS);
+    };
+    step();
+    this.fader = setInterval(step, FADE_STEP_MS);
+  }
+
+  private volume(level: number): void {
+    this.deps
+      .audioHandler()
+      .setVolume(level)
+      .catch((error: unknown) => log.warn("sleep timer: volume not set", error));
   }
 
   /** A pause as soon as the current song ends, or the service moves to another entry. */
@@ -116,6 +141,10 @@ export class SleepTimerNotifier {
   }
 
   private fire(): void {
+    // The pause takes the music from where the slow fade left it down to silence, and then
+    // gives it its loudness back: the fade must not give it back first.
+    if (this.fader !== null) clearInterval(this.fader);
+    this.fader = null;
     try {
       // The pause fades out on its own; the timer is off from this very turn.
       this.deps
@@ -130,6 +159,14 @@ export class SleepTimerNotifier {
   private cancelAll(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     if (this.ticker !== null) clearInterval(this.ticker);
+    if (this.fadeTimer !== null) clearTimeout(this.fadeTimer);
+    // A fade under way gives the music its loudness back (the pause that ends it does too).
+    if (this.fader !== null) {
+      clearInterval(this.fader);
+      this.volume(1);
+    }
+    this.fadeTimer = null;
+    this.fader = null;
     this.itemSub?.();
     this.timer = null;
     this.ticker = null;
