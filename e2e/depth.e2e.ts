@@ -87,3 +87,27 @@ test("an album and a playlist give their number of titles and their length", asy
     new RegExp(`^${album.length} titres · \\d+ min$`),
   );
 });
+
+test("the sleep timer takes a duration of one's own", async ({ page }) => {
+  const [playlistId] = await longPlaylist("Pour dormir", 2);
+  await logIn(page, server.url);
+  await open(page, `/playlist/${playlistId}?name=Pour%20dormir`);
+  await playlistPage(page).getByTestId("playlist-play").click();
+  await playlistPage(page).getByTestId("mini-player").click();
+  const button = page.locator('[data-testid="sleep-timer-button"]:visible');
+  const timerSheet = page.getByTestId("sleep-timer-sheet");
+  await button.click();
+  await presented(timerSheet);
+  await timerSheet.getByTestId("sleep-timer-custom").click();
+  const field = await presented(page.getByTestId("sleep-timer-minutes"));
+  await field.fill("25");
+  await field.press("Enter");
+  await expect(timerSheet).toHaveCount(0);
+  await expect(button.getByTestId("sleep-timer-badge")).toHaveText("25 min");
+  await button.click();
+  await presented(timerSheet);
+  const custom = timerSheet.getByTestId("sleep-timer-custom");
+  await expect(custom).toHaveAttribute("aria-checked", "true");
+  await expect(custom).toContainText("Autre durée · 25 min");
+  await expect(timerSheet.getByTestId("sleep-timer-15")).toHaveAttribute("aria-checked", "false");
+});

@@ -11,10 +11,17 @@ import {
 } from "../../../state/sleep-timer";
 import { useAtomValue } from "../../../state/store";
 import { PressRipple } from "../../../widgets/ui/press-ripple";
+import { promptText } from "../../../widgets/ui/text-prompt";
+import { CUSTOM_MAX_MINUTES, customChoiceLabel, customMinutesFrom } from "./custom-duration";
 import "./sleep-timer.css";
 
 const MINUTE_MS = 60_000;
 export const SLEEP_TIMER_MINUTES = [15, 30, 45, 60] as const;
+
+/** A running duration none of the fixed choices gave: one typed in. */
+function isCustomDuration(durationMs: number | null): boolean {
+  return durationMs !== null && !SLEEP_TIMER_MINUTES.some((m) => m * MINUTE_MS === durationMs);
+}
 
 interface SleepTimerSheetProps {
   /** Closes the sheet once a choice is made. */
@@ -31,6 +38,20 @@ export function SleepTimerSheet({ onDone }: SleepTimerSheetProps) {
     onDone();
   };
   const checked = (choice: SleepTimerChoice) => isSleepTimerChoice(state, choice);
+  const custom = isCustomDuration(state.durationMs) && !state.endOfTrack && state.endsAt !== null;
+  const chooseCustom = async () => {
+    const text = await promptText({
+      header: "Durée en minutes",
+      type: "number",
+      placeholder: "25",
+      testId: "sleep-timer-minutes",
+      attributes: { min: "1", max: String(CUSTOM_MAX_MINUTES), inputmode: "numeric" },
+    });
+    const minutes = text === null ? null : customMinutesFrom(text);
+    if (minutes === null) return;
+    notifier.start(minutes * MINUTE_MS);
+    onDone();
+  };
   return (
     <div className="vorlune-sheet__body" data-testid="sleep-timer-sheet">
       <div className="sleep-timer-sheet__header">
@@ -52,6 +73,13 @@ export function SleepTimerSheet({ onDone }: SleepTimerSheetProps) {
             testId={`sleep-timer-${minutes}`}
           />
         ))}
+        <Choice
+          icon={timerOutline}
+          label={customChoiceLabel(custom ? state.durationMs : null)}
+          checked={custom}
+          onChoose={() => void chooseCustom()}
+          testId="sleep-timer-custom"
+        />
         <Choice
           icon={musicalNote}
           label="À la fin du titre"
