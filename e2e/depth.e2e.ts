@@ -111,3 +111,22 @@ test("the sleep timer takes a duration of one's own", async ({ page }) => {
   await expect(custom).toContainText("Autre durée · 25 min");
   await expect(timerSheet.getByTestId("sleep-timer-15")).toHaveAttribute("aria-checked", "false");
 });
+
+test("now playing leads to the song's artist and album", async ({ page }) => {
+  const song = server.songs().find((s) => s.albumId === 1);
+  if (!song) throw new Error("album 1 is empty");
+  await logIn(page, server.url);
+  await open(page, "/album/1");
+  const album = page.locator('[data-testid="album-screen"]:visible');
+  await album.getByTestId(`song-tile-${song.id}`).click();
+  await album.getByTestId("mini-player").click();
+  const screen = page.getByTestId("now-playing-screen");
+  await expect(screen.getByTestId("now-playing-song-title")).toHaveText(song.title);
+  await screen.getByTestId("now-playing-artist").click();
+  await expect(page.locator('[data-testid="artist-screen"]:visible')).toBeVisible();
+  await page.goBack();
+  await expect(screen).toBeVisible();
+  await screen.getByRole("button", { name: /^Voir l'album/ }).click();
+  await expect(page.locator('[data-testid="album-screen"]:visible')).toBeVisible();
+  await expect(page).toHaveURL(/\/album\/1$/);
+});

@@ -75,7 +75,13 @@ export function songMediaItem(song: Song, addressing: SongAddressing): MediaItem
     artist: song.artistName,
     durationMs: song.duration * 1000,
     artUri: parsedUri(song.artworkUrl),
-    extras: { songId: song.id, filePath: song.filePath },
+    extras: {
+      songId: song.id,
+      filePath: song.filePath,
+      // For links to their pages, where the library knows them.
+      ...(song.albumId === null ? {} : { albumId: song.albumId }),
+      ...(song.artistId === null ? {} : { artistId: song.artistId }),
+    },
   });
 }
 
@@ -94,6 +100,18 @@ export function radioMediaItem(logo: string | null, name: string, url: string): 
 export function songIdOf(item: MediaItem): number | null {
   const id = item.extras.songId;
   return typeof id === "number" ? id : null;
+}
+
+/** The library album and artist of a song item, for links to their pages; null when unknown. */
+export function libraryLinksOf(item: MediaItem): {
+  albumId: number | null;
+  artistId: number | null;
+} {
+  const { albumId, artistId } = item.extras;
+  return {
+    albumId: typeof albumId === "number" ? albumId : null,
+    artistId: typeof artistId === "number" ? artistId : null,
+  };
 }
 
 /** An address that does not parse as an absolute URI is dropped rather than failing playback. */

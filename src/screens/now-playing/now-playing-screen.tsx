@@ -15,9 +15,10 @@ import {
 import { chevronDown, musicalNote, radio } from "ionicons/icons";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
-import type { MediaItem } from "../../models/media-item";
+import { libraryLinksOf, type MediaItem } from "../../models/media-item";
 import { NOW_PLAYING_PAGE_CLASS } from "../../navigation/page-classes";
-import { NOW_PLAYING_PATH } from "../../navigation/routes";
+import { albumPath, artistPath, NOW_PLAYING_PATH } from "../../navigation/routes";
+import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
 import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
@@ -84,11 +85,7 @@ function NowPlayingBody({ item }: { item: MediaItem }) {
       <div className="now-playing__song-title" data-testid="now-playing-song-title">
         {item.title}
       </div>
-      {item.artist !== null && (
-        <div className="now-playing__artist" data-testid="now-playing-artist">
-          {item.artist}
-        </div>
-      )}
+      <SongSource item={item} />
       {layout.showSeekBar && <SeekBar durationMs={item.durationMs} />}
       <TransportRow layout={layout} />
       <SecondaryRow layout={layout} />
@@ -187,4 +184,45 @@ function slideDownFrom(offset: number): AnimationBuilder {
     );
     return root;
   };
+}
+
+/**
+ * The artist and the album under the title, each a way to its page when the library knows it
+ * (a radio or a song from elsewhere shows plain text).
+ */
+function SongSource({ item }: { item: MediaItem }) {
+  const routerRef = useRouterRef();
+  const { albumId, artistId } = libraryLinksOf(item);
+  const go = (path: string) => () => routerRef.current.push(path, "forward");
+  return (
+    <>
+      {item.artist !== null &&
+        (artistId === null ? (
+          <div className="now-playing__artist" data-testid="now-playing-artist">
+            {item.artist}
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="now-playing__artist now-playing__link"
+            aria-label={`Voir l'artiste ${isolated(item.artist)}`}
+            onClick={go(artistPath(artistId))}
+            data-testid="now-playing-artist"
+          >
+            {item.artist}
+          </button>
+        ))}
+      {item.album !== null && albumId !== null && (
+        <button
+          type="button"
+          className="now-playing__album now-playing__link"
+          aria-label={`Voir l'album ${isolated(item.album)}`}
+          onClick={go(albumPath(albumId))}
+          data-testid="now-playing-album"
+        >
+          {item.album}
+        </button>
+      )}
+    </>
+  );
 }
