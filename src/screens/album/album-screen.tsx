@@ -75,6 +75,7 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
             song={song}
             number={song.trackNumber ?? i + 1}
             isCurrent={song.id === currentSongId}
+            listArtist={album.artistName}
             onTap={() => playFrom(songs, i)}
             onLongPress={() => void showSongMenu(song)}
           />

@@ -49,6 +49,9 @@ describe("SongTile", () => {
       subtitle: "Iris · 2 Ko",
       end: "x",
     });
+    // On an album of Iris, a song of Iris does not say it again; a guest's song does.
+    expect(drawn({ listArtist: "Iris" }).subtitle).toBeNull();
+    expect(drawn({ listArtist: "Léa" }).subtitle).toBe("Iris");
     const anonymous = new Song({ id: 8, title: "Sans nom", filePath: "b.mp3" });
     const host = document.createElement("div");
     host.innerHTML = renderToStaticMarkup(<SongTile song={anonymous} />);

@@ -21,6 +21,8 @@ export interface SongTileProps {
   readonly isCurrent?: boolean;
   /** Replaces the artist name under the title; server texts in it sit in their own `<bdi>`. */
   readonly subtitle?: ReactNode;
+  /** The artist the list is of already (an album's): the row does not repeat it. */
+  readonly listArtist?: string | null;
   /** Replaces the duration at the end of the row. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
@@ -30,8 +32,8 @@ export interface SongTileProps {
 export function SongTile(props: SongTileProps) {
   const { song, onTap, onLongPress, showArtwork = false, isCurrent = false, trailing } = props;
   const press = useLongPress({ onTap, onLongPress });
-  const subtitle =
-    props.subtitle ?? (song.artistName === null ? null : <bdi>{song.artistName}</bdi>);
+  const ownArtist = song.artistName !== null && song.artistName !== props.listArtist;
+  const subtitle = props.subtitle ?? (ownArtist ? <bdi>{song.artistName}</bdi> : null);
   return (
     // Not a <button>: the trailing control may be a button of its own.
     // biome-ignore lint/a11y/useSemanticElements: see above
