@@ -18,7 +18,8 @@ async function rewriteAnswers(page: Page): Promise<void> {
       data: { name: string; artist: { name: string } | null; songs: { artistName?: string }[] };
     };
     body.data.name = LONG_NAME;
-    if (body.data.artist) body.data.artist.name = OVERRIDDEN_ARTIST;
+    // The songs' artist is not the album's, so each row names it.
+    if (body.data.artist) body.data.artist.name = "Les Invités";
     for (const song of body.data.songs) song.artistName = OVERRIDDEN_ARTIST;
     await route.fulfill({ response: answer, json: body });
   });
