@@ -130,3 +130,25 @@ test("now playing leads to the song's artist and album", async ({ page }) => {
   await expect(page.locator('[data-testid="album-screen"]:visible')).toBeVisible();
   await expect(page).toHaveURL(/\/album\/1$/);
 });
+
+test("an artist's page plays every song of the artist's albums", async ({ page }) => {
+  const [artist] = server.query<{ id: number }>(
+    "SELECT artist_id AS id FROM albums GROUP BY artist_id HAVING count(*) >= 2 LIMIT 1",
+  );
+  if (!artist) throw new Error("no artist with two albums");
+  const songs = server.query<{ path: string }>(
+    `SELECT s.file_path AS path FROM songs s JOIN albums a ON a.id = s.album_id
+     WHERE a.artist_id = ?`,
+    artist.id,
+  );
+  await logIn(page, server.url);
+  await open(page, `/artist/${artist.id}`);
+  const screen = page.locator('[data-testid="artist-screen"]:visible');
+  await screen.getByTestId("artist-play").click();
+  await screen.getByTestId("mini-player").click();
+  await page.getByTestId("queue-button").click();
+  await presented(sheet(page));
+  await expect(sheet(page).getByTestId("queue-title")).toHaveText(
+    `File d'attente · ${songs.length}`,
+  );
+});

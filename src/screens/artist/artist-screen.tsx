@@ -4,13 +4,19 @@ import { useRef, useState } from "react";
 import { useParams } from "react-router-dom";
 import type { Album } from "../../models/album";
 import type { ArtistDetail } from "../../models/library-results";
+import { shuffled } from "../../models/shuffled";
+import type { Song } from "../../models/song";
 import { albumPath, parseId } from "../../navigation/routes";
-import { artistDetailProvider } from "../../state/library";
+import { artistDetailProvider, artistSongs } from "../../state/library";
+import { log } from "../../state/log";
+import { useStore } from "../../state/store";
 import { PageFooter } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
+import { PlayButtons } from "../../widgets/player/play-buttons";
 import { SongRows } from "../../widgets/songs/song-rows";
+import { usePlayFrom } from "../../widgets/songs/use-play-from";
 import { Artwork } from "../../widgets/ui/artwork";
 import { ArtistExtras } from "./artist-extras";
 import { collapseProgress } from "./artist-header";
@@ -95,6 +101,7 @@ function ArtistBody({ detail, pictured }: { detail: ArtistDetail; pictured: bool
           {artist.name}
         </h1>
       </div>
+      <ArtistPlayButtons detail={detail} />
       <TopTracks detail={detail} />
       <h2 className="detail-heading">Albums</h2>
       <div className="artist-albums" data-testid="artist-albums">
@@ -115,7 +122,7 @@ function TopTracks({ detail }: { detail: ArtistDetail }) {
   return (
     <section data-testid="artist-top-tracks">
       <h2 className="detail-heading">Populaires</h2>
-      <SongRows songs={tracks} />
+      <SongRows songs={tracks} listArtist={detail.artist.name} />
     </section>
   );
 }
@@ -137,5 +144,27 @@ function ArtistAlbumTile({ album }: { album: Album }) {
       <span className="artist-album__year">{album.year ?? ""}</span>
       <PressRipple />
     </button>
+  );
+}
+
+/** "Lecture" and "Aléatoire" over every song of the artist's albums. */
+function ArtistPlayButtons({ detail }: { detail: ArtistDetail }) {
+  const store = useStore();
+  const playFrom = usePlayFrom();
+  const start = (order: (songs: readonly Song[]) => readonly Song[]) => () =>
+    void artistSongs(store, detail).then(
+      (songs) => playFrom(order(songs), 0),
+      (error: unknown) => log.warn("the artist's songs could not be read", error),
+    );
+  return (
+    <div className="artist-actions">
+      <PlayButtons
+        disabled={detail.albums.length === 0}
+        onPlay={start((songs) => songs)}
+        onShuffle={start((songs) => shuffled(songs))}
+        testId="artist"
+        playClassName="artist-actions__play"
+      />
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 // The server's library: albums, artists, search, lyrics, home rows and favorites.
 
+export { artistSongs } from "./artist-songs";
 export { allFavoritesProvider, favoriteIdsProvider, favoriteSet } from "./favorites";
 export { refreshHome } from "./home";
 export { homeRowsInProvider, prefetchHomeOnSession } from "./home-prefetch";

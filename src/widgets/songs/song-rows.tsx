@@ -8,10 +8,17 @@ interface SongRowsProps {
   /** Rows shown; a tap still plays the whole list from the tapped song. */
   readonly shown?: number;
   readonly keyPrefix?: string;
+  /** The artist the list is of (an artist's page): their songs name their album instead. */
+  readonly listArtist?: string;
 }
 
 /** Song tiles with artwork: a tap plays the list from that song, a long press opens its menu. */
-export function SongRows({ songs, shown = songs.length, keyPrefix = "" }: SongRowsProps) {
+export function SongRows({
+  songs,
+  shown = songs.length,
+  keyPrefix = "",
+  listArtist,
+}: SongRowsProps) {
   const playFrom = usePlayFrom();
   const showSongMenu = useSongMenu();
   return songs
@@ -21,6 +28,11 @@ export function SongRows({ songs, shown = songs.length, keyPrefix = "" }: SongRo
         key={`${keyPrefix}${song.id}`}
         song={song}
         showArtwork
+        subtitle={
+          listArtist !== undefined && song.artistName === listArtist && song.albumName !== null ? (
+            <bdi>{song.albumName}</bdi>
+          ) : undefined
+        }
         onTap={() => playFrom(songs, i)}
         onLongPress={() => void showSongMenu(song)}
       />
