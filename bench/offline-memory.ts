@@ -36,6 +36,7 @@ function countingFileSystem(): FileSystem {
     move: unused,
     playableUrl: unused,
     requestPersistence: async () => true,
+    freeSpace: async () => null,
   };
 }
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { compareFrench } from "../src/models/french-order";
 import { expect, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { pageStill } from "./harness/overlays";
 import { navigate, pickStyle, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
 
@@ -58,6 +59,14 @@ test("a stored album plays from the downloads screen with the server out of reac
   expect(titles[0]).toBe("À la dérive");
   expect(titles.indexOf("Éclipse")).toBeLessThan(titles.indexOf("Mélodie du matin"));
   await expect(rows.first().locator(".song-tile__subtitle")).toHaveText(/ · [\d.]+ (Ko|Mo)$/);
+  // Under the total used and the room the browser says is left, the album with its size.
+  await expect(page.getByTestId("downloads-total")).toHaveText(
+    /^\d+ titres · [\d.]+ (Ko|Mo) utilisés · [\d.]+ (Ko|Mo|Go) libres$/,
+  );
+  await expect(page.getByTestId("downloads-album")).toHaveCount(1);
+  await expect(page.getByTestId("downloads-album")).toContainText(/[\d.]+ (Ko|Mo)$/);
+  await pageStill(page);
+  await shoot(page, "downloads-by-album");
 
   // From here on the server answers nothing: the songs come from the device.
   const attempts: string[] = [];

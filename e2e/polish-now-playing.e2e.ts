@@ -115,7 +115,8 @@ test("the sleep-timer sheet marks the running choice, and none once off", async 
   };
 
   let sheet = await openTimer(page);
-  await expect(radios(sheet)).toHaveCount(5);
+  // 15, 30, 45 and 60 minutes, a duration of one's own, and the end of the song.
+  await expect(radios(sheet)).toHaveCount(6);
   expect(await checkedNames(sheet)).toEqual([]);
   await expect(sheet.getByTestId("sleep-timer-check")).toHaveCount(0);
   await sheet.getByRole("radio", { name: "30 minutes" }).click();

@@ -47,6 +47,8 @@ export interface FileSystem {
    * answer). Resolves with whether storage is persistent; never fails.
    */
   requestPersistence(): Promise<boolean>;
+  /** Bytes the device lets the app still store, as the browser reports them; null when unknown. */
+  freeSpace(): Promise<number | null>;
 }
 
 /** The segments of an absolute path; throws on a relative path, an empty, "." or ".." segment. */

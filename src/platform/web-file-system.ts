@@ -118,6 +118,17 @@ export class WebFileSystem implements FileSystem {
     return url;
   }
 
+  async freeSpace(): Promise<number | null> {
+    try {
+      const { quota, usage } = await this.storage.estimate();
+      return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+    } catch (error) {
+      // Some browsers keep the estimate to themselves: the screen then says nothing of it.
+      log.debug("no storage estimate", error);
+      return null;
+    }
+  }
+
   requestPersistence(): Promise<boolean> {
     this.persistence ??= this.askPersistence();
     return this.persistence;

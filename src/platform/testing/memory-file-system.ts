@@ -148,6 +148,13 @@ export class MemoryFileSystem implements FileSystem {
     return `memory:${encodeURI(normalise(path))}`;
   }
 
+  /** What freeSpace reports; null (unknown) unless a test sets it. */
+  free: number | null = null;
+
+  async freeSpace(): Promise<number | null> {
+    return this.free;
+  }
+
   async requestPersistence(): Promise<boolean> {
     this.persistenceRequests += 1;
     return true;

@@ -1,6 +1,12 @@
 // Copies kept on the device for offline listening, and the offline-only view of the library.
 
-export { offlineManager, offlineManagerProvider, offlineMapOf, offlineProvider } from "./offline";
+export {
+  freeSpaceProvider,
+  offlineManager,
+  offlineManagerProvider,
+  offlineMapOf,
+  offlineProvider,
+} from "./offline";
 export { downloadAlbum, isAlbumStored, toggleOfflineCopy } from "./offline-actions";
 export {
   offlineAlbumsProvider,

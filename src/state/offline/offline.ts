@@ -43,6 +43,12 @@ offlineProvider.onMount = (ensureManager) => {
   ensureManager();
 };
 
+/** Bytes the device still lets the app store, read again whenever the copies change. */
+export const freeSpaceProvider = atom((get): Promise<number | null> => {
+  get(ownCopiesState);
+  return get(platformProvider).fileSystem.freeSpace();
+});
+
 export function offlineManager(store: AppStore): OfflineManager {
   return store.set(offlineManagerProvider);
 }

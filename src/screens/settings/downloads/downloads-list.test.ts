@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { OfflineSong } from "../../../models/offline-song";
 import { Song } from "../../../models/song";
 import { downloadsSummary } from "../settings-playback";
-import { storedSongs } from "./downloads-list";
+import { downloadGroups, storedSongs } from "./downloads-list";
 
 const stored = (id: number, title: string, size = 0) =>
   new OfflineSong({
@@ -40,5 +40,43 @@ describe("downloads summary", () => {
     [312, 5 * 1073741824, "312 titres · 5.0 Go"],
   ])("%d songs of %d bytes read %s", (count, bytes, text) => {
     expect(downloadsSummary(count, bytes)).toBe(text);
+  });
+});
+
+describe("download groups", () => {
+  const copy = (id: number, title: string, album: [number, string] | null, size: number) =>
+    new OfflineSong({
+      song: new Song({
+        id,
+        title,
+        filePath: `Music/${id}.mp3`,
+        albumId: album?.[0] ?? null,
+        albumName: album?.[1] ?? null,
+        artistName: "Iris",
+      }),
+      localPath: `/docs/offline/${id}.mp3`,
+      size,
+    });
+
+  it("gathers copies by album, albums and songs in French order, songs of no album last", () => {
+    const map = new Map(
+      [
+        copy(1, "Zinc", [7, "Été"], 100),
+        copy(2, "Seul", null, 5),
+        copy(3, "Aube", [7, "Été"], 50),
+        copy(4, "Nuit", [9, "Automne"], 20),
+      ].map((entry) => [entry.song.id, entry] as const),
+    );
+    expect(
+      downloadGroups(map).map((group) => [
+        group.album,
+        group.size,
+        group.entries.map((entry) => entry.song.title),
+      ]),
+    ).toEqual([
+      ["Automne", 20, ["Nuit"]],
+      ["Été", 150, ["Aube", "Zinc"]],
+      ["", 5, ["Seul"]],
+    ]);
   });
 });

@@ -1,15 +1,22 @@
 import { IonButton, IonButtons, IonIcon } from "@ionic/react";
 import { cloudDownloadOutline, trashOutline } from "ionicons/icons";
 import { useMemo } from "react";
-import type { OfflineMap } from "../../../models/offline-song";
-import { offlineManager, offlineMapOf, offlineProvider } from "../../../state/offline";
+import type { OfflineMap, OfflineSong } from "../../../models/offline-song";
+import type { Song } from "../../../models/song";
+import { useAsyncValue } from "../../../state/async-value";
+import {
+  freeSpaceProvider,
+  offlineManager,
+  offlineMapOf,
+  offlineProvider,
+} from "../../../state/offline";
 import { useCurrentSongId } from "../../../state/playback";
 import { useAtomValue, useStore } from "../../../state/store";
-import { formatBytes } from "../../../widgets/format/format";
+import { countText, formatBytes } from "../../../widgets/format/format";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
 import { SongTile } from "../../../widgets/songs/song-tile";
 import { sweepIcon } from "../../../widgets/ui/sweep-icon";
-import { storedSongs } from "./downloads-list";
+import { type DownloadGroup, downloadGroups, storedSongs } from "./downloads-list";
 import "./downloads-screen.css";
 import { BackHeader } from "../../../widgets/layout/back-header";
 import { DetailPage } from "../../../widgets/layout/detail-page";
@@ -58,9 +65,6 @@ export function DownloadsScreen() {
   // While the index loads, the screen shows an empty store rather than a spinner.
   const map: OfflineMap = offlineMapOf(useAtomValue(offlineProvider));
   const entries = useMemo(() => storedSongs(map), [map]);
-  const songs = useMemo(() => entries.map((entry) => entry.song), [entries]);
-  const playFrom = usePlayFrom();
-  const currentSongId = useCurrentSongId();
   const confirmClear = useConfirmClear();
 
   const clearAll = async () => {
@@ -92,50 +96,112 @@ export function DownloadsScreen() {
         />
       }
     >
-      {entries.length === 0 ? (
-        <EmptyDownloads />
-      ) : (
-        <VirtualList
-          testId="downloads-list"
-          count={entries.length}
-          estimateSize={() => ROW_HEIGHT}
-          getKey={(index) => entries[index]?.song.id ?? index}
-          renderRow={(index) => {
-            const entry = entries[index];
-            if (!entry) return null;
-            const { song } = entry;
-            return (
-              <SongTile
-                song={song}
-                showArtwork
-                isCurrent={song.id === currentSongId}
-                subtitle={
-                  <>
-                    <bdi>{song.artistName ?? ""}</bdi> · {formatBytes(entry.size)}
-                  </>
-                }
-                onTap={() => playFrom(songs, index)}
-                trailing={
-                  <IonButton
-                    fill="clear"
-                    color="medium"
-                    title="Supprimer"
-                    aria-label="Supprimer"
-                    data-testid={`download-delete-${song.id}`}
-                    onClick={(e) => {
-                      // The row's own tap would start playback.
-                      e.stopPropagation();
-                      void offlineManager(store).remove(song.id);
-                    }}
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                  </IonButton>
-                }
-              />
-            );
-          }}
-        />
-      )}
+      {entries.length === 0 ? <EmptyDownloads /> : <DownloadRows map={map} />}
     </DetailPage>
   );
+}
+
+type Row =
+  | { readonly kind: "total"; readonly count: number; readonly size: number }
+  | { readonly kind: "album"; readonly group: DownloadGroup }
+  | { readonly kind: "song"; readonly entry: OfflineSong; readonly index: number };
+
+const HEADING_HEIGHT = 48;
+
+/** The copies by album under their total, each album with its size; a tap plays them in order. */
+function DownloadRows({ map }: { map: OfflineMap }) {
+  const store = useStore();
+  const playFrom = usePlayFrom();
+  const currentSongId = useCurrentSongId();
+  const free = useAsyncValue(freeSpaceProvider);
+  const { rows, songs } = useMemo(() => downloadRows(downloadGroups(map)), [map]);
+  return (
+    <VirtualList
+      testId="downloads-list"
+      count={rows.length}
+      estimateSize={(index) => (rows[index]?.kind === "song" ? ROW_HEIGHT : HEADING_HEIGHT)}
+      getKey={(index) => rowKey(rows[index], index)}
+      renderRow={(index) => {
+        const row = rows[index];
+        if (!row) return null;
+        if (row.kind === "total") {
+          const freeBytes = free.state === "data" ? free.value : null;
+          return (
+            <div className="downloads-total" data-testid="downloads-total">
+              {totalText(row.count, row.size, freeBytes)}
+            </div>
+          );
+        }
+        if (row.kind === "album") return <AlbumHeading group={row.group} />;
+        const { song } = row.entry;
+        return (
+          <SongTile
+            song={song}
+            showArtwork
+            isCurrent={song.id === currentSongId}
+            subtitle={
+              <>
+                <bdi>{song.artistName ?? ""}</bdi> · {formatBytes(row.entry.size)}
+              </>
+            }
+            onTap={() => playFrom(songs, row.index)}
+            trailing={
+              <IonButton
+                fill="clear"
+                color="medium"
+                title="Supprimer"
+                aria-label="Supprimer"
+                data-testid={`download-delete-${song.id}`}
+                onClick={(e) => {
+                  // The row's own tap would start playback.
+                  e.stopPropagation();
+                  void offlineManager(store).remove(song.id);
+                }}
+              >
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+              </IonButton>
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+
+function AlbumHeading({ group }: { group: DownloadGroup }) {
+  return (
+    <div className="downloads-album" data-testid="downloads-album">
+      <span className="downloads-album__name">
+        <bdi>{group.album === "" ? "Autres titres" : group.album}</bdi>
+      </span>
+      <span className="downloads-album__size">{formatBytes(group.size)}</span>
+    </div>
+  );
+}
+
+/** The rows: the total, then each album's heading and songs; the songs in the order shown. */
+function downloadRows(groups: readonly DownloadGroup[]): { rows: Row[]; songs: Song[] } {
+  const songs = groups.flatMap((group) => group.entries.map((entry) => entry.song));
+  const size = groups.reduce((sum, group) => sum + group.size, 0);
+  const rows: Row[] = [{ kind: "total", count: songs.length, size }];
+  let index = 0;
+  for (const group of groups) {
+    rows.push({ kind: "album", group });
+    for (const entry of group.entries) rows.push({ kind: "song", entry, index: index++ });
+  }
+  return { rows, songs };
+}
+
+function rowKey(row: Row | undefined, index: number): string {
+  if (!row) return `row ${index}`;
+  if (row.kind === "total") return "total";
+  if (row.kind === "album")
+    return `album ${row.group.album} ${row.group.entries[0]?.song.id ?? ""}`;
+  return `song ${row.entry.song.id}`;
+}
+
+/** "12 titres · 150.0 Mo utilisés · 3.2 Go libres", the last part when the device says. */
+function totalText(count: number, size: number, free: number | null): string {
+  const used = `${countText(count, "titre")} · ${formatBytes(size)} utilisés`;
+  return free === null ? used : `${used} · ${formatBytes(free)} libres`;
 }
