@@ -122,6 +122,14 @@ test("now playing leads to the song's artist and album", async ({ page }) => {
   await album.getByTestId("mini-player").click();
   const screen = page.getByTestId("now-playing-screen");
   await expect(screen.getByTestId("now-playing-song-title")).toHaveText(song.title);
+  // Its menu holds the song's own actions.
+  await screen.getByTestId("now-playing-menu").click();
+  const menu = page.getByTestId("song-menu");
+  await presented(menu);
+  await expect(menu.getByTestId("song-menu-playlist")).toBeVisible();
+  await expect(menu.getByTestId("song-menu-download")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
   await screen.getByTestId("now-playing-artist").click();
   await expect(page.locator('[data-testid="artist-screen"]:visible')).toBeVisible();
   await page.goBack();

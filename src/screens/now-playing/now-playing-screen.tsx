@@ -12,7 +12,7 @@ import {
   IonToolbar,
   type TransitionOptions,
 } from "@ionic/react";
-import { chevronDown, musicalNote, radio } from "ionicons/icons";
+import { chevronDown, ellipsisVertical, musicalNote, radio } from "ionicons/icons";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { libraryLinksOf, type MediaItem } from "../../models/media-item";
@@ -24,8 +24,9 @@ import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
 import { SeekBar } from "./seek-bar";
 import "./now-playing-screen.css";
-import { useCurrentItem } from "../../state/playback";
+import { useCurrentItem, useCurrentSong } from "../../state/playback";
 import { useRouterRef } from "../../widgets/layout/use-router-ref";
+import { useSongMenu } from "../../widgets/songs/song-menu";
 
 const MAX_ARTWORK = 340;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
@@ -58,6 +59,7 @@ export function NowPlayingScreen() {
             </IonButton>
           </IonButtons>
           {layout !== null && <IonTitle data-testid="now-playing-title">{layout.title}</IonTitle>}
+          <SongMenuButton />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>{item !== null && <NowPlayingBody item={item} />}</IonContent>
@@ -224,5 +226,24 @@ function SongSource({ item }: { item: MediaItem }) {
         </button>
       )}
     </>
+  );
+}
+
+/** The song's own actions (a playlist, the album or artist, a copy on the device), as on a row. */
+function SongMenuButton() {
+  const song = useCurrentSong();
+  const showSongMenu = useSongMenu();
+  if (song === null) return null;
+  return (
+    <IonButtons slot="end">
+      <IonButton
+        title="Plus d'actions"
+        aria-label="Plus d'actions"
+        onClick={() => void showSongMenu(song)}
+        data-testid="now-playing-menu"
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
   );
 }

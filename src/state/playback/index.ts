@@ -10,6 +10,7 @@ export {
 export { type PlayerActions, positionProvider } from "./player";
 export {
   useCurrentItem,
+  useCurrentSong,
   useCurrentSongId,
   usePlaybackState,
   usePlayingMediaId,

@@ -1,5 +1,7 @@
+import { songOfItem } from "../../audio/song-items";
 import { type MediaItem, songIdOf } from "../../models/media-item";
 import type { PlaybackState } from "../../models/playback-state";
+import type { Song } from "../../models/song";
 import { atom, useAtomValue } from "../store";
 import {
   currentMediaItemProvider,
@@ -20,6 +22,12 @@ const queueSongIds = atom((get) =>
     .map((item) => songIdOf(item) ?? "")
     .join(","),
 );
+
+/** The library song playing now; null for a radio stream, or with nothing current. */
+export function useCurrentSong(): Song | null {
+  const item = useAtomValue(currentMediaItemProvider);
+  return item === null ? null : (songOfItem(item) ?? null);
+}
 
 export function useCurrentItem(): MediaItem | null {
   return useAtomValue(currentMediaItemProvider);
