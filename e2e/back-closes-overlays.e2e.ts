@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { call } from "../server/testing";
 import { expect, test } from "./fixtures";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { pageStill, presented } from "./harness/overlays";
 import {
   albumSongs,
@@ -29,7 +30,7 @@ async function nowPlaying(page: Page): Promise<Place> {
   if (!song) throw new Error("album 2 is empty");
   await open(page, "/album/2");
   await page.locator(`[data-testid="song-tile-${song.id}"]:visible`).click();
-  await page.locator('[data-testid="mini-player"]:visible').click();
+  await (await shownMiniPlayer(page)).click();
   await expect(page).toHaveURL(/\/now-playing$/);
   return {
     screen: page.locator('[data-testid="now-playing-screen"]:visible'),

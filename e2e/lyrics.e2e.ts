@@ -9,6 +9,7 @@ import {
 } from "../src/screens/now-playing/lyrics/lyrics-parse";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { pageStill, presented } from "./harness/overlays";
 import { openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";
@@ -51,7 +52,7 @@ async function openLyrics(page: Page): Promise<void> {
   await openPath(page, `/album/${synced.albumId}`);
   await page.locator(`[data-testid="song-tile-${synced.id}"]:visible`).click();
   await expect.poll(async () => (await audible(page))?.path ?? null).not.toBeNull();
-  await page.locator('[data-testid="mini-player"]:visible').click();
+  await (await shownMiniPlayer(page)).click();
   await expect(page).toHaveURL(/\/now-playing$/);
   await page.locator('[data-testid="lyrics-button"]:visible').click();
   await presented(sheet(page));
@@ -157,7 +158,7 @@ test("a song with plain lyrics shows its text, one without says so", async ({ pa
   ] as const) {
     await openPath(page, `/album/${song.albumId}`);
     await page.locator(`[data-testid="song-tile-${song.id}"]:visible`).click();
-    await page.locator('[data-testid="mini-player"]:visible').click();
+    await (await shownMiniPlayer(page)).click();
     await page.locator('[data-testid="lyrics-button"]:visible').click();
     await check();
     await presented(sheet(page));

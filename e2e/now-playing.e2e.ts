@@ -4,6 +4,7 @@ import { call, startTestServer, type TestServer, type TestSong } from "../server
 import { formatDuration } from "../src/widgets/format/format";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { pageStill, settled } from "./harness/overlays";
 import { flick, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
 import { logIn } from "./session";
@@ -220,8 +221,7 @@ test("a station in now playing: Radio, no seek bar, only play/pause and the time
   await page.locator('[data-testid="tab-radio"]:visible').click();
   const tile = page.locator('[data-testid^="station-tile-"]:visible').first();
   await tile.click();
-  const mini = page.locator('[data-testid="mini-player"]:visible');
-  await expect(mini).toBeVisible();
+  const mini = await shownMiniPlayer(page);
   await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0.3);
   await mini.click();
   const screen = nowPlaying(page);
@@ -263,8 +263,8 @@ test("screenshots: the mini player on home and on an album, now playing, in thre
   await expect(page).toHaveURL(/\/$/);
   for (const style of STYLES) {
     await pickStyle(page, style);
-    const home = page.locator('[data-testid="mini-player"]:visible');
     await pageStill(page);
+    const home = await shownMiniPlayer(page);
     await shoot(page, `home-mini-player-${style}`);
     const background = await home.evaluate((el) => getComputedStyle(el).backgroundColor);
     if (style === "glass") expect(background).toBe("rgba(0, 0, 0, 0)");

@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { pageStill, presented, settled } from "./harness/overlays";
 import { createPlaylist, open, pickStyle, STYLES, shoot, swipe } from "./now-playing-kit";
 import { logIn } from "./session";
@@ -144,7 +145,7 @@ test("screenshots: the queue sheet, and an entry half swiped, in three styles", 
   await expect(page).toHaveURL(/\/$/);
   for (const style of STYLES) {
     await pickStyle(page, style);
-    await page.locator('[data-testid="mini-player"]:visible').click();
+    await (await shownMiniPlayer(page)).click();
     await page.getByTestId("queue-button").click();
     await presented(sheet(page));
     await expect(entry(page, 4)).toBeVisible();

@@ -5,6 +5,7 @@ import { sortedStations } from "../src/screens/radio/station-list";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
 import { pullToRefresh } from "./harness/gestures";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { logIn } from "./session";
 
 interface ApiStation {
@@ -175,7 +176,7 @@ test("a favourite moves to the top; a tap plays it, marks its tile and opens rad
 
 /** From the mini player: now playing in radio mode, where only play/pause and the timer work. */
 async function checkNowPlayingRadio(page: Page, name: string): Promise<void> {
-  const mini = page.locator('[data-testid="mini-player"]:visible');
+  const mini = await shownMiniPlayer(page);
   await expect(mini.getByTestId("mini-player-title")).toHaveText(name);
   await mini.click();
   const screen = page.getByTestId("now-playing-screen");

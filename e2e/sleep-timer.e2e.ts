@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { startTestServer, type TestServer, type TestSong } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { allPaused, audible, installAudioProbe } from "./harness/audio-probe";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { pageStill, presented } from "./harness/overlays";
 import { openPath, pickStyle } from "./player-probe";
 import { logIn } from "./session";
@@ -33,7 +34,7 @@ async function playAlbum(page: Page): Promise<void> {
   await openPath(page, "/album/1");
   await page.locator('[data-testid="album-play"]:visible').click();
   await expect.poll(async () => (await audible(page))?.path).toBe(album[0]?.filePath);
-  await page.locator('[data-testid="mini-player"]:visible').click();
+  await (await shownMiniPlayer(page)).click();
   await expect(page).toHaveURL(/\/now-playing$/);
 }
 

@@ -3,6 +3,7 @@ import type { TestSong } from "../server/testing";
 import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { audible } from "./harness/audio-probe";
+import { shownMiniPlayer } from "./harness/mini-player";
 import { pageStill, presented, settled } from "./harness/overlays";
 import {
   albumSongs,
@@ -80,7 +81,7 @@ test("song menu: Ajouté à la file, then Lira ensuite in its place, and the fav
   await menu(page).getByTestId("song-menu-addToQueue").click();
   await saying(page, "Ajouté à la file");
   // An empty queue took the song: the mini player shows it.
-  await expect(page.locator('[data-testid="mini-player"]:visible')).toContainText(first.title);
+  await expect(await shownMiniPlayer(page)).toContainText(first.title);
 
   await longPress(tile(page, second.id));
   await menu(page).getByTestId("song-menu-playNext").click();

@@ -25,7 +25,9 @@ export function useRecoveringValue<T>(holder: AsyncHolder<T>): RecoveringValue<T
   const failed = useRef(false);
   failed.current = value.state === "error";
   const failure = asKey(value.state === "error" ? value.error : null);
-  const mountedOnDrawn = useRef(failure === null || drawnFailures.has(failure));
+  // Only a failure already drawn when the screen mounts is fetched again at once: a screen that
+  // mounts while loading shows a failure that comes before its first effect, like any other.
+  const mountedOnDrawn = useRef(failure !== null && drawnFailures.has(failure));
   if (failure !== null) drawnFailures.add(failure);
   const pending = useRef<Promise<void> | null>(null);
 
