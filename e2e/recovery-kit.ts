@@ -41,6 +41,10 @@ export async function recover(
   const error = scope.getByTestId("async-error");
   await expect(error).toBeVisible();
   await expect(error.getByTestId("error-text")).toHaveText(`Erreur: ${FAILURE_OF[path].text}`);
+  // A screen may try once more by itself as it comes in, which draws its view anew: the user's
+  // gesture is made once the app has stopped asking.
+  await scope.page().waitForLoadState("networkidle");
+  await expect(error).toBeVisible();
   await heal();
   if (path === "retry") await error.getByTestId("retry-button").click();
   else if (path === "pull") {
