@@ -32,6 +32,9 @@ export interface StartRun {
   readonly startSvg: Outcome<Paired<number>>;
 }
 
+/** A join with no gap reads as about 0.6 ms of silence: the songs' quietest edge samples. */
+const GAP_LIMIT_MS = 2;
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (app: number, plain: number) => (plain > 0 ? app / plain : Number.POSITIVE_INFINITY);
 const times = (value: number) => `${value.toFixed(2)}×`;
@@ -151,24 +154,27 @@ function scrollRow(large: LibraryRun, where: string): Figure[] {
   ];
 }
 
-function gapRow(
-  gaps: Outcome<Paired<SongChange>> | undefined,
-  where: string,
-  limit: number,
-): Figure[] {
+/** Median and worst of one reading of the song changes. */
+function spread(changes: readonly SongChange[], read: (change: SongChange) => number): string {
+  const values = changes.map(read);
+  return `${ms(median(values))} (worst ${ms(Math.max(0, ...values))})`;
+}
+
+function gapRow(gaps: Outcome<Paired<SongChange>> | undefined, where: string): Figure[] {
   if (!gaps) return [];
-  const budget = `≤ ${limit} ms`;
-  if (!gaps.ok) return [notMeasured(`Silence between two songs (${where})`, budget, gaps.reason)];
-  const app = median(gaps.value.app.map((change) => change.silenceMs));
-  const plain = median(gaps.value.plain.map((change) => change.silenceMs));
-  const overlap = (changes: readonly SongChange[]) =>
-    ms(Math.max(0, ...changes.map((change) => change.overlapMs)));
+  const budget = `silence and overlap ≤ ${GAP_LIMIT_MS} ms each, every change`;
+  const figure = `Song change at an automatic advance, in the audio: silence / overlap (${where})`;
+  if (!gaps.ok) return [notMeasured(figure, budget, gaps.reason)];
+  const { app, plain } = gaps.value;
+  const silence = (change: SongChange) => change.silenceMs;
+  const overlap = (change: SongChange) => change.overlapMs;
+  const worst = Math.max(0, ...app.map(silence), ...app.map(overlap));
   return [
     {
-      figure: `Silence between two songs at an automatic advance, in the audio (${where})`,
-      measured: `${ms(app)} vs ${ms(plain)} plain two-element swap = ${times(ratio(app, plain))}, median of ${gaps.value.app.length}; longest overlap of the two songs ${overlap(gaps.value.app)} vs ${overlap(gaps.value.plain)}`,
+      figure,
+      measured: `${spread(app, silence)} / ${spread(app, overlap)} of ${app.length}; plain two-element swap ${spread(plain, silence)} / ${spread(plain, overlap)}`,
       budget,
-      ok: app <= limit,
+      ok: worst <= GAP_LIMIT_MS,
     },
   ];
 }
@@ -194,8 +200,8 @@ export function libraryRows(
     rows.push(notMeasured("DOM nodes of the albums tab", "bounded", reason));
   }
   rows.push(
-    ...gapRow(large.gapThrottled, where, 12),
-    ...gapRow(large.gapUnthrottled, "no CPU slowdown", 20),
+    ...gapRow(large.gapThrottled, where),
+    ...gapRow(large.gapUnthrottled, "no CPU slowdown"),
   );
   const audio = large.songToAudio;
   if (audio) {
