@@ -1,5 +1,6 @@
 import type { InitialJs } from "./first-load";
 import type { FrameCount } from "./grid-baselines";
+import type { FlingFrames } from "./grid-fling";
 import type { SongChange } from "./song-gap";
 import type { Figure } from "./table";
 import { median } from "./timing";
@@ -18,6 +19,7 @@ export interface LibraryRun {
   readonly nodes: Outcome<number>;
   readonly keystrokes?: Outcome<Paired<number>>;
   readonly scroll?: Outcome<Paired<FrameCount>>;
+  readonly flings?: Outcome<Paired<FlingFrames>>;
   readonly songToAudio?: Outcome<number[]>;
   readonly gapThrottled?: Outcome<Paired<SongChange>>;
   /** Without the slowdown; the plain baseline shows what the machine allows. */
@@ -160,6 +162,27 @@ function spread(changes: readonly SongChange[], read: (change: SongChange) => nu
   return `${ms(median(values))} (worst ${ms(Math.max(0, ...values))})`;
 }
 
+function flingRow(large: LibraryRun, where: string): Figure[] {
+  const flings = large.flings;
+  if (!flings) return [];
+  const budget = "≤ the plain-JS virtual grid";
+  const figure = `Touch flings over the ${large.albums}-album grid: frames with a row in view not drawn (${where})`;
+  if (!flings.ok) return [notMeasured(figure, budget, flings.reason)];
+  const sum = (counts: readonly FlingFrames[], read: (c: FlingFrames) => number) =>
+    counts.reduce((total, c) => total + read(c), 0);
+  const text = (counts: readonly FlingFrames[]) =>
+    `${sum(counts, (c) => c.undrawn)} of ${sum(counts, (c) => c.frames)}`;
+  const { app, plain } = flings.value;
+  return [
+    {
+      figure,
+      measured: `${text(app)} vs ${text(plain)} plain JS, ${app.length} runs of flicks`,
+      budget,
+      ok: sum(app, (c) => c.undrawn) <= sum(plain, (c) => c.undrawn),
+    },
+  ];
+}
+
 function gapRow(gaps: Outcome<Paired<SongChange>> | undefined, where: string): Figure[] {
   if (!gaps) return [];
   const budget = `silence and overlap ≤ ${GAP_LIMIT_MS} ms each, every change`;
@@ -187,7 +210,7 @@ export function libraryRows(
 ): Figure[] {
   const where = `${cpu}× CPU, phone`;
   const rows: Figure[] = [...startRows(start, cpu), paintRow(small, large, where)];
-  rows.push(...keystrokeRows(large, where), ...scrollRow(large, where));
+  rows.push(...keystrokeRows(large, where), ...scrollRow(large, where), ...flingRow(large, where));
   if (small.nodes.ok && large.nodes.ok) {
     rows.push({
       figure: "DOM nodes of the albums tab (shadow roots included)",
