@@ -271,9 +271,11 @@ async function measureStart(browser: Browser, appDir: string): Promise<StartRun>
       initialJs: await attempt(() => initialJs(browser, server.url)),
       // Covers as a real server sends them; the dev server's SVG ones cost much more to paint.
       start: await attempt(() =>
-        startToHome(browser, server.url, START_RUNS, CPU_SLOWDOWN, serveRasterCovers),
+        startToHome(browser, server.url, appDir, START_RUNS, CPU_SLOWDOWN, serveRasterCovers),
       ),
-      startSvg: await attempt(() => startToHome(browser, server.url, START_RUNS, CPU_SLOWDOWN)),
+      startSvg: await attempt(() =>
+        startToHome(browser, server.url, appDir, START_RUNS, CPU_SLOWDOWN),
+      ),
     };
   } finally {
     await server.close();

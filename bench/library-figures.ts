@@ -1,4 +1,4 @@
-import type { InitialJs } from "./first-load";
+import type { InitialJs, StartSamples } from "./first-load";
 import type { FrameCount } from "./grid-baselines";
 import type { FlingFrames } from "./grid-fling";
 import type { SongChange } from "./song-gap";
@@ -29,9 +29,9 @@ export interface LibraryRun {
 
 export interface StartRun {
   readonly initialJs: Outcome<InitialJs>;
-  readonly start: Outcome<Paired<number>>;
+  readonly start: Outcome<StartSamples>;
   /** The same with the dev server's SVG covers, for comparison. */
-  readonly startSvg: Outcome<Paired<number>>;
+  readonly startSvg: Outcome<StartSamples>;
 }
 
 /** A join with no gap reads as about 0.6 ms of silence: the songs' quietest edge samples. */
@@ -45,9 +45,24 @@ function notMeasured(figure: string, budget: string, reason: string): Figure {
   return { figure, measured: `not measured: ${reason}`, budget, ok: null };
 }
 
-function startMeasure({ app, plain }: Paired<number>): string {
+/** The start may take this many times the captured static home's. */
+const START_RATIO = 2;
+
+function startMeasure({ app, plain }: StartSamples): string {
   const [a, p] = [median(app), median(plain)];
-  return `${ms(a)} vs ${ms(p)} for a static page of the same home markup = ${times(ratio(a, p))}, median of ${app.length}`;
+  return `${ms(a)} vs ${ms(p)} for the captured static home = ${times(ratio(a, p))}, median of ${app.length}`;
+}
+
+function interactiveRow({ interactive, app, plain }: StartSamples, cpu: number): Figure {
+  const figure = `The same start → home interactive: the first tap on an album answered (${cpu}× CPU, phone)`;
+  if (interactive.length === 0) return notMeasured(figure, "beside home content", "no answer");
+  const [i, a, p] = [median(interactive), median(app), median(plain)];
+  return {
+    figure,
+    measured: `${ms(i)} (home content ${ms(a)}; captured static home ${ms(p)} = ${times(ratio(i, p))}), median of ${interactive.length}`,
+    budget: "reported beside home content",
+    ok: null,
+  };
 }
 
 function startRows(start: StartRun, cpu: number): Figure[] {
@@ -66,10 +81,11 @@ function startRows(start: StartRun, cpu: number): Figure[] {
       ? {
           figure: `Start with a stored session → home content painted (${cpu}× CPU, phone, raster covers)`,
           measured: startMeasure(boot.value),
-          budget: "≤ 1500 ms",
-          ok: median(boot.value.app) <= 1500,
+          budget: `≤ ${times(START_RATIO)} the captured static home`,
+          ok: ratio(median(boot.value.app), median(boot.value.plain)) <= START_RATIO,
         }
-      : notMeasured("Start → home content painted", "≤ 1500 ms", boot.reason),
+      : notMeasured("Start → home content painted", `≤ ${times(START_RATIO)}`, boot.reason),
+    ...(boot.ok ? [interactiveRow(boot.value, cpu)] : []),
     start.startSvg.ok
       ? {
           figure: `The same start with the dev server's SVG covers (${cpu}× CPU, phone)`,
