@@ -280,6 +280,6 @@ describe("fling lead", () => {
   ] as const)("%s", (_, before, after, rows) => {
     const lead = new FlingLead(3);
     if (before) lead.rowsAt(before[0], before[1], ROW);
-    expect(lead.rowsAt(after[0], after[1], ROW) + 0).toBe(rows);
+    expect(lead.rowsAt(after[0], after[1], ROW)).toBe(rows);
   });
 });

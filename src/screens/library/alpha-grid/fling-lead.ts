@@ -18,7 +18,7 @@ export class FlingLead {
     this.last = { top, at };
     if (!last || at <= last.at || at - last.at > STALE_MS || !(rowHeight > 0)) return 0;
     const ahead = ((top - last.top) / (at - last.at)) * AHEAD_MS;
-    const rows = Math.ceil(Math.abs(ahead) / rowHeight);
-    return Math.sign(ahead) * Math.min(this.maxRows, rows);
+    const rows = Math.min(this.maxRows, Math.ceil(Math.abs(ahead) / rowHeight));
+    return ahead < 0 ? -rows : rows;
   }
 }
