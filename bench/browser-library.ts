@@ -27,7 +27,7 @@ import type { Figure } from "./table";
 
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 7;
-const START_RUNS = 5;
+const START = { runs: 5, cpu: CPU_SLOWDOWN };
 // Each key changes the grid's top rows: a rare letter narrows it, a backspace widens it again.
 const KEYS = ["z", "Backspace", "w", "Backspace", "k", "Backspace", "q", "Backspace"];
 const KEY_ROUNDS = 3;
@@ -271,10 +271,10 @@ async function measureStart(browser: Browser, appDir: string): Promise<StartRun>
       initialJs: await attempt(() => initialJs(browser, server.url)),
       // Covers as a real server sends them; the dev server's SVG ones cost much more to paint.
       start: await attempt(() =>
-        startToHome(browser, server.url, appDir, START_RUNS, CPU_SLOWDOWN, serveRasterCovers),
+        startToHome(browser, server.url, appDir, { ...START, tap: true }, serveRasterCovers),
       ),
       startSvg: await attempt(() =>
-        startToHome(browser, server.url, appDir, START_RUNS, CPU_SLOWDOWN),
+        startToHome(browser, server.url, appDir, { ...START, tap: false }),
       ),
     };
   } finally {

@@ -142,7 +142,10 @@ async function timedOpen(
       };
       if (!probe.__homePainted) throw new Error("probe missing");
       const painted = await probe.__homePainted;
-      return { painted, answered: tapped ? ((await probe.__homeAnswered) ?? null) : null };
+      const answered = probe.__homeAnswered;
+      if (!tapped || !answered) return { painted, answered: null };
+      const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000));
+      return { painted, answered: await Promise.race([answered, late]) };
     }, tap);
   } finally {
     await page.close();
@@ -154,14 +157,13 @@ async function timedOpen(
  * app anew in the same profile, as a returning user does: session in IndexedDB, the app's
  * hashed files in the HTTP cache (the service worker is off). Each run is followed by one of
  * the captured static home (written into `appDir`, served by the same server), so a slow spell
- * of the machine weighs on both.
+ * of the machine weighs on both. With `tap`, each open of the app also taps an album.
  */
 export async function startToHome(
   browser: Browser,
   url: string,
   appDir: string,
-  runs: number,
-  cpu: number,
+  { runs, cpu, tap }: { readonly runs: number; readonly cpu: number; readonly tap: boolean },
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<StartSamples> {
   const { context, page } = await phonePage(browser);
@@ -172,7 +174,7 @@ export async function startToHome(
     await page.close();
     const samples: StartSamples = { app: [], plain: [], interactive: [] };
     for (let run = 0; run < runs; run++) {
-      const app = await timedOpen(context, url, cpu, prepare, true);
+      const app = await timedOpen(context, url, cpu, prepare, tap);
       samples.app.push(app.painted);
       if (app.answered !== null) samples.interactive.push(app.answered);
       const still = await timedOpen(context, `${url}${STATIC_HOME_PATH}`, cpu, prepare, false);
