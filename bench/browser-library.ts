@@ -19,6 +19,7 @@ import {
   type PlainAlbum,
   removePlainGrid,
 } from "./grid-baselines";
+import { type FlingFrames, flingFrames } from "./grid-fling";
 import { type LibraryRun, libraryRows, type Outcome, type StartRun } from "./library-figures";
 import { serveRasterCovers } from "./raster-covers";
 import { appAdvanceGap, installGapTap, plainSwapGap, type SongChange } from "./song-gap";
@@ -26,13 +27,14 @@ import type { Figure } from "./table";
 
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 7;
-const START_RUNS = 5;
+const START = { runs: 5, cpu: CPU_SLOWDOWN };
 // Each key changes the grid's top rows: a rare letter narrows it, a backspace widens it again.
 const KEYS = ["z", "Backspace", "w", "Backspace", "k", "Backspace", "q", "Backspace"];
 const KEY_ROUNDS = 3;
 const SCROLL_RUNS = 5;
 const SCROLL_MS = 3000;
 const SCROLL_STEP = 120;
+const FLING_RUNS = 3;
 const TAPPED_SONGS = 5;
 // One advance to warm up (it routes the standby element into the tap), then the measured ones.
 const GAP_SONGS = 8;
@@ -170,6 +172,22 @@ async function scrolls(page: Page, albums: readonly PlainAlbum[]) {
   return { app, plain };
 }
 
+async function flings(page: Page, albums: readonly PlainAlbum[]) {
+  await showTab(page, "albums", ALBUM_TILE);
+  const app: FlingFrames[] = [];
+  const plain: FlingFrames[] = [];
+  for (let run = 0; run < FLING_RUNS; run++) {
+    app.push(await flingFrames(page, '[data-testid="albums-grid-scroll"]'));
+    await installPlainGrid(page, albums);
+    try {
+      plain.push(await flingFrames(page, `${PLAIN_GRID} .alpha-grid__scroll`));
+    } finally {
+      await removePlainGrid(page);
+    }
+  }
+  return { app, plain };
+}
+
 async function songTaps(page: Page, songIds: readonly number[]): Promise<number[]> {
   await showTab(page, "favorites", '[data-testid="favorites-list"] .song-tile');
   const samples: number[] = [];
@@ -228,6 +246,7 @@ async function measure(browser: Browser, appDir: string, albums: number, full: b
         ? {
             keystrokes: await attempt(() => keystrokes(page, list)),
             scroll: await attempt(() => scrolls(page, list)),
+            flings: await attempt(() => flings(page, list)),
             songToAudio: await attempt(() => songTaps(page, favourites.slice(0, TAPPED_SONGS))),
             gapThrottled: await attempt(() => songGaps(page, server, favourites)),
             keystrokesUnthrottled: await attempt(async () => {
@@ -252,9 +271,11 @@ async function measureStart(browser: Browser, appDir: string): Promise<StartRun>
       initialJs: await attempt(() => initialJs(browser, server.url)),
       // Covers as a real server sends them; the dev server's SVG ones cost much more to paint.
       start: await attempt(() =>
-        startToHome(browser, server.url, START_RUNS, CPU_SLOWDOWN, serveRasterCovers),
+        startToHome(browser, server.url, appDir, { ...START, tap: true }, serveRasterCovers),
       ),
-      startSvg: await attempt(() => startToHome(browser, server.url, START_RUNS, CPU_SLOWDOWN)),
+      startSvg: await attempt(() =>
+        startToHome(browser, server.url, appDir, { ...START, tap: false }),
+      ),
     };
   } finally {
     await server.close();

@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { logIn, phonePage, throttleCpu } from "./browser-library-kit";
-import { STATIC_HOME_PATH, serveStaticHome } from "./static-home";
+import { captureStaticHome, STATIC_HOME_PATH } from "./static-home";
 
 export interface InitialJs {
   readonly files: number;
@@ -36,6 +36,7 @@ export async function initialJs(browser: Browser, url: string): Promise<InitialJ
 }
 
 const HOME_CONTENT = '[data-testid="home-recent"] [data-testid^="album-card-"]';
+const ALBUM_ANSWER = '[data-testid="album-title"]';
 
 /**
  * Arms a probe: the time since navigation at which the first home album card was painted where
@@ -62,29 +63,90 @@ async function armHomeProbe(page: Page): Promise<void> {
   }, HOME_CONTENT);
 }
 
-export interface StartSamples {
-  readonly app: number[];
-  /** The static page of the same home markup. */
-  readonly plain: number[];
+/**
+ * Arms a second probe: as soon as the home content is painted, the first album card is tapped,
+ * and the time since navigation at which the album's page was painted in answer is kept.
+ */
+async function armTapProbe(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([cardSelector, answerSelector]) => {
+      const probe = window as unknown as {
+        __homePainted?: Promise<number>;
+        __homeAnswered?: Promise<number>;
+      };
+      probe.__homeAnswered = new Promise<number>((resolve, reject) => {
+        const painted = probe.__homePainted;
+        if (!painted) {
+          reject(new Error("home probe missing"));
+          return;
+        }
+        void painted.then(() => {
+          const card = document.querySelector<HTMLElement>(cardSelector);
+          if (!card) {
+            reject(new Error("no album card"));
+            return;
+          }
+          const observer = new MutationObserver(() => {
+            const title = document.querySelector(answerSelector);
+            if (!title || title.closest(".ion-page-invisible")) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now());
+              channel.port2.postMessage(null);
+            });
+          });
+          observer.observe(document, {
+            childList: true,
+            subtree: true,
+            attributeFilter: ["class"],
+          });
+          card.click();
+        });
+      });
+    },
+    [HOME_CONTENT, ALBUM_ANSWER] as const,
+  );
 }
 
-/** Opens `url` on a new page of the context; answers when the home content was painted. */
+export interface StartSamples {
+  readonly app: number[];
+  /** The captured static home, served by the same server. */
+  readonly plain: number[];
+  /** The app again: its first tap on an album answered, from the same opens. */
+  readonly interactive: number[];
+}
+
+/**
+ * Opens `url` on a new page of the context; answers when the home content was painted and,
+ * with `tap`, when the first tap on an album was answered.
+ */
 async function timedOpen(
   context: BrowserContext,
   url: string,
   cpu: number,
   prepare: (page: Page) => Promise<void>,
-): Promise<number> {
+  tap: boolean,
+): Promise<{ painted: number; answered: number | null }> {
   const page = await context.newPage();
   try {
     await prepare(page);
     await armHomeProbe(page);
+    if (tap) await armTapProbe(page);
     await throttleCpu(page, cpu);
     await page.goto(url);
-    return await page.evaluate(() => {
-      const probe = window as unknown as { __homePainted?: Promise<number> };
-      return probe.__homePainted ?? Promise.reject(new Error("probe missing"));
-    });
+    return await page.evaluate(async (tapped) => {
+      const probe = window as unknown as {
+        __homePainted?: Promise<number>;
+        __homeAnswered?: Promise<number>;
+      };
+      if (!probe.__homePainted) throw new Error("probe missing");
+      const painted = await probe.__homePainted;
+      const answered = probe.__homeAnswered;
+      if (!tapped || !answered) return { painted, answered: null };
+      const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000));
+      return { painted, answered: await Promise.race([answered, late]) };
+    }, tap);
   } finally {
     await page.close();
   }
@@ -94,25 +156,29 @@ async function timedOpen(
  * Start with a stored session → home content painted, at `cpu`× slowdown: each run opens the
  * app anew in the same profile, as a returning user does: session in IndexedDB, the app's
  * hashed files in the HTTP cache (the service worker is off). Each run is followed by one of
- * the static page of the home the app drew, so a slow spell of the machine weighs on both.
+ * the captured static home (written into `appDir`, served by the same server), so a slow spell
+ * of the machine weighs on both. With `tap`, each open of the app also taps an album.
  */
 export async function startToHome(
   browser: Browser,
   url: string,
-  runs: number,
-  cpu: number,
+  appDir: string,
+  { runs, cpu, tap }: { readonly runs: number; readonly cpu: number; readonly tap: boolean },
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<StartSamples> {
   const { context, page } = await phonePage(browser);
   try {
     await logIn(page, url);
     await prepare(page);
-    await serveStaticHome(context, page, url, HOME_CONTENT);
+    await captureStaticHome(page, url, HOME_CONTENT, appDir);
     await page.close();
-    const samples: StartSamples = { app: [], plain: [] };
+    const samples: StartSamples = { app: [], plain: [], interactive: [] };
     for (let run = 0; run < runs; run++) {
-      samples.app.push(await timedOpen(context, url, cpu, prepare));
-      samples.plain.push(await timedOpen(context, `${url}${STATIC_HOME_PATH}`, cpu, prepare));
+      const app = await timedOpen(context, url, cpu, prepare, tap);
+      samples.app.push(app.painted);
+      if (app.answered !== null) samples.interactive.push(app.answered);
+      const still = await timedOpen(context, `${url}${STATIC_HOME_PATH}`, cpu, prepare, false);
+      samples.plain.push(still.painted);
     }
     return samples;
   } finally {

@@ -1,5 +1,6 @@
-import type { InitialJs } from "./first-load";
+import type { InitialJs, StartSamples } from "./first-load";
 import type { FrameCount } from "./grid-baselines";
+import type { FlingFrames } from "./grid-fling";
 import type { SongChange } from "./song-gap";
 import type { Figure } from "./table";
 import { median } from "./timing";
@@ -18,6 +19,7 @@ export interface LibraryRun {
   readonly nodes: Outcome<number>;
   readonly keystrokes?: Outcome<Paired<number>>;
   readonly scroll?: Outcome<Paired<FrameCount>>;
+  readonly flings?: Outcome<Paired<FlingFrames>>;
   readonly songToAudio?: Outcome<number[]>;
   readonly gapThrottled?: Outcome<Paired<SongChange>>;
   /** Without the slowdown; the plain baseline shows what the machine allows. */
@@ -27,10 +29,13 @@ export interface LibraryRun {
 
 export interface StartRun {
   readonly initialJs: Outcome<InitialJs>;
-  readonly start: Outcome<Paired<number>>;
+  readonly start: Outcome<StartSamples>;
   /** The same with the dev server's SVG covers, for comparison. */
-  readonly startSvg: Outcome<Paired<number>>;
+  readonly startSvg: Outcome<StartSamples>;
 }
+
+/** A join with no gap reads as about 0.6 ms of silence: the songs' quietest edge samples. */
+const GAP_LIMIT_MS = 2;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (app: number, plain: number) => (plain > 0 ? app / plain : Number.POSITIVE_INFINITY);
@@ -40,9 +45,24 @@ function notMeasured(figure: string, budget: string, reason: string): Figure {
   return { figure, measured: `not measured: ${reason}`, budget, ok: null };
 }
 
-function startMeasure({ app, plain }: Paired<number>): string {
+/** The start may take this many times the captured static home's. */
+const START_RATIO = 2;
+
+function startMeasure({ app, plain }: StartSamples): string {
   const [a, p] = [median(app), median(plain)];
-  return `${ms(a)} vs ${ms(p)} for a static page of the same home markup = ${times(ratio(a, p))}, median of ${app.length}`;
+  return `${ms(a)} vs ${ms(p)} for the captured static home = ${times(ratio(a, p))}, median of ${app.length}`;
+}
+
+function interactiveRow({ interactive, app, plain }: StartSamples, cpu: number): Figure {
+  const figure = `The same start → home interactive: the first tap on an album answered (${cpu}× CPU, phone)`;
+  if (interactive.length === 0) return notMeasured(figure, "beside home content", "no answer");
+  const [i, a, p] = [median(interactive), median(app), median(plain)];
+  return {
+    figure,
+    measured: `${ms(i)} (home content ${ms(a)}; captured static home ${ms(p)} = ${times(ratio(i, p))}), median of ${interactive.length}`,
+    budget: "reported beside home content",
+    ok: null,
+  };
 }
 
 function startRows(start: StartRun, cpu: number): Figure[] {
@@ -61,10 +81,11 @@ function startRows(start: StartRun, cpu: number): Figure[] {
       ? {
           figure: `Start with a stored session → home content painted (${cpu}× CPU, phone, raster covers)`,
           measured: startMeasure(boot.value),
-          budget: "≤ 1500 ms",
-          ok: median(boot.value.app) <= 1500,
+          budget: `≤ ${times(START_RATIO)} the captured static home`,
+          ok: ratio(median(boot.value.app), median(boot.value.plain)) <= START_RATIO,
         }
-      : notMeasured("Start → home content painted", "≤ 1500 ms", boot.reason),
+      : notMeasured("Start → home content painted", `≤ ${times(START_RATIO)}`, boot.reason),
+    ...(boot.ok ? [interactiveRow(boot.value, cpu)] : []),
     start.startSvg.ok
       ? {
           figure: `The same start with the dev server's SVG covers (${cpu}× CPU, phone)`,
@@ -151,24 +172,48 @@ function scrollRow(large: LibraryRun, where: string): Figure[] {
   ];
 }
 
-function gapRow(
-  gaps: Outcome<Paired<SongChange>> | undefined,
-  where: string,
-  limit: number,
-): Figure[] {
-  if (!gaps) return [];
-  const budget = `≤ ${limit} ms`;
-  if (!gaps.ok) return [notMeasured(`Silence between two songs (${where})`, budget, gaps.reason)];
-  const app = median(gaps.value.app.map((change) => change.silenceMs));
-  const plain = median(gaps.value.plain.map((change) => change.silenceMs));
-  const overlap = (changes: readonly SongChange[]) =>
-    ms(Math.max(0, ...changes.map((change) => change.overlapMs)));
+/** Median and worst of one reading of the song changes. */
+function spread(changes: readonly SongChange[], read: (change: SongChange) => number): string {
+  const values = changes.map(read);
+  return `${ms(median(values))} (worst ${ms(Math.max(0, ...values))})`;
+}
+
+function flingRow(large: LibraryRun, where: string): Figure[] {
+  const flings = large.flings;
+  if (!flings) return [];
+  const budget = "≤ the plain-JS virtual grid";
+  const figure = `Touch flings over the ${large.albums}-album grid: frames with a row in view not drawn (${where})`;
+  if (!flings.ok) return [notMeasured(figure, budget, flings.reason)];
+  const sum = (counts: readonly FlingFrames[], read: (c: FlingFrames) => number) =>
+    counts.reduce((total, c) => total + read(c), 0);
+  const text = (counts: readonly FlingFrames[]) =>
+    `${sum(counts, (c) => c.undrawn)} of ${sum(counts, (c) => c.frames)}`;
+  const { app, plain } = flings.value;
   return [
     {
-      figure: `Silence between two songs at an automatic advance, in the audio (${where})`,
-      measured: `${ms(app)} vs ${ms(plain)} plain two-element swap = ${times(ratio(app, plain))}, median of ${gaps.value.app.length}; longest overlap of the two songs ${overlap(gaps.value.app)} vs ${overlap(gaps.value.plain)}`,
+      figure,
+      measured: `${text(app)} vs ${text(plain)} plain JS, ${app.length} runs of flicks`,
       budget,
-      ok: app <= limit,
+      ok: sum(app, (c) => c.undrawn) <= sum(plain, (c) => c.undrawn),
+    },
+  ];
+}
+
+function gapRow(gaps: Outcome<Paired<SongChange>> | undefined, where: string): Figure[] {
+  if (!gaps) return [];
+  const budget = `silence and overlap ≤ ${GAP_LIMIT_MS} ms each, every change`;
+  const figure = `Song change at an automatic advance, in the audio: silence / overlap (${where})`;
+  if (!gaps.ok) return [notMeasured(figure, budget, gaps.reason)];
+  const { app, plain } = gaps.value;
+  const silence = (change: SongChange) => change.silenceMs;
+  const overlap = (change: SongChange) => change.overlapMs;
+  const worst = Math.max(0, ...app.map(silence), ...app.map(overlap));
+  return [
+    {
+      figure,
+      measured: `${spread(app, silence)} / ${spread(app, overlap)} of ${app.length}; plain two-element swap ${spread(plain, silence)} / ${spread(plain, overlap)}`,
+      budget,
+      ok: worst <= GAP_LIMIT_MS,
     },
   ];
 }
@@ -181,7 +226,7 @@ export function libraryRows(
 ): Figure[] {
   const where = `${cpu}× CPU, phone`;
   const rows: Figure[] = [...startRows(start, cpu), paintRow(small, large, where)];
-  rows.push(...keystrokeRows(large, where), ...scrollRow(large, where));
+  rows.push(...keystrokeRows(large, where), ...scrollRow(large, where), ...flingRow(large, where));
   if (small.nodes.ok && large.nodes.ok) {
     rows.push({
       figure: "DOM nodes of the albums tab (shadow roots included)",
@@ -194,8 +239,8 @@ export function libraryRows(
     rows.push(notMeasured("DOM nodes of the albums tab", "bounded", reason));
   }
   rows.push(
-    ...gapRow(large.gapThrottled, where, 12),
-    ...gapRow(large.gapUnthrottled, "no CPU slowdown", 20),
+    ...gapRow(large.gapThrottled, where),
+    ...gapRow(large.gapUnthrottled, "no CPU slowdown"),
   );
   const audio = large.songToAudio;
   if (audio) {

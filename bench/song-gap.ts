@@ -4,7 +4,10 @@ import type { Page } from "@playwright/test";
 // (the app's own equalizer graph is built in it too), and whatever reaches its speakers passes
 // one Web Audio tap first, which measures the longest run of silent samples between sound and
 // sound since it was last reset. Media elements the app does not route are routed by the tap.
-// Each element's own sound is watched too, to tell how long two songs overlap, if they do.
+// Each element's own sound is watched too, where it reaches the speakers, to tell how long two
+// songs overlap, if they do. The songs fade in and out: a sample under the threshold is silent,
+// so a join with no gap reads as about 0.6 ms of silence (the tail's and the head's quietest
+// samples), and an overlap reads about as much short.
 
 /** One change of song, in milliseconds: the silence between the two, and their overlap. */
 export interface SongChange {
@@ -109,16 +112,17 @@ export async function installGapTap(page: Page): Promise<void> {
       });
     const span = async (element: HTMLMediaElement) =>
       (await ask(await spanOf(element))) as [first: number, last: number];
-    // An element has one source node for good: the tap's and the app's graph share it.
+    // An element has one source node for good: the tap's and the app's graph share it. Each
+    // node fed by an element's source is marked as its, and an element's sound is watched where
+    // its chain meets the speakers: what the app does on the way (gates, filters) is heard.
     const sources = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
-    const listen = (element: HTMLMediaElement, source: AudioNode) =>
-      void spanOf(element).then((span) => nativeConnect.call(source, span));
+    const owners = new WeakMap<AudioNode, HTMLMediaElement>();
     const sourceOf = (element: HTMLMediaElement) => {
       let source = sources.get(element);
       if (!source) {
         source = nativeSource.call(context, element);
         sources.set(element, source);
-        listen(element, source);
+        owners.set(source, element);
       }
       return source;
     };
@@ -128,14 +132,18 @@ export async function installGapTap(page: Page): Promise<void> {
       output?: number,
       input?: number,
     ) {
-      if (target === context.destination) return nativeConnect.call(this, mix, output, input);
+      const owner = owners.get(this);
+      if (target === context.destination) {
+        if (owner) void spanOf(owner).then((node) => nativeConnect.call(this, node));
+        return nativeConnect.call(this, mix, output, input);
+      }
+      if (owner && target instanceof AudioNode) owners.set(target, owner);
       return (nativeConnect as (...args: unknown[]) => AudioNode).call(this, target, output, input);
     } as typeof AudioNode.prototype.connect;
     NativeContext.prototype.createMediaElementSource = (element: HTMLMediaElement) => {
       const source = sourceOf(element);
       // The app builds its own chain from here: the tap's direct line goes.
       source.disconnect();
-      listen(element, source);
       return source;
     };
     // `new` on a function that returns an object gives that object: the one shared context.

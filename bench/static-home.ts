@@ -1,10 +1,14 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
 
-// The start's baseline: the home screen as the app drew it, saved as one static page (shadow
-// roots and the styles the components adopted included, scripts left out), so the browser
-// only has to parse and paint it.
+// The start's baseline: the captured static home, the home screen as the app drew it saved as
+// one static page (declarative shadow roots and the styles the components adopted included,
+// scripts left out) and served by the app's own server, so the browser only has to fetch,
+// parse and paint it, its covers and style sheets from the same place as the app's.
 
-export const STATIC_HOME_PATH = "/__static-home.html";
+// Not under "/__": the server keeps those paths for its test routes.
+export const STATIC_HOME_PATH = "/captured-home.html";
 
 /** Serializes the page's current document as a static page that draws the same. */
 async function serializeDocument(): Promise<string> {
@@ -56,13 +60,14 @@ async function serializeDocument(): Promise<string> {
 
 /**
  * Opens the app once on `page` (which must end on home with its content), waits for its
- * pictures, and serves that home from `STATIC_HOME_PATH` on the app's origin to the context.
+ * pictures, and writes that home into the app's folder `appDir`, which the server serves it
+ * from at `STATIC_HOME_PATH`.
  */
-export async function serveStaticHome(
-  context: BrowserContext,
+export async function captureStaticHome(
   page: Page,
   url: string,
   content: string,
+  appDir: string,
 ): Promise<void> {
   // tsx keeps function names with a helper the page does not have; give it a stand-in.
   await page.addInitScript({ content: "window.__name = (f) => f;" });
@@ -70,7 +75,5 @@ export async function serveStaticHome(
   await page.locator(content).first().waitFor();
   await page.waitForLoadState("networkidle");
   const markup = await page.evaluate(serializeDocument);
-  await context.route(`${url}${STATIC_HOME_PATH}`, (route) =>
-    route.fulfill({ contentType: "text/html; charset=utf-8", body: markup }),
-  );
+  writeFileSync(join(appDir, STATIC_HOME_PATH.slice(1)), markup);
 }

@@ -15,4 +15,14 @@ export interface ElementRouter {
   accept(element: HTMLAudioElement, url: string, processable: boolean): boolean;
   /** The element that plays from now on. */
   activated(element: HTMLAudioElement): void;
+  /**
+   * When the router can join `from`'s end to `to`'s start to the sample: how long after its
+   * own end `from` is heard to end. Null when it cannot.
+   */
+  spliceDelayMs(from: HTMLAudioElement, to: HTMLAudioElement): number | null;
+  /**
+   * Call before `to` starts, some time before `from` ends: `to` is heard from the very frame
+   * `from`'s end is. False when the router cannot (then the two simply mix).
+   */
+  splice(from: HTMLAudioElement, to: HTMLAudioElement): boolean;
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HANDOVER_LEAD_MS, HandoverWatch, type Watched } from "./handover-watch";
+import { HandoverWatch, type Watched } from "./handover-watch";
+
+const HANDOVER_LEAD_MS = 10;
+const lead = () => HANDOVER_LEAD_MS;
 
 /** An element that plays in step with the fake clock. */
 function playing(durationS: number, atS: number): Watched {
@@ -27,7 +30,7 @@ describe("HandoverWatch", () => {
   ])("%s", (_, duration, at, dueAfterMs) => {
     vi.useFakeTimers();
     const due = vi.fn();
-    new HandoverWatch(due).check(playing(duration, at));
+    new HandoverWatch(due, lead).check(playing(duration, at));
     if (dueAfterMs === null) {
       vi.advanceTimersByTime(5_000);
       expect(due).not.toHaveBeenCalled();
@@ -43,10 +46,22 @@ describe("HandoverWatch", () => {
     expect(due).toHaveBeenCalledTimes(1);
   });
 
+  it("with a negative lead, is due once the element has ended", () => {
+    vi.useFakeTimers();
+    const due = vi.fn();
+    const element = { paused: false, ended: false, duration: 180, currentTime: 179.9 };
+    new HandoverWatch(due, () => -20).check(element);
+    vi.advanceTimersByTime(100);
+    expect(due).not.toHaveBeenCalled();
+    Object.assign(element, { currentTime: 180, ended: true, paused: true });
+    vi.advanceTimersByTime(20);
+    expect(due).toHaveBeenCalledTimes(1);
+  });
+
   it("stays quiet when the element pauses, seeks away, or the watch is cancelled first", () => {
     vi.useFakeTimers();
     const due = vi.fn();
-    const watch = new HandoverWatch(due);
+    const watch = new HandoverWatch(due, lead);
     const paused = { ...playing(180, 179.5), paused: false };
     watch.check(paused);
     paused.paused = true;

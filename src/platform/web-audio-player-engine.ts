@@ -5,9 +5,16 @@ import type { ElementRouter } from "./element-router";
 import type { FileSystem } from "./file-system";
 import { HandoverWatch } from "./handover-watch";
 import { HAVE_FUTURE_DATA, mediaErrorText, untilPlayable } from "./media-readiness";
+import { StartLatency } from "./start-latency";
 
 /** A source that gives nothing playable in this time counts as unreadable, not as loading. */
 const OPEN_TIMEOUT_MS = 20_000;
+/**
+ * How early the next item starts, before the last one is heard to end, when the graph joins the
+ * two to the sample: beyond the time an element takes to sound (up to one device callback,
+ * about 10 ms) and a late timer. The graph holds it back for the rest.
+ */
+const SPLICE_LEAD_MS = 60;
 
 interface Source {
   readonly url: string;
@@ -37,12 +44,22 @@ export class ElementEngine implements AudioEngine {
   private readonly spares: HTMLAudioElement[] = [];
   /** The element an advance left behind, cleaned once its last milliseconds have played. */
   private retired: HTMLAudioElement | null = null;
-  /** Starts the next item just before the end, so the two meet without a gap. */
-  private readonly handover = new HandoverWatch<HTMLAudioElement>((element) => {
-    if (element === this.active && this.activeKey !== null && this.standbyReady()) {
-      this.events.ending();
-    }
-  });
+  private readonly latency = new StartLatency();
+  /**
+   * Starts the next item just before the end: early when the graph joins the two, else by the
+   * time an element is measured to take to sound, so the two meet without a gap.
+   */
+  private readonly handover = new HandoverWatch<HTMLAudioElement>(
+    (element) => {
+      if (element === this.active && this.activeKey !== null && this.standbyReady()) {
+        this.events.ending();
+      }
+    },
+    (element) => {
+      const heardLate = this.options.router?.spliceDelayMs(element, this.standby) ?? null;
+      return heardLate === null ? this.latency.ms : SPLICE_LEAD_MS - heardLate;
+    },
+  );
 
   constructor(
     private readonly events: EngineEvents,
@@ -79,9 +96,12 @@ export class ElementEngine implements AudioEngine {
     this.handover.cancel();
     this.opens++;
     this.cancelOpen?.();
-    // The next element starts first; everything else waits, so the gap is the swap alone.
-    const started = next.play();
     const old = this.active;
+    const spliced = this.options.router?.splice(old, next) ?? false;
+    // The next element starts first; everything else waits, so the gap is the swap alone.
+    const calledAt = performance.now();
+    const started = next.play();
+    if (!spliced) this.latency.watch(next, calledAt, next.currentTime);
     [this.active, this.standby] = [next, old];
     this.activeKey = entry.key;
     this.standbyKey = null;

@@ -78,7 +78,18 @@ export class WebEqualizer implements DeviceEqualizer, ElementRouter {
     else element.removeAttribute("crossorigin");
     this.readable.set(element, processable);
     if (processable) this.graph?.route(element, this.settings.effectiveGains());
+    this.graph?.resetGate(element);
     return true;
+  }
+
+  spliceDelayMs(from: HTMLAudioElement, to: HTMLAudioElement): number | null {
+    const graph = this.graph;
+    if (!graph || graph.delayMs(to) === null) return null;
+    return graph.delayMs(from);
+  }
+
+  splice(from: HTMLAudioElement, to: HTMLAudioElement): boolean {
+    return this.graph?.splice(from, to) ?? false;
   }
 
   activated(element: HTMLAudioElement): void {

@@ -12,6 +12,7 @@ import {
   virtualRows,
 } from "./alpha-layout";
 import { ALPHABET, letterOf } from "./alpha-letter";
+import { FlingLead } from "./fling-lead";
 
 const ALBUMS = { name: "albums", maxTileWidth: 180, tileAspectRatio: 0.74, spacing: 16 };
 const ARTISTS = { name: "artists", maxTileWidth: 160, tileAspectRatio: 0.78, spacing: 16 };
@@ -224,8 +225,9 @@ describe("slot keys", () => {
   const height = 640;
   const overscan = 3;
   const slots = slotCount(layout, height, overscan);
-  const drawnKeys = (scrollTop: number) => {
-    const rows = rowWindow(5000, layout, ALBUMS.spacing, { scrollTop, height }, overscan);
+  const drawnKeys = (scrollTop: number, lead = 0) => {
+    const view = { scrollTop, height };
+    const rows = rowWindow(5000, layout, ALBUMS.spacing, view, overscan, lead);
     const keys: number[] = [];
     for (let i = rows.first * layout.columns; i < (rows.last + 1) * layout.columns; i++) {
       keys.push(slotKey(i, slots));
@@ -234,18 +236,50 @@ describe("slot keys", () => {
   };
 
   it.each([0, 1, 137, layout.rowHeight * 7.5, layout.rowHeight * 400 + 3])(
-    "never repeat among the tiles drawn at scroll %d",
+    "never repeat among the tiles drawn at scroll %d, with or without a fling's lead",
     (scrollTop) => {
-      const keys = drawnKeys(scrollTop);
-      expect(keys.length).toBeLessThanOrEqual(slots);
-      expect(new Set(keys).size).toBe(keys.length);
+      for (const lead of [0, overscan, -overscan, 9]) {
+        const keys = drawnKeys(scrollTop, lead);
+        expect(keys.length).toBeLessThanOrEqual(slots);
+        expect(new Set(keys).size).toBe(keys.length);
+      }
     },
   );
+
+  it("a fling's lead moves rows from behind it to ahead of it, no further than the overscan", () => {
+    const view = { scrollTop: layout.rowHeight * 20, height };
+    const window = (lead: number) => {
+      const { first, last } = rowWindow(5000, layout, 16, view, overscan, lead);
+      return [first, last];
+    };
+    const [first, last] = window(0);
+    expect(window(2)).toEqual([(first ?? 0) + 2, (last ?? 0) + 2]);
+    expect(window(-2)).toEqual([(first ?? 0) - 2, (last ?? 0) - 2]);
+    expect(window(9)).toEqual(window(overscan));
+  });
 
   it("hand the row scrolled out to the row scrolled in", () => {
     const top = layout.rowHeight * 20;
     const before = new Set(drawnKeys(top));
     const after = drawnKeys(top + layout.rowHeight);
     expect(after.every((key) => before.has(key))).toBe(true);
+  });
+});
+
+describe("fling lead", () => {
+  const ROW = 200;
+  // Two scroll events: offsets and times, and the rows the second asks for ahead.
+  it.each([
+    ["the first event", null, [0, 0], 0],
+    ["a slow scroll", [0, 0], [20, 16], 1],
+    ["a fling down", [0, 0], [160, 16], 3],
+    ["a fling up", [4000, 0], [3840, 16], -3],
+    ["a fling faster than the cap", [0, 0], [2000, 16], 3],
+    ["a scroll after a pause", [0, 0], [160, 400], 0],
+    ["no move", [500, 0], [500, 16], 0],
+  ] as const)("%s", (_, before, after, rows) => {
+    const lead = new FlingLead(3);
+    if (before) lead.rowsAt(before[0], before[1], ROW);
+    expect(lead.rowsAt(after[0], after[1], ROW)).toBe(rows);
   });
 });

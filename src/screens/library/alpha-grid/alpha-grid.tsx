@@ -1,4 +1,5 @@
 import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { ScrollRefresher } from "../../../widgets/lists/scroll-refresher";
 import { ArtworkHold } from "../../../widgets/ui/artwork-hold";
 import { useAfterFirstFrame } from "../../../widgets/ui/use-after-first-frame";
@@ -21,6 +22,7 @@ import {
   slotKey,
 } from "./alpha-layout";
 import { FilterField } from "./filter-field";
+import { FlingLead } from "./fling-lead";
 import { type Size, useElementSize } from "./use-element-size";
 import "./alpha-grid.css";
 
@@ -84,24 +86,29 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   );
   const afterFirstFrame = useAfterFirstFrame();
   const overscan = afterFirstFrame ? OVERSCAN : FIRST_FRAME_OVERSCAN;
-  // The offset of the last scroll event; the counter only draws the grid again.
-  const scrollTop = useRef(0);
-  const redraw = useFrameRedraw();
+  // The offset and lead of the last scroll event; the counter only draws the grid again.
+  const scrollTop = useRef({ top: 0, lead: 0 });
+  const fling = useRef(new FlingLead(OVERSCAN)).current;
+  const [, setTick] = useState(0);
   const count = shown.items.length;
-  const windowAt = (top: number) =>
-    rowWindow(count, layout, spacing, { scrollTop: top, height: viewport.height }, overscan);
-  const rows = windowAt(scrollTop.current);
+  const view = (top: number) => ({ scrollTop: top, height: viewport.height });
+  const windowAt = (top: number, lead: number) =>
+    rowWindow(count, layout, spacing, view(top), overscan, lead);
+  const rows = windowAt(scrollTop.current.top, scrollTop.current.lead);
   // Counted for the larger overscan, so the keys stay when it grows.
   const slots = slotCount(layout, viewport.height, OVERSCAN);
 
-  // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone; the
-  // grid is drawn again, once per frame at most, when the scroll brings other rows into view.
-  // The overscan rows cover the scroll until then.
+  // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone. Scroll
+  // events come once a frame, before it is drawn: the grid is drawn again there and then when
+  // the scroll brings other rows into view, so they show in the frame they enter.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const top = e.currentTarget.scrollTop;
-    scrollTop.current = top;
-    const next = windowAt(top);
-    if (next.first !== rows.first || next.last !== rows.last) redraw();
+    const lead = fling.rowsAt(top, e.timeStamp, layout.rowHeight);
+    scrollTop.current = { top, lead };
+    const next = windowAt(top, lead);
+    if (next.first !== rows.first || next.last !== rows.last) {
+      flushSync(() => setTick((n) => n + 1));
+    }
   };
 
   const jumpTo = (letter: string) => {
@@ -179,25 +186,6 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
       </div>
     </div>
   );
-}
-
-/** Draws the grid again on the next animation frame; calls before it share that one. */
-function useFrameRedraw(): () => void {
-  const [, setTick] = useState(0);
-  const frame = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-  return () => {
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      setTick((n) => n + 1);
-    });
-  };
 }
 
 /** True from a keystroke until typing has paused; `onTyped` is called on each keystroke. */

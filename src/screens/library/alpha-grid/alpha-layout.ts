@@ -75,7 +75,9 @@ export interface RowWindow {
 
 /**
  * The rows that meet the view scrolled to `scrollTop` (`height` tall), and `overscan` rows
- * beyond each edge, for `items` laid out in the fixed rows of `virtualRows`.
+ * beyond each edge, for `items` laid out in the fixed rows of `virtualRows`. A fling's `lead`
+ * moves that many of them from behind it to ahead of it (down when positive), so a window holds
+ * as many rows whatever the scroll, and a row scrolled out hands its tiles to the one coming in.
  */
 export function rowWindow(
   items: number,
@@ -83,13 +85,15 @@ export function rowWindow(
   spacing: number,
   view: { readonly scrollTop: number; readonly height: number },
   overscan: number,
+  lead = 0,
 ): RowWindow {
   const rows = virtualRows(items, layout, spacing);
   const totalHeight = rows.paddingStart + rows.count * layout.rowHeight + rows.paddingEnd;
   if (rows.count === 0 || !(layout.rowHeight > 0)) return { first: 0, last: -1, totalHeight };
   const top = view.scrollTop - rows.paddingStart;
-  const first = Math.max(0, Math.floor(top / layout.rowHeight) - overscan);
-  const bottom = Math.floor((top + Math.max(0, view.height)) / layout.rowHeight) + overscan;
+  const shift = Math.min(overscan, Math.max(-overscan, lead));
+  const first = Math.max(0, Math.floor(top / layout.rowHeight) - overscan + shift);
+  const bottom = Math.floor((top + Math.max(0, view.height)) / layout.rowHeight) + overscan + shift;
   return { first, last: Math.min(rows.count - 1, bottom), totalHeight };
 }
 
