@@ -2,6 +2,7 @@ import { setupIonicReact } from "@ionic/react";
 import { findAndroidPlatform } from "../platform/android/android-platform";
 import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
+import { forgetLibraryWithSession } from "../state/device-backed";
 import { prefetchHomeOnSession } from "../state/library";
 import { log } from "../state/log";
 import { platformSlot } from "../state/platform";
@@ -38,6 +39,7 @@ export async function startApp(doc: Document, render: (root: HTMLElement) => voi
   startPlaybackOnSession(appStore, () => startPlaybackService(platform, !widgetPage));
   // A log-out or a change of server ends what the session plays and keeps for later.
   endPlaybackWithSession(appStore);
+  forgetLibraryWithSession(appStore);
   // A session opened without the server asks it again until it answers.
   startSessionRecheck(appStore, platform.networkReturns);
 

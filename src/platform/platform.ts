@@ -3,6 +3,7 @@ import type { AudioPlayer } from "./audio-player";
 import type { DeviceBrightness } from "./color-scheme";
 import type { DeviceEqualizer } from "./device-equalizer";
 import type { FileSystem } from "./file-system";
+import type { LibraryStore } from "./library-store";
 import type { MediaBrowser } from "./media-browser";
 import type { MediaSessionTarget } from "./media-session-bridge";
 import type { NetworkReturns } from "./network-status";
@@ -35,6 +36,8 @@ export interface Platform {
   startAppWorker(): Promise<void>;
   /** Play reports waiting for the server, kept across restarts. */
   readonly outboxStore: OutboxStore;
+  /** The library's answers kept per session owner, drawn from before the server answers. */
+  readonly libraryStore: LibraryStore;
   readonly networkReturns: NetworkReturns;
   /** The audio output, loaded when a session first opens: no screen before one plays. */
   loadPlayback(): Promise<PlaybackDevices>;

@@ -5,6 +5,7 @@ import { createWebNetworkReturns } from "./network-status";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform, PlaybackDevices } from "./platform";
 import { WebFileSystem } from "./web-file-system";
+import { createWebLibraryStore } from "./web-library-store";
 import { createWebOpener } from "./web-opener";
 import { webOutboxStore } from "./web-outbox-store";
 import { webSecureStore } from "./web-secure-store";
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
     widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
     outboxStore: webOutboxStore,
+    libraryStore: createWebLibraryStore(),
     networkReturns: createWebNetworkReturns(),
     loadPlayback() {
       playback ??= import("./web-playback").then(

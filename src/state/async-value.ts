@@ -60,9 +60,22 @@ export function invalidate(store: AppStore, holder: AsyncHolder<unknown>): void 
   store.set(holder);
 }
 
+// Holders that show a kept value while they ask again: a refresh waits for the asking.
+const askedBy = new WeakMap<AsyncHolder<unknown>, Atom<Promise<unknown>>>();
+
+/** Makes `refresh` of `holder` wait for `source`, the call behind it, not its first value. */
+export function awaitOnRefresh(holder: AsyncHolder<unknown>, source: Atom<Promise<unknown>>) {
+  askedBy.set(holder, source);
+}
+
+/** What to wait on for a holder's next answer from the server. */
+export function askingOf(holder: AsyncHolder<unknown>): Atom<Promise<unknown>> {
+  return askedBy.get(holder) ?? holder;
+}
+
 /** Fetches again at once; settles when the new value (or failure) has arrived. */
 export async function refresh(store: AppStore, holder: AsyncHolder<unknown>): Promise<void> {
   store.set(holder);
   // A failure is the holder's, shown by whoever watches it; here it only ends the wait.
-  await store.get(holder).catch(() => undefined);
+  await store.get(askingOf(holder)).catch(() => undefined);
 }

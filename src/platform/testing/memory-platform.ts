@@ -6,6 +6,7 @@ import { MemoryAudioPlayer } from "./memory-audio-player";
 import { createMemoryDeviceBrightness, type MemoryDeviceBrightness } from "./memory-color-scheme";
 import { MemoryEqualizer } from "./memory-equalizer";
 import { MemoryFileSystem } from "./memory-file-system";
+import { MemoryLibraryStore } from "./memory-library-store";
 import { MemoryOpener } from "./memory-opener";
 import { MemoryOutboxStore } from "./memory-outbox-store";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -22,6 +23,7 @@ export interface MemoryPlatform extends Platform {
   createAudioPlayer(): MemoryAudioPlayer;
   readonly widgetBridge: MemoryWidgetBridge;
   readonly outboxStore: MemoryOutboxStore;
+  readonly libraryStore: MemoryLibraryStore;
   /** `emit()` plays the network coming back. */
   readonly networkReturns: EventStream<void>;
 }
@@ -43,6 +45,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     equalizer,
     widgetBridge: new MemoryWidgetBridge(),
     outboxStore: new MemoryOutboxStore(),
+    libraryStore: new MemoryLibraryStore(),
     networkReturns: new EventStream<void>(),
     createAudioPlayer,
     loadPlayback: async () => ({ equalizer, createAudioPlayer }),

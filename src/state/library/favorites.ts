@@ -1,18 +1,26 @@
+import { LibraryRepository } from "../../api/library-repository";
 import type { AsyncValue } from "../async-value";
-import { asyncValueOf } from "../async-value";
+import { askingOf, asyncValueOf } from "../async-value";
+import { deviceBacked } from "../device-backed";
 import { log } from "../log";
-import { atom, atomWithRefresh, type Getter, type Setter } from "../store";
+import { atom, type Getter, type Setter } from "../store";
 import { libraryRepositoryProvider } from "./library";
 
 type Ids = ReadonlySet<number>;
 
-const fetchedFavoriteIds = atomWithRefresh((get) => get(libraryRepositoryProvider).favoriteIds());
+const fetchedFavoriteIds = deviceBacked({
+  kind: "favorite-ids",
+  key: "",
+  ask: (client) => new LibraryRepository(client).favoriteIds(),
+});
 // A set published by a toggle, valid only for the repository (session) it was made under.
 const publishedFavoriteIds = atom<{ readonly repo: object; readonly ids: Ids } | null>(null);
 
-export const allFavoritesProvider = atomWithRefresh((get) =>
-  get(libraryRepositoryProvider).allFavorites(),
-);
+export const allFavoritesProvider = deviceBacked({
+  kind: "favorites",
+  key: "",
+  ask: (client) => new LibraryRepository(client).allFavorites(),
+});
 
 /**
  * The favourite song ids. Writing a song id toggles it: the new set shows at once, the server is
@@ -57,7 +65,7 @@ export const favoriteIdsProvider = atom(
 async function resync(get: Getter, set: Setter, repo: object, published: Ids): Promise<void> {
   set(fetchedFavoriteIds);
   // A failed fetch is the holder's to show; here it only ends the wait.
-  await get(fetchedFavoriteIds).catch(() => undefined);
+  await get(askingOf(fetchedFavoriteIds)).catch(() => undefined);
   const now = get(publishedFavoriteIds);
   // A later toggle published its own set: leave it.
   if (now?.repo === repo && now.ids === published) set(publishedFavoriteIds, null);

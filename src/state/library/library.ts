@@ -1,8 +1,8 @@
-import { isUnreachable } from "../../api/api-exception";
+import type { ApiClient } from "../../api/api-client";
 import { LibraryRepository } from "../../api/library-repository";
 import { apiClientProvider } from "../api-client";
+import { deviceBacked } from "../device-backed";
 import { storedAlbumDetail, storedLyrics } from "../offline";
-import { authProvider } from "../session";
 import { atom, atomFamily, atomWithRefresh } from "../store";
 
 /** Rebuilt with the API client, so every holder below refetches after a session change. */
@@ -10,8 +10,18 @@ export const libraryRepositoryProvider = atom(
   (get) => new LibraryRepository(get(apiClientProvider)),
 );
 
-export const albumsProvider = atomWithRefresh((get) => get(libraryRepositoryProvider).albums());
-export const artistsProvider = atomWithRefresh((get) => get(libraryRepositoryProvider).artists());
+const library = (client: ApiClient) => new LibraryRepository(client);
+
+export const albumsProvider = deviceBacked({
+  kind: "albums",
+  key: "",
+  ask: (client) => library(client).albums(),
+});
+export const artistsProvider = deviceBacked({
+  kind: "artists",
+  key: "",
+  ask: (client) => library(client).artists(),
+});
 
 /** Set by the search screen once typing pauses; the holder itself adds no delay. */
 export const searchQueryProvider = atom("");
@@ -20,29 +30,23 @@ export const searchResultsProvider = atomWithRefresh((get) =>
 );
 
 /**
- * With the server out of reach, an album with stored songs shows those, as the device has them;
- * while the session is not confirmed (opened offline) they show at once, without first waiting
- * for a server that may never answer. The session's confirmation rebuilds the repository, so
- * the server's page then replaces them.
+ * Without a page kept on the device, an album with stored songs shows those, as the device has
+ * them, until the server answers (at once while the session is not confirmed).
  */
 export const albumDetailProvider = atomFamily((albumId: number) =>
-  atomWithRefresh(async (get) => {
-    const repository = get(libraryRepositoryProvider);
-    if (!get(authProvider).confirmed) {
-      const stored = await storedAlbumDetail(get, albumId);
-      if (stored) return stored;
-    }
-    try {
-      return await repository.albumDetail(albumId);
-    } catch (error) {
-      const stored = isUnreachable(error) ? await storedAlbumDetail(get, albumId) : null;
-      if (stored) return stored;
-      throw error;
-    }
+  deviceBacked({
+    kind: "album",
+    key: String(albumId),
+    ask: (client) => library(client).albumDetail(albumId),
+    fallback: (get) => storedAlbumDetail(get, albumId),
   }),
 );
 export const artistDetailProvider = atomFamily((artistId: number) =>
-  atomWithRefresh((get) => get(libraryRepositoryProvider).artistDetail(artistId)),
+  deviceBacked({
+    kind: "artist",
+    key: String(artistId),
+    ask: (client) => library(client).artistDetail(artistId),
+  }),
 );
 export const artistExtrasProvider = atomFamily((artistName: string) =>
   atomWithRefresh((get) => get(libraryRepositoryProvider).artistExtras(artistName)),
@@ -55,12 +59,18 @@ export const lyricsProvider = atomFamily((filePath: string) =>
   }),
 );
 
-export const suggestionsProvider = atomWithRefresh((get) =>
-  get(libraryRepositoryProvider).suggestions(),
-);
-export const popularSongsProvider = atomWithRefresh((get) =>
-  get(libraryRepositoryProvider).popularSongs(),
-);
-export const recentAlbumsProvider = atomWithRefresh((get) =>
-  get(libraryRepositoryProvider).recentAlbums(),
-);
+export const suggestionsProvider = deviceBacked({
+  kind: "suggestions",
+  key: "",
+  ask: (client) => library(client).suggestions(),
+});
+export const popularSongsProvider = deviceBacked({
+  kind: "popular",
+  key: "",
+  ask: (client) => library(client).popularSongs(),
+});
+export const recentAlbumsProvider = deviceBacked({
+  kind: "recent-albums",
+  key: "",
+  ask: (client) => library(client).recentAlbums(),
+});

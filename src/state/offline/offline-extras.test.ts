@@ -63,6 +63,12 @@ describe("a stored song's words and pictures", () => {
     // Every request now fails as if the network were down.
     await server.addFault({ match: "api/v2/library.php", drop: true });
     await server.addFault({ match: "api/v2/lyrics.php", drop: true });
+    const kept = await launch(first.platform);
+    // The album's page as the server last gave it, every song of it.
+    const page = await kept.store.get(albumDetailProvider(ALBUM));
+    expect(page.songs.map((s) => s.id)).toEqual(songs.map((s) => s.id));
+    // Without that page on the device, the stored songs alone, with their stored cover.
+    first.platform.libraryStore.entries.clear();
     const next = await launch(first.platform);
     expect(await next.store.get(lyricsProvider(song.filePath))).toBe(online);
     const detail = await next.store.get(albumDetailProvider(ALBUM));

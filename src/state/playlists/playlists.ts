@@ -1,19 +1,26 @@
 import { PlaylistRepository } from "../../api/playlist-repository";
 import { apiClientProvider } from "../api-client";
 import { controllerAtom } from "../controller";
-import { atom, atomFamily, atomWithRefresh, type Getter, type Setter } from "../store";
+import { deviceBacked } from "../device-backed";
+import { atom, atomFamily, type Getter, type Setter } from "../store";
 import { reinsertSong } from "./reinsert";
 
 export const playlistRepositoryProvider = atom(
   (get) => new PlaylistRepository(get(apiClientProvider)),
 );
 
-export const playlistsProvider = atomWithRefresh((get) =>
-  get(playlistRepositoryProvider).playlists(),
-);
+export const playlistsProvider = deviceBacked({
+  kind: "playlists",
+  key: "",
+  ask: (client) => new PlaylistRepository(client).playlists(),
+});
 
 export const playlistSongsProvider = atomFamily((playlistId: number) =>
-  atomWithRefresh((get) => get(playlistRepositoryProvider).songs(playlistId)),
+  deviceBacked({
+    kind: "playlist",
+    key: String(playlistId),
+    ask: (client) => new PlaylistRepository(client).songs(playlistId),
+  }),
 );
 
 /** The one way screens change playlists; keeps the cached lists in step after each change. */
