@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { forgetKeptAnswers } from "./device-library-kit";
 import { expect, test } from "./fixtures";
 import { api, dataOf, serverForThisFile } from "./library-screens-kit";
 import { FAILURE_OF, RECOVERY_PATHS, recover, shown, tab } from "./recovery-kit";
@@ -167,8 +168,12 @@ for (const screen of SCREENS) {
       // when its request fails would mount after the failure and fetch again at once.
       await expect.poll(() => screensLoaded(page)).toBe(true);
       await server.addFault({ ...fault, ...FAILURE_OF[path].fault });
-      // Home has fetched already: a restart with the stored session fetches again.
-      if (screen.name === "home") await page.reload();
+      // Home has fetched already: a restart with the stored session fetches again, on a device
+      // that kept none of its answers (with them, the kept rows show instead of the failure).
+      if (screen.name === "home") {
+        await forgetKeptAnswers(page);
+        await page.reload();
+      }
       await screen.open(page);
       await recover(
         screen.scope(page),

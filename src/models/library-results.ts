@@ -33,6 +33,8 @@ export interface SearchResults {
   readonly artists: readonly Artist[];
   readonly albums: readonly Album[];
   readonly songs: readonly Song[];
+  /** Found in the library kept on the device, the server being out of reach. */
+  readonly onDevice?: true;
 }
 
 export const EMPTY_SEARCH_RESULTS: SearchResults = Object.freeze({

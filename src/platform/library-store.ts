@@ -3,6 +3,12 @@
  * device per session owner so that screens draw from them at once and with no network. Values
  * come back as stored, unvalidated: the readers check them again on every read.
  */
+/** One kept answer of a kind, with its key. */
+export interface KeptAnswer {
+  readonly key: string;
+  readonly data: unknown;
+}
+
 export interface LibraryStore {
   /** The answer stored for this owner, kind and key; undefined when there is none. */
   read(owner: string, kind: string, key: string): Promise<unknown>;
@@ -11,7 +17,7 @@ export interface LibraryStore {
   /** No error when there is none. */
   remove(owner: string, kind: string, key: string): Promise<void>;
   /** Every answer of this owner and kind, newest first. */
-  all(owner: string, kind: string): Promise<unknown[]>;
+  all(owner: string, kind: string): Promise<KeptAnswer[]>;
   /** Everything stored for this owner. */
   removeOwner(owner: string): Promise<void>;
 }

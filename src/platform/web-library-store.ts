@@ -111,7 +111,9 @@ export function createWebLibraryStore(perKind = LIBRARY_ANSWERS_PER_KIND): Libra
       const db = await open();
       const index = db.transaction(STORE, "readonly").objectStore(STORE).index(BY_AGE);
       const rows: unknown[] = await request(index.getAll(ofKind(owner, kind)));
-      return rows.flatMap((row) => (isRow(row) ? [row.data] : [])).reverse();
+      return rows
+        .flatMap((row) => (isRow(row) ? [{ key: row.key, data: row.data }] : []))
+        .reverse();
     },
 
     async removeOwner(owner) {

@@ -14,6 +14,8 @@ export interface DeviceBackedCall<T> {
   readonly key: string;
   /** The call, on the session's client or on one that answers from the device. */
   readonly ask: (client: ApiClient) => Promise<T>;
+  /** Applied to a kept answer as it is drawn without the server (an album's stored covers). */
+  readonly drawnKept?: (get: Getter, kept: T) => Promise<T>;
   /** What to show when the device has no answer kept (the offline copies of an album). */
   readonly fallback?: (get: Getter) => Promise<T | null>;
 }
@@ -62,7 +64,8 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
     const stored = await readKept(() => store.read(owner.key, kind, key), kind);
     if (stored !== null) {
       try {
-        return await ask(new StoredAnswersClient(owner.server, stored));
+        const value = await ask(new StoredAnswersClient(owner.server, stored));
+        return call.drawnKept ? await call.drawnKept(get, value) : value;
       } catch (error) {
         // Written by an older version, or damaged: never shown, and not kept.
         log.warn(`library store: a ${kind} answer no longer reads, dropped`, error);
@@ -104,6 +107,38 @@ async function readKept(read: () => Promise<unknown>, kind: string) {
     log.warn(`library store: ${kind} unreadable`, error);
     return null;
   }
+}
+
+/**
+ * Every answer of a kind kept for the session's owner, each read by `ask` (given its key) as
+ * the holders read it; those that no longer read are left out. Newest first.
+ */
+export async function keptOfKind<T>(
+  get: Getter,
+  kind: string,
+  ask: (client: ApiClient, key: string) => Promise<T>,
+): Promise<T[]> {
+  const owner = get(sessionOwnerProvider);
+  if (owner === null) return [];
+  const kept = await get(platformProvider)
+    .libraryStore.all(owner.key, kind)
+    .catch((error: unknown) => {
+      log.warn(`library store: ${kind} unreadable`, error);
+      return [];
+    });
+  const read = await Promise.all(
+    kept.map(async ({ key, data }) => {
+      const answers = recordedAnswersOf(data);
+      if (answers === null) return [];
+      try {
+        return [await ask(new StoredAnswersClient(owner.server, answers), key)];
+      } catch (error) {
+        log.debug(`library store: a ${kind} answer no longer reads`, error);
+        return [];
+      }
+    }),
+  );
+  return read.flat();
 }
 
 /**

@@ -11,7 +11,10 @@ describe("memory library store", () => {
     // Written again, album 1 is the newest: album 2 is the oldest, and goes.
     await store.write("a", "album", "1", { n: 11 });
     await store.write("a", "album", "3", { n: 3 });
-    expect(await store.all("a", "album")).toEqual([{ n: 3 }, { n: 11 }]);
+    expect(await store.all("a", "album")).toEqual([
+      { key: "3", data: { n: 3 } },
+      { key: "1", data: { n: 11 } },
+    ]);
     expect(await store.read("a", "album", "2")).toBeUndefined();
     // Other owners' and kinds' answers do not count against the bound.
     expect(await store.read("b", "album", "9")).toEqual({ n: 9 });

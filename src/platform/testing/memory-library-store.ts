@@ -1,4 +1,4 @@
-import { LIBRARY_ANSWERS_PER_KIND, type LibraryStore } from "../library-store";
+import { type KeptAnswer, LIBRARY_ANSWERS_PER_KIND, type LibraryStore } from "../library-store";
 
 interface Entry {
   readonly owner: string;
@@ -34,10 +34,10 @@ export class MemoryLibraryStore implements LibraryStore {
     this.entries.delete(idOf(owner, kind, key));
   }
 
-  async all(owner: string, kind: string): Promise<unknown[]> {
+  async all(owner: string, kind: string): Promise<KeptAnswer[]> {
     return [...this.entries.values()]
       .filter((e) => e.owner === owner && e.kind === kind)
-      .map((e) => structuredClone(e.data))
+      .map((e) => ({ key: e.key, data: structuredClone(e.data) }))
       .reverse();
   }
 

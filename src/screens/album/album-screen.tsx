@@ -17,7 +17,7 @@ import { DownloadAlbumButton } from "./album-download-button";
 import "../../widgets/layout/detail-screens.css";
 import { useCurrentSongId } from "../../state/playback";
 import { songsSummary } from "../../widgets/format/format";
-import { usePlayFrom } from "../../widgets/songs/use-play-from";
+import { usePlayFrom, useSongPlayable } from "../../widgets/songs/use-play-from";
 
 export function AlbumScreen() {
   const id = parseId(useParams().id);
@@ -41,6 +41,7 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
   const showSongMenu = useSongMenu();
   const currentSongId = useCurrentSongId();
   const playFrom = usePlayFrom();
+  const playable = useSongPlayable();
   const empty = songs.length === 0;
   return (
     <>
@@ -60,8 +61,8 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
           <div className="detail-header__actions">
             <PlayButtons
               disabled={empty}
-              onPlay={() => playFrom(songs, 0)}
-              onShuffle={() => playFrom(shuffled(songs), 0)}
+              onPlay={() => playFrom(songs, 0, true)}
+              onShuffle={() => playFrom(shuffled(songs), 0, true)}
               testId="album"
             />
             <DownloadAlbumButton songs={songs} />
@@ -73,6 +74,7 @@ function AlbumBody({ detail }: { detail: AlbumDetail }) {
           <SongTile
             key={song.id}
             song={song}
+            unavailable={!playable(song)}
             number={song.trackNumber ?? i + 1}
             isCurrent={song.id === currentSongId}
             listArtist={album.artistName}

@@ -153,7 +153,7 @@ function ArtistPlayButtons({ detail }: { detail: ArtistDetail }) {
   const playFrom = usePlayFrom();
   const start = (order: (songs: readonly Song[]) => readonly Song[]) => () =>
     void artistSongs(store, detail).then(
-      (songs) => playFrom(order(songs), 0),
+      (songs) => playFrom(order(songs), 0, true),
       (error: unknown) => log.warn("the artist's songs could not be read", error),
     );
   return (

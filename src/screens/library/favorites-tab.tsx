@@ -7,7 +7,7 @@ import { VirtualList } from "../../widgets/lists/virtual-list";
 import { PlayButtons } from "../../widgets/player/play-buttons";
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
-import { usePlayFrom } from "../../widgets/songs/use-play-from";
+import { usePlayFrom, useSongPlayable } from "../../widgets/songs/use-play-from";
 
 const ROW_HEIGHT = 64;
 
@@ -16,6 +16,7 @@ export function FavoritesTab() {
   const { value: favorites, retry } = useRecoveringValue(allFavoritesProvider);
   const showSongMenu = useSongMenu();
   const playFrom = usePlayFrom();
+  const playable = useSongPlayable();
 
   return (
     <AsyncView value={favorites} onRetry={retry}>
@@ -37,14 +38,15 @@ export function FavoritesTab() {
                 return (
                   <FavoritesHeader
                     count={songs.length}
-                    onPlay={() => playFrom(songs, 0)}
-                    onShuffle={() => playFrom(shuffled(songs), 0)}
+                    onPlay={() => playFrom(songs, 0, true)}
+                    onShuffle={() => playFrom(shuffled(songs), 0, true)}
                   />
                 );
               }
               return (
                 <SongTile
                   song={song}
+                  unavailable={!playable(song)}
                   showArtwork
                   onTap={() => playFrom(songs, row - 1)}
                   onLongPress={() => void showSongMenu(song)}

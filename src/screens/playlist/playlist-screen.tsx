@@ -23,7 +23,7 @@ import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";
 import { songsSummary } from "../../widgets/format/format";
 import { PlayButtons } from "../../widgets/player/play-buttons";
-import { usePlayFrom } from "../../widgets/songs/use-play-from";
+import { usePlayFrom, useSongPlayable } from "../../widgets/songs/use-play-from";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
 
@@ -148,6 +148,7 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   const shown = visibleEntries(entries, removed);
   const songs = shown.map((entry) => entry.song);
   const playFrom = usePlayFrom();
+  const playable = useSongPlayable();
   const showSnackBar = useSnackBar();
 
   // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
@@ -188,8 +189,8 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
           return (
             <PlaylistHeader
               summary={songsSummary(songs)}
-              onPlay={() => playFrom(songs, 0)}
-              onShuffle={() => playFrom(shuffled(songs), 0)}
+              onPlay={() => playFrom(songs, 0, true)}
+              onShuffle={() => playFrom(shuffled(songs), 0, true)}
             />
           );
         }
@@ -199,6 +200,7 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
           <DismissibleRow onDismiss={() => removeEntry(entry)}>
             <SongTile
               song={entry.song}
+              unavailable={!playable(entry.song)}
               showArtwork
               testId={`playlist-entry-${entry.playlistSongId}`}
               onTap={() => playFrom(songs, i - 1)}

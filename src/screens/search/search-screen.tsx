@@ -109,6 +109,11 @@ function ResultList({ results, stale }: { results: SearchResults; stale: boolean
       data-stale={stale ? "true" : "false"}
       data-testid="search-results"
     >
+      {results.onDevice && (
+        <p className="search-results__source" data-testid="search-on-device">
+          Résultats de la bibliothèque hors ligne
+        </p>
+      )}
       {results.artists.map((artist) => (
         <IonItem
           key={`artist-${artist.id}`}

@@ -1,9 +1,13 @@
 import type { ApiClient } from "../../api/api-client";
+import { isUnreachable } from "../../api/api-exception";
 import { LibraryRepository } from "../../api/library-repository";
+import { EMPTY_SEARCH_RESULTS, type SearchResults } from "../../models/library-results";
 import { apiClientProvider } from "../api-client";
 import { deviceBacked } from "../device-backed";
-import { storedAlbumDetail, storedLyrics } from "../offline";
+import { storedAlbumDetail, storedLyrics, withStoredCovers } from "../offline";
+import { sessionOfflineProvider } from "../session";
 import { atom, atomFamily, atomWithRefresh } from "../store";
+import { searchOnDevice } from "./device-search";
 
 /** Rebuilt with the API client, so every holder below refetches after a session change. */
 export const libraryRepositoryProvider = atom(
@@ -25,9 +29,21 @@ export const artistsProvider = deviceBacked({
 
 /** Set by the search screen once typing pauses; the holder itself adds no delay. */
 export const searchQueryProvider = atom("");
-export const searchResultsProvider = atomWithRefresh((get) =>
-  get(libraryRepositoryProvider).search(get(searchQueryProvider)),
-);
+/**
+ * Without the server (the session not confirmed, or the server out of reach), the search runs
+ * on the library kept on the device.
+ */
+export const searchResultsProvider = atomWithRefresh(async (get): Promise<SearchResults> => {
+  const query = get(searchQueryProvider);
+  if (query.trim() === "") return EMPTY_SEARCH_RESULTS;
+  if (get(sessionOfflineProvider)) return searchOnDevice(get, query);
+  try {
+    return await get(libraryRepositoryProvider).search(query);
+  } catch (error) {
+    if (isUnreachable(error)) return searchOnDevice(get, query);
+    throw error;
+  }
+});
 
 /**
  * Without a page kept on the device, an album with stored songs shows those, as the device has
@@ -38,6 +54,7 @@ export const albumDetailProvider = atomFamily((albumId: number) =>
     kind: "album",
     key: String(albumId),
     ask: (client) => library(client).albumDetail(albumId),
+    drawnKept: withStoredCovers,
     fallback: (get) => storedAlbumDetail(get, albumId),
   }),
 );

@@ -6,6 +6,7 @@ export {
   offlineManagerProvider,
   offlineMapOf,
   offlineProvider,
+  songPlayableProvider,
 } from "./offline";
 export { downloadAlbum, isAlbumStored, toggleOfflineCopy } from "./offline-actions";
 export {
@@ -13,4 +14,5 @@ export {
   offlineOnlyProvider,
   storedAlbumDetail,
   storedLyrics,
+  withStoredCovers,
 } from "./offline-state";

@@ -83,6 +83,28 @@ export async function storedAlbumDetail(get: Getter, albumId: number): Promise<A
   });
 }
 
+/**
+ * A kept album page as drawn without the server: its cover and its stored songs' covers are
+ * the device's, which show with no network. Unchanged when no song of it is stored.
+ */
+export async function withStoredCovers(get: Getter, detail: AlbumDetail): Promise<AlbumDetail> {
+  const state = get(offlineState);
+  if (!state) return detail;
+  const entries = entriesOfAlbum(state.map, detail.album.id);
+  const cover = await coverUrl(
+    get,
+    entries.find((entry) => entry.coverPath),
+  );
+  if (cover === null) return detail;
+  const stored = new Set(entries.map((entry) => entry.song.id));
+  return Object.freeze({
+    album: detail.album.copyWith({ artworkUrl: cover }),
+    songs: detail.songs.map((song) =>
+      stored.has(song.id) ? song.copyWith({ artworkUrl: cover }) : song,
+    ),
+  });
+}
+
 /** The lyrics stored with a song of that file; undefined when none are stored or readable. */
 export async function storedLyrics(
   get: Getter,

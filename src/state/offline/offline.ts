@@ -1,9 +1,10 @@
 import type { OfflineMap } from "../../models/offline-song";
+import type { Song } from "../../models/song";
 import type { AsyncValue } from "../async-value";
 import { controllerAtom } from "../controller";
 import { albumDetailProvider, libraryRepositoryProvider } from "../library";
 import { platformProvider } from "../platform";
-import { latestSessionOwnerProvider } from "../session";
+import { latestSessionOwnerProvider, sessionOfflineProvider } from "../session";
 import { type AppStore, atom } from "../store";
 import { OfflineManager } from "./offline-manager";
 import { offlineCatalogueState, ownCopiesState } from "./offline-state";
@@ -59,3 +60,12 @@ export function offlineMapOf(value: AsyncValue<OfflineMap>): OfflineMap {
 }
 
 const EMPTY: OfflineMap = new Map();
+
+const EVERY_SONG = () => true;
+
+/** Whether a song can be started: without the server, only the songs stored on the device. */
+export const songPlayableProvider = atom((get): ((song: Song) => boolean) => {
+  if (!get(sessionOfflineProvider)) return EVERY_SONG;
+  const map = offlineMapOf(get(offlineProvider));
+  return (song) => map.has(song.id);
+});

@@ -61,6 +61,15 @@ export const sessionKeyProvider = atom((get) => {
   return `${serverUrl ?? ""} ${token ?? ""}`;
 });
 
+/**
+ * The app runs without its server: a session open but not confirmed (opened offline, or the
+ * server out of reach since). The "Hors ligne" bar and the offline library follow this.
+ */
+export const sessionOfflineProvider = atom((get) => {
+  const { status, confirmed } = get(authProvider);
+  return status === "authenticated" && !confirmed;
+});
+
 authProvider.onMount = (ensureController) => {
   ensureController();
 };

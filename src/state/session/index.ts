@@ -8,6 +8,7 @@ export {
   sessionCheckProvider,
   sessionExpiredProvider,
   sessionKeyProvider,
+  sessionOfflineProvider,
   sessionRefusedProvider,
 } from "./auth";
 export { loginErrorText, serverCheckErrorText } from "./auth-errors";

@@ -1,13 +1,12 @@
 import { IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
-import { authProvider } from "../../state/session";
+import { sessionOfflineProvider } from "../../state/session";
 import { useAtomValue } from "../../state/store";
 import "./offline-bar.css";
 
 /** A slim notice while the session runs without its server; it goes once the server answers. */
 export function OfflineBar() {
-  const { status, confirmed } = useAtomValue(authProvider);
-  if (status !== "authenticated" || confirmed) return null;
+  if (!useAtomValue(sessionOfflineProvider)) return null;
   return (
     <div className="offline-bar" role="status" data-testid="offline-bar">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />

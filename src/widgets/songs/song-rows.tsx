@@ -1,7 +1,7 @@
 import type { Song } from "../../models/song";
 import { useSongMenu } from "./song-menu";
 import { SongTile } from "./song-tile";
-import { usePlayFrom } from "./use-play-from";
+import { usePlayFrom, useSongPlayable } from "./use-play-from";
 
 interface SongRowsProps {
   readonly songs: readonly Song[];
@@ -20,6 +20,7 @@ export function SongRows({
   listArtist,
 }: SongRowsProps) {
   const playFrom = usePlayFrom();
+  const playable = useSongPlayable();
   const showSongMenu = useSongMenu();
   return songs
     .slice(0, shown)
@@ -33,6 +34,7 @@ export function SongRows({
             <bdi>{song.albumName}</bdi>
           ) : undefined
         }
+        unavailable={!playable(song)}
         onTap={() => playFrom(songs, i)}
         onLongPress={() => void showSongMenu(song)}
       />

@@ -26,11 +26,14 @@ export interface SongTileProps {
   /** Replaces the duration at the end of the row. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
+  /** Not playable now (not stored, without the server): drawn dimmed; a tap still says why. */
+  readonly unavailable?: boolean;
 }
 
 /** The one row used for a song everywhere. */
 export function SongTile(props: SongTileProps) {
   const { song, onTap, onLongPress, showArtwork = false, isCurrent = false, trailing } = props;
+  const unavailable = props.unavailable ?? false;
   const press = useLongPress({ onTap, onLongPress });
   const ownArtist = song.artistName !== null && song.artistName !== props.listArtist;
   const subtitle = props.subtitle ?? (ownArtist ? <bdi>{song.artistName}</bdi> : null);
@@ -38,14 +41,20 @@ export function SongTile(props: SongTileProps) {
     // Not a <button>: the trailing control may be a button of its own.
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
-      className={
-        isCurrent ? "song-tile song-tile--current ion-activatable" : "song-tile ion-activatable"
-      }
+      className={[
+        "song-tile",
+        isCurrent && "song-tile--current",
+        unavailable && "song-tile--unavailable",
+        "ion-activatable",
+      ]
+        .filter(Boolean)
+        .join(" ")}
       role="button"
       tabIndex={0}
       data-testid={props.testId ?? `song-tile-${song.id}`}
       data-song-id={song.id}
       data-current={isCurrent ? "true" : "false"}
+      aria-disabled={unavailable || undefined}
       {...press}
     >
       {showArtwork ? (
