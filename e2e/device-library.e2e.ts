@@ -2,11 +2,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { call, startTestServer, type TestServer } from "../server/testing";
+import {
+  call,
+  startTestServer,
+  TEST_SECOND_PASSWORD,
+  TEST_SECOND_USER,
+  type TestServer,
+} from "../server/testing";
 import { keptAnswers } from "./device-library-kit";
 import { expect, flowTimeout, test } from "./fixtures";
 import { audible, installAudioProbe } from "./harness/audio-probe";
-import { pageStill, settled } from "./harness/overlays";
+import { pageStill, presented, settled } from "./harness/overlays";
 import { openTab } from "./harness/tabs";
 import { longPress, menu } from "./library-screens-kit";
 import { open } from "./now-playing-kit";
@@ -189,4 +195,53 @@ test("offline, the album with its dimmed songs and the device's search, in clair
     await shoot(page, `device-library-search-${style}`);
     await openTab(page, "Accueil");
   }
+});
+
+const keptKinds = async (page: Page) =>
+  (await keptAnswers(page)).map(([, kind, key]) => `${kind} ${key}`);
+
+test("another user on the same device sees none of the first one's kept answers", async ({
+  page,
+}) => {
+  flowTimeout(60_000);
+  const bearer = page
+    .waitForRequest((req) => (req.headers().authorization ?? "").startsWith("Bearer "))
+    .then((req) => (req.headers().authorization ?? "").slice("Bearer ".length));
+  await logIn(page, api.url);
+  await open(page, "/album/1");
+  await expect(visible(page, "album-title")).toBeVisible();
+  await expect.poll(() => keptKinds(page)).toContain("album 1");
+  // The first session ends elsewhere: its answers stay on the device, unseen.
+  await call(api.url, "api/v2/auth.php?action=logout", { method: "POST", token: await bearer });
+  await page.goto("/");
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 20_000 });
+  await field(page, "login-username").fill(TEST_SECOND_USER);
+  await field(page, "login-password").fill(TEST_SECOND_PASSWORD);
+  await page.getByTestId("login-submit").click();
+  await expect(visible(page, "home-screen")).toBeVisible();
+  await expect(visible(page, "home-recent")).toBeVisible();
+
+  await api.close();
+  await page.goto("/");
+  await expect(visible(page, "offline-bar")).toBeVisible({ timeout: 30_000 });
+  await open(page, "/album/1");
+  const album = visible(page, "album-screen");
+  await expect(album.getByTestId("error-text")).toHaveText(
+    "Erreur: Connexion au serveur impossible",
+  );
+  await expect(album.getByTestId("album-title")).toHaveCount(0);
+  expect(await keptKinds(page)).toContain("album 1");
+});
+
+test("Déconnexion takes the user's kept answers away with the session", async ({ page }) => {
+  await logIn(page, api.url);
+  await open(page, "/album/1");
+  await expect(visible(page, "album-title")).toBeVisible();
+  await expect.poll(() => keptKinds(page)).toContain("album 1");
+  await open(page, "/settings");
+  await visible(page, "settings-logout").click();
+  const dialog = await presented(page.locator("ion-alert"));
+  await dialog.getByRole("button", { name: "Confirmer" }).click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await expect.poll(() => keptAnswers(page)).toEqual([]);
 });
