@@ -1,6 +1,7 @@
 import { ApiException } from "../api/api-exception";
 import { NO_SERVER_MESSAGE } from "../api/envelope";
 import { log } from "./log";
+import { OfflineRefusal } from "./offline-refusal";
 
 export const NETWORK_ERROR_TEXT = "Connexion au serveur impossible";
 export const MALFORMED_ERROR_TEXT = "Réponse inattendue du serveur";
@@ -18,6 +19,7 @@ const logged = new WeakSet<object>();
  * technical detail goes to the console, once per failure however often a screen draws it.
  */
 export function errorText(error: unknown): string {
+  if (error instanceof OfflineRefusal) return error.message;
   logOnce(error);
   if (error instanceof ApiException) {
     if (error.code === "network") return NETWORK_ERROR_TEXT;

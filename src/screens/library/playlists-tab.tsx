@@ -10,6 +10,7 @@ import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
+import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 
 const ROW_HEIGHT = 64;
 
@@ -19,12 +20,15 @@ export function PlaylistsTab() {
   const actions = useController(playlistActionsProvider);
   const promptPlaylistName = usePlaylistNamePrompt();
   const router = useIonRouter();
+  const toldRefusal = useOfflineRefusalNotice();
 
   const create = async () => {
     const name = await promptPlaylistName();
     // The list reloads after a creation; a failed one leaves it as it was.
     if (name !== null)
-      await actions.create(name).catch((error: unknown) => log.warn("playlist not created", error));
+      await actions.create(name).catch((error: unknown) => {
+        if (!toldRefusal(error)) log.warn("playlist not created", error);
+      });
   };
 
   return (

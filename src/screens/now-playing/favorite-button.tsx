@@ -1,16 +1,20 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
 import { favoriteIdsProvider, favoriteSet } from "../../state/library";
+import { log } from "../../state/log";
 import { useAtomValue, useSetAtom } from "../../state/store";
 import "../../widgets/player/player-buttons.css";
+import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 
 /**
  * A filled heart while the song is a favourite (the set loaded and
- * holding it), an outlined one otherwise. A press toggles it; a failure quietly undoes it.
+ * holding it), an outlined one otherwise. A press toggles it; a failure quietly undoes it, and
+ * without the server the press is refused with a notice.
  */
 export function FavoriteButton({ songId }: { songId: number }) {
   const favorite = favoriteSet(useAtomValue(favoriteIdsProvider))?.has(songId) ?? false;
   const toggle = useSetAtom(favoriteIdsProvider);
+  const toldRefusal = useOfflineRefusalNotice();
   return (
     <IonButton
       fill="clear"
@@ -20,7 +24,11 @@ export function FavoriteButton({ songId }: { songId: number }) {
       // A text, not a boolean: React drops a false attribute on a custom element, and Ionic then
       // keeps the first state it passed to its inner button.
       aria-pressed={favorite ? "true" : "false"}
-      onClick={() => void toggle(songId)}
+      onClick={() =>
+        toggle(songId).catch((error: unknown) => {
+          if (!toldRefusal(error)) log.warn("favourite not toggled", error);
+        })
+      }
       data-testid="favorite-button"
       data-favorite={favorite ? "true" : "false"}
     >

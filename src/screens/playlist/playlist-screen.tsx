@@ -26,6 +26,7 @@ import { PlayButtons } from "../../widgets/player/play-buttons";
 import { usePlayFrom, useSongPlayable } from "../../widgets/songs/use-play-from";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
+import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 
 const ROW_HEIGHT = 64;
 // The summary line, then the play buttons.
@@ -80,15 +81,16 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
   const promptPlaylistName = usePlaylistNamePrompt();
   const router = useIonRouter();
   const mounted = useMounted();
+  const toldRefusal = useOfflineRefusalNotice();
 
-  // Failures show nothing: the page stays as it was.
+  // Failures show nothing but a refusal offline: the page stays as it was.
   const rename = async () => {
     const name = await promptPlaylistName(title);
     if (name === null) return;
     try {
       await actions.rename(playlistId, name);
     } catch (error) {
-      log.warn("playlist not renamed", error);
+      if (!toldRefusal(error)) log.warn("playlist not renamed", error);
       return;
     }
     if (!mounted.current) return;
@@ -99,7 +101,7 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
     try {
       await actions.delete(playlistId);
     } catch (error) {
-      log.warn("playlist not deleted", error);
+      if (!toldRefusal(error)) log.warn("playlist not deleted", error);
       return;
     }
     if (!mounted.current) return;
@@ -150,6 +152,7 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
   const playFrom = usePlayFrom();
   const playable = useSongPlayable();
   const showSnackBar = useSnackBar();
+  const toldRefusal = useOfflineRefusalNotice();
 
   // The row has slid away; it waits hidden for the reload, and comes back if the server refused.
   // Once removed, "Annuler" puts the song back where it was.
@@ -162,12 +165,12 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
         showSnackBar(REMOVED_TEXT, {
           label: "Annuler",
           onPress: () =>
-            void actions
-              .restoreSong(playlistId, entry.song.id, index)
-              .catch((error: unknown) => log.warn("song not put back in the playlist", error)),
+            void actions.restoreSong(playlistId, entry.song.id, index).catch((error: unknown) => {
+              if (!toldRefusal(error)) log.warn("song not put back in the playlist", error);
+            }),
         }),
       (error: unknown) => {
-        log.warn("song not removed from the playlist", error);
+        if (!toldRefusal(error)) log.warn("song not removed from the playlist", error);
         setRemoved((old) => {
           const next = new Set(old);
           next.delete(id);

@@ -3,6 +3,8 @@ import type { AsyncValue } from "../async-value";
 import { askingOf, asyncValueOf } from "../async-value";
 import { deviceBacked } from "../device-backed";
 import { log } from "../log";
+import { OfflineRefusal } from "../offline-refusal";
+import { sessionOfflineProvider } from "../session";
 import { atom, type Getter, type Setter } from "../store";
 import { libraryRepositoryProvider } from "./library";
 
@@ -24,7 +26,8 @@ export const allFavoritesProvider = deviceBacked({
 
 /**
  * The favourite song ids. Writing a song id toggles it: the new set shows at once, the server is
- * told, and a failure silently undoes the change.
+ * told, and a failure silently undoes the change. Without the server it fails with an
+ * OfflineRefusal, changing nothing.
  */
 export const favoriteIdsProvider = atom(
   (get): AsyncValue<Ids> => {
@@ -35,6 +38,8 @@ export const favoriteIdsProvider = atom(
     return get(asyncValueOf(fetchedFavoriteIds));
   },
   async (get, set, songId: number): Promise<void> => {
+    // Refused before the heart moves: a change the server never hears of is not shown.
+    if (get(sessionOfflineProvider)) throw new OfflineRefusal();
     const repo = get(libraryRepositoryProvider);
     const shown = get(favoriteIdsProvider);
     // With no set loaded yet, the toggle starts from an empty one.

@@ -2,6 +2,8 @@ import { PlaylistRepository } from "../../api/playlist-repository";
 import { apiClientProvider } from "../api-client";
 import { controllerAtom } from "../controller";
 import { deviceBacked } from "../device-backed";
+import { OfflineRefusal } from "../offline-refusal";
+import { sessionOfflineProvider } from "../session";
 import { atom, atomFamily, type Getter, type Setter } from "../store";
 import { reinsertSong } from "./reinsert";
 
@@ -30,7 +32,9 @@ export class PlaylistActions {
     private readonly set: Setter,
   ) {}
 
+  /** The repository for a change; refused at once without the server. */
   private get repo(): PlaylistRepository {
+    if (this.get(sessionOfflineProvider)) throw new OfflineRefusal();
     return this.get(playlistRepositoryProvider);
   }
 

@@ -8,6 +8,7 @@ import { countText } from "../format/format";
 import { ErrorView } from "../lists/error-view";
 import { useRecoveringValue } from "../lists/use-recovering-value";
 import { useMounted } from "../ui/use-mounted";
+import { useOfflineRefusalNotice } from "../ui/use-offline-refusal";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
 
 export interface PlaylistPickerProps {
@@ -21,14 +22,15 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
   const actions = useController(playlistActionsProvider);
   const promptPlaylistName = usePlaylistNamePrompt();
   const mounted = useMounted();
+  const toldRefusal = useOfflineRefusalNotice();
   if (song === null) return null;
 
-  // A failure shows nothing and leaves the picker open.
+  // A failure shows nothing (but a refusal offline) and leaves the picker open.
   const addTo = async (playlistId: number, name: string) => {
     try {
       await actions.addSong(playlistId, song.id);
     } catch (error) {
-      log.warn("song not added to the playlist", error);
+      if (!toldRefusal(error)) log.warn("song not added to the playlist", error);
       return;
     }
     if (mounted.current) onAdded(name);
@@ -40,7 +42,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
     try {
       id = await actions.create(name);
     } catch (error) {
-      log.warn("playlist not created", error);
+      if (!toldRefusal(error)) log.warn("playlist not created", error);
       return;
     }
     await addTo(id, name);

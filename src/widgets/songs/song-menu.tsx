@@ -9,6 +9,7 @@ import { useRouterRef } from "../layout/use-router-ref";
 import { lazyComponent } from "../ui/lazy-component";
 import { SHEET_OPTIONS, sheetName } from "../ui/sheet";
 import { type ShowSnackBar, useSnackBar } from "../ui/snack-bar";
+import { useOfflineRefusalNotice } from "../ui/use-offline-refusal";
 import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import type { SongMenuChoice } from "./song-menu-model";
@@ -118,9 +119,15 @@ function useFavoriteToggle(showSnackBar: ShowSnackBar): (songId: number) => Prom
   const store = useStore();
   const toggleFavorite = useSetAtom(favoriteIdsProvider);
   const isFavorite = (id: number) => favoriteSet(store.get(favoriteIdsProvider))?.has(id) ?? false;
+  const toldRefusal = useOfflineRefusalNotice();
   return async (songId) => {
     const before = isFavorite(songId);
-    await toggleFavorite(songId);
+    try {
+      await toggleFavorite(songId);
+    } catch (error) {
+      if (toldRefusal(error)) return;
+      throw error;
+    }
     const after = isFavorite(songId);
     if (after !== before) showSnackBar(favoriteChangeText(after));
   };
