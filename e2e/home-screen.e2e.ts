@@ -1,3 +1,4 @@
+import { forgetKeptAnswers } from "./device-library-kit";
 import { expect, test } from "./fixtures";
 import { audible } from "./harness/audio-probe";
 import { pullToRefresh } from "./harness/gestures";
@@ -117,6 +118,8 @@ test("a home row slow to answer does not hold home back: it comes in, that row s
 }) => {
   await logIn(page, lib().server.url);
   await page.route("**/suggestions.php*", () => undefined);
+  // On a device with no kept rows: with them, the kept suggestions show meanwhile.
+  await forgetKeptAnswers(page);
   await page.reload();
   await expect(page.getByTestId("home-recent").locator("[data-testid^=album-card-]")).toHaveCount(
     20,

@@ -1,5 +1,4 @@
 import type { ApiClient } from "../../api/api-client";
-import { isUnreachable } from "../../api/api-exception";
 import { LibraryRepository } from "../../api/library-repository";
 import { EMPTY_SEARCH_RESULTS, type SearchResults } from "../../models/library-results";
 import { apiClientProvider } from "../api-client";
@@ -29,20 +28,12 @@ export const artistsProvider = deviceBacked({
 
 /** Set by the search screen once typing pauses; the holder itself adds no delay. */
 export const searchQueryProvider = atom("");
-/**
- * Without the server (the session not confirmed, or the server out of reach), the search runs
- * on the library kept on the device.
- */
-export const searchResultsProvider = atomWithRefresh(async (get): Promise<SearchResults> => {
+/** Offline (the "Hors ligne" bar shown), the search runs on the library kept on the device. */
+export const searchResultsProvider = atomWithRefresh((get): Promise<SearchResults> => {
   const query = get(searchQueryProvider);
-  if (query.trim() === "") return EMPTY_SEARCH_RESULTS;
+  if (query.trim() === "") return Promise.resolve(EMPTY_SEARCH_RESULTS);
   if (get(sessionOfflineProvider)) return searchOnDevice(get, query);
-  try {
-    return await get(libraryRepositoryProvider).search(query);
-  } catch (error) {
-    if (isUnreachable(error)) return searchOnDevice(get, query);
-    throw error;
-  }
+  return get(libraryRepositoryProvider).search(query);
 });
 
 /**
