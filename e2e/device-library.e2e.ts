@@ -150,6 +150,14 @@ test("browsed online, the library opens from the device with the server down; st
     "aria-disabled",
     "true",
   );
+  // A change is refused on the device, with why.
+  await longPress(songTile(page, "playlist-screen", stored.id));
+  await menu(page).getByTestId("song-menu-removeFromPlaylist").click();
+  await expect(page.locator("ion-toast").last()).toHaveJSProperty(
+    "message",
+    "Indisponible hors ligne",
+  );
+  await expect(songTile(page, "playlist-screen", stored.id)).toBeVisible();
 
   await open(page, `/playlist/${playlistId}?name=Trajet`);
   await expect(songTile(page, "playlist-screen", other.id)).toBeVisible();
