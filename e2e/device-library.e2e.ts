@@ -126,10 +126,12 @@ test("browsed online, the library opens from the device with the server down; st
   await open(page, "/album/1");
   await expect(visible(page, "album-title")).toBeVisible();
   await expect(visible(page, "offline-bar")).toBeVisible();
-  await expect(songTile(page, "album-screen", other.id)).toHaveAttribute("aria-disabled", "true");
-  await expect(songTile(page, "album-screen", stored.id)).not.toHaveAttribute("aria-disabled");
-  // Marked disabled for assistive technologies, it still answers a tap with why.
-  await songTile(page, "album-screen", other.id).click({ force: true });
+  await expect(songTile(page, "album-screen", other.id)).toHaveAttribute(
+    "data-unavailable",
+    "true",
+  );
+  await expect(songTile(page, "album-screen", stored.id)).not.toHaveAttribute("data-unavailable");
+  await songTile(page, "album-screen", other.id).click();
   await expect(page.locator("ion-toast")).toHaveJSProperty(
     "message",
     "Titre non disponible hors ligne",
@@ -138,7 +140,6 @@ test("browsed online, the library opens from the device with the server down; st
   await expect
     .poll(async () => (await audible(page))?.src ?? "", { timeout: 15_000 })
     .toMatch(/^blob:/);
-  // The queue holds the stored song only.
   await expect(visible(page, "album-screen").getByTestId("playing-marker")).toHaveCount(1);
 
   await open(page, `/artist/${artistId}`);
@@ -147,7 +148,7 @@ test("browsed online, the library opens from the device with the server down; st
   await open(page, `/playlist/${playlistId}?name=Trajet`);
   await expect(songTile(page, "playlist-screen", stored.id)).toBeVisible();
   await expect(songTile(page, "playlist-screen", other.id)).toHaveAttribute(
-    "aria-disabled",
+    "data-unavailable",
     "true",
   );
   // A change is refused on the device, with why.
@@ -172,7 +173,7 @@ test("browsed online, the library opens from the device with the server down; st
   await addToPlaylist(await api.login(), playlistId, third.id);
   await expect(page.locator('[data-testid="offline-bar"]')).toHaveCount(0, { timeout: 30_000 });
   await expect(songTile(page, "playlist-screen", third.id)).toBeVisible();
-  await expect(songTile(page, "playlist-screen", other.id)).not.toHaveAttribute("aria-disabled");
+  await expect(songTile(page, "playlist-screen", other.id)).not.toHaveAttribute("data-unavailable");
   expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
 });
 
@@ -192,7 +193,10 @@ test("offline, the album with its dimmed songs and the device's search, in clair
     await page.goto("/");
     await expect(visible(page, "offline-bar")).toBeVisible({ timeout: 30_000 });
     await open(page, "/album/1");
-    await expect(songTile(page, "album-screen", other.id)).toHaveAttribute("aria-disabled", "true");
+    await expect(songTile(page, "album-screen", other.id)).toHaveAttribute(
+      "data-unavailable",
+      "true",
+    );
     await settled(visible(page, "album-screen"));
     await shoot(page, `device-library-album-${style}`);
     await page.goBack();
@@ -203,6 +207,23 @@ test("offline, the album with its dimmed songs and the device's search, in clair
     await shoot(page, `device-library-search-${style}`);
     await openTab(page, "Accueil");
   }
+
+  // The queue takes only what can be played: neither a song added from its menu, nor from
+  // "Lecture" the songs not stored.
+  await open(page, "/album/1");
+  const album = visible(page, "album-screen");
+  await longPress(songTile(page, "album-screen", other.id));
+  await menu(page).getByTestId("song-menu-addToQueue").click();
+  await expect(page.locator("ion-toast").last()).toHaveJSProperty(
+    "message",
+    "Titre non disponible hors ligne",
+  );
+  await album.getByTestId("album-play").click();
+  await expect(songTile(page, "album-screen", stored.id)).toHaveAttribute("data-current", "true");
+  await album.getByTestId("mini-player").click();
+  await page.getByTestId("queue-button").click();
+  const queue = await presented(page.locator("ion-modal.queue-sheet"));
+  await expect(queue.getByTestId("queue-title")).toHaveText("File d'attente · 1");
 });
 
 const keptKinds = async (page: Page) =>

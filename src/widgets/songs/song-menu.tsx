@@ -14,6 +14,7 @@ import { useSheet } from "../ui/use-sheet";
 import { usePlaylistPicker } from "./playlist-picker";
 import type { SongMenuChoice } from "./song-menu-model";
 import type { SongMenuSheetProps } from "./song-menu-sheet";
+import { UNAVAILABLE_OFFLINE, useSongPlayable } from "./use-play-from";
 
 // What the snack bar says after an action whose result is not on screen.
 const PLAY_NEXT_TEXT = "Lira ensuite";
@@ -43,11 +44,15 @@ export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promis
   const showPlaylistPicker = usePlaylistPicker();
   const showSnackBar = useSnackBar();
   const toggleAndTell = useFavoriteToggle(showSnackBar);
-  const tell = (command: Promise<void>, text: string, failure: string) =>
-    void command.then(
+  const playable = useSongPlayable();
+  const tell = (command: () => Promise<void>, target: Song, text: string, failure: string) => {
+    // The queue holds only what can be played now.
+    if (!playable(target)) return showSnackBar(UNAVAILABLE_OFFLINE);
+    void command().then(
       () => showSnackBar(text),
       (error: unknown) => log.warn(failure, error),
     );
+  };
   // The sheet acts after a navigation may have happened.
   const routerRef = useRouterRef();
   const [song, setSong] = useState<Song | null>(null);
@@ -59,10 +64,10 @@ export function useSongMenu(): (song: Song, options?: SongMenuOptions) => Promis
         void toggleAndTell(target.id);
         return close();
       case "playNext":
-        tell(player.playNext(target), PLAY_NEXT_TEXT, "play next failed");
+        tell(() => player.playNext(target), target, PLAY_NEXT_TEXT, "play next failed");
         return close();
       case "addToQueue":
-        tell(player.addToQueue(target), ADD_TO_QUEUE_TEXT, "add to queue failed");
+        tell(() => player.addToQueue(target), target, ADD_TO_QUEUE_TEXT, "add to queue failed");
         return close();
       case "playlist":
         await close();

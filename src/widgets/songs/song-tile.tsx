@@ -26,7 +26,8 @@ export interface SongTileProps {
   /** Replaces the duration at the end of the row. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
-  /** Not playable now (not stored, without the server): drawn dimmed; a tap still says why. */
+  /** Not playable now (not stored, without the server): drawn dimmed, and said so to screen
+   * readers; a tap still says why. */
   readonly unavailable?: boolean;
 }
 
@@ -54,7 +55,7 @@ export function SongTile(props: SongTileProps) {
       data-testid={props.testId ?? `song-tile-${song.id}`}
       data-song-id={song.id}
       data-current={isCurrent ? "true" : "false"}
-      aria-disabled={unavailable || undefined}
+      data-unavailable={unavailable ? "true" : undefined}
       {...press}
     >
       {showArtwork ? (
@@ -69,7 +70,10 @@ export function SongTile(props: SongTileProps) {
         </div>
       )}
       <div className="song-tile__text">
-        <div className="song-tile__title">{song.title}</div>
+        <div className="song-tile__title">
+          {song.title}
+          {unavailable && <span className="song-tile__hint"> (non disponible hors ligne)</span>}
+        </div>
         {subtitle !== null && subtitle !== undefined && (
           <div className="song-tile__subtitle">{subtitle}</div>
         )}
