@@ -84,14 +84,15 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
         const answer = await get(settled);
         return answer.ok ? answer.value : shown;
       }
-      // First asking: the kept copy shows until the server's answer comes to replace it.
-      const now = get(settledNow);
-      if (now?.ok) return now.value;
       const copy = await get(kept);
-      if (copy !== null) return copy;
-      const answer = now ?? (await get(settled));
-      if (answer.ok) return answer.value;
-      throw answer.error;
+      if (copy === null) {
+        const answer = await get(settled);
+        if (answer.ok) return answer.value;
+        throw answer.error;
+      }
+      // First asking with a copy: it shows until the server's answer comes to replace it.
+      const now = get(settledNow);
+      return now?.ok ? now.value : copy;
     },
     (_get, set) => set(fresh),
   );

@@ -1,17 +1,20 @@
 import { NotificationsRepository } from "../../api/notifications-repository";
 import { apiClientProvider } from "../api-client";
 import { controllerAtom } from "../controller";
+import { deviceBacked } from "../device-backed";
 import { log } from "../log";
-import { atom, atomWithRefresh, type Getter, type Setter } from "../store";
+import { atom, type Getter, type Setter } from "../store";
 
 export const notificationsRepositoryProvider = atom(
   (get) => new NotificationsRepository(get(apiClientProvider)),
 );
 
 /** The latest page of notifications; never polled, fetched again after each change. */
-export const notificationsProvider = atomWithRefresh((get) =>
-  get(notificationsRepositoryProvider).list(),
-);
+export const notificationsProvider = deviceBacked({
+  kind: "notifications",
+  key: "",
+  ask: (client) => new NotificationsRepository(client).list(),
+});
 
 /**
  * Marks and clears. They only inform: a failure is swallowed, and the page is then left as it

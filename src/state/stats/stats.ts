@@ -2,12 +2,17 @@ import { StatsRepository } from "../../api/stats-repository";
 import type { ListeningStats } from "../../models/listening-stats";
 import { apiClientProvider } from "../api-client";
 import { type AsyncValue, asyncValueOf, refresh } from "../async-value";
-import { type AppStore, atom, atomWithRefresh } from "../store";
+import { deviceBacked } from "../device-backed";
+import { type AppStore, atom } from "../store";
 
 export const statsRepositoryProvider = atom((get) => new StatsRepository(get(apiClientProvider)));
 
 /** Fetched at the first visit of the statistics, then again only on a refresh or a new session. */
-export const statsProvider = atomWithRefresh((get) => get(statsRepositoryProvider).stats());
+export const statsProvider = deviceBacked({
+  kind: "stats",
+  key: "",
+  ask: (client) => new StatsRepository(client).stats(),
+});
 
 // What the statistics showed when their screen was last left, if it cannot have been final.
 let leftStale: unknown = null;
