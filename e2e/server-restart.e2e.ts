@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { pullDown } from "./harness/gestures";
 import { shown, tab } from "./recovery-kit";
+import { navigate } from "./screenshots";
 import { logIn } from "./session";
 
 test('a restarted server is picked up by "Réessayer", with no reload', async ({ page }) => {
@@ -19,8 +20,13 @@ test('a restarted server is picked up by "Réessayer", with no reload', async ({
     const { port } = server;
     await server.close();
 
+    // A failed refresh leaves the stations on screen.
     await pullDown(list);
-    const error = shown(page, "radio-screen").getByTestId("async-error");
+    await expect(shown(page, "radio-screen").getByTestId("async-error")).toHaveCount(0);
+    await expect(list).toBeVisible();
+    // A page never seen has nothing to show but the failure.
+    await navigate(page, "/album/1");
+    const error = shown(page, "album-screen").getByTestId("async-error");
     await expect(error.getByTestId("error-text")).toHaveText(
       "Erreur: Connexion au serveur impossible",
     );
@@ -28,7 +34,7 @@ test('a restarted server is picked up by "Réessayer", with no reload', async ({
     let reloads = 0;
     page.on("load", () => reloads++);
     await error.getByTestId("retry-button").click();
-    await expect(list).toBeVisible();
+    await expect(shown(page, "album-screen").getByTestId("album-title")).toBeVisible();
     expect(reloads).toBe(0);
   } finally {
     await server.close();
