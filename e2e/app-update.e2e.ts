@@ -302,7 +302,7 @@ test.describe("what the browser installs", () => {
     page,
     context,
   }) => {
-    flowTimeout(25_000);
+    flowTimeout(40_000);
     const warnings: string[] = [];
     page.on("console", (message) => warnings.push(message.text()));
     await logInAt(page, server);
@@ -321,8 +321,10 @@ test.describe("what the browser installs", () => {
     await tile(page).click();
     await dialogShown(page);
     await page.getByTestId("update-install").click();
+    // The new worker installs (it stores the whole build) before it can report its digest.
     await expect(page.getByTestId("update-error")).toHaveText(
       "Échec du téléchargement de la mise à jour",
+      { timeout: 20_000 },
     );
     await shoot(page, "update-dialog-swapped-worker");
     expect(warnings.some((text) => text.includes("not the one checked"))).toBe(true);

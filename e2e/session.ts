@@ -17,7 +17,9 @@ export async function logIn(page: Page, baseURL: string): Promise<void> {
 
 /** On the server screen: types `serverUrl`, then logs in there with the demo account. */
 export async function signInFromServerScreen(page: Page, serverUrl: string): Promise<void> {
-  await expect(page.getByTestId("server-screen")).toBeVisible();
+  // After "Changer de serveur", the session that ends puts its things away first (the cut
+  // play reported, its kept answers removed), each within a few seconds.
+  await expect(page.getByTestId("server-screen")).toBeVisible({ timeout: 15_000 });
   await field(page, "server-address").fill(serverUrl);
   await page.getByTestId("server-continue").click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
