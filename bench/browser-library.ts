@@ -28,6 +28,7 @@ import type { Figure } from "./table";
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 7;
 const START = { runs: 5, cpu: CPU_SLOWDOWN };
+const FAR_MS = 150;
 // Each key changes the grid's top rows: a rare letter narrows it, a backspace widens it again.
 const KEYS = ["z", "Backspace", "w", "Backspace", "k", "Backspace", "q", "Backspace"];
 const KEY_ROUNDS = 3;
@@ -275,6 +276,28 @@ async function measureStart(browser: Browser, appDir: string): Promise<StartRun>
       ),
       startSvg: await attempt(() =>
         startToHome(browser, server.url, appDir, { ...START, tap: false }),
+      ),
+      // A server 150 ms away: home drawn from the answers kept on the device, then without them.
+      startFar: await attempt(() =>
+        startToHome(
+          browser,
+          server.url,
+          appDir,
+          { ...START, tap: false, latencyMs: FAR_MS },
+          serveRasterCovers,
+        ),
+      ),
+      startFarBare: await attempt(() =>
+        startToHome(
+          browser,
+          server.url,
+          appDir,
+          { ...START, tap: false, latencyMs: FAR_MS },
+          async (page) => {
+            await serveRasterCovers(page);
+            await page.addInitScript(() => indexedDB.deleteDatabase("vorlune-library"));
+          },
+        ),
       ),
     };
   } finally {

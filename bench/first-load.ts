@@ -124,7 +124,7 @@ export interface StartSamples {
 async function timedOpen(
   context: BrowserContext,
   url: string,
-  cpu: number,
+  { cpu, latencyMs }: { readonly cpu: number; readonly latencyMs: number },
   prepare: (page: Page) => Promise<void>,
   tap: boolean,
 ): Promise<{ painted: number; answered: number | null }> {
@@ -134,6 +134,7 @@ async function timedOpen(
     await armHomeProbe(page);
     if (tap) await armTapProbe(page);
     await throttleCpu(page, cpu);
+    if (latencyMs > 0) await addLatency(page, latencyMs);
     await page.goto(url);
     return await page.evaluate(async (tapped) => {
       const probe = window as unknown as {
@@ -163,7 +164,18 @@ export async function startToHome(
   browser: Browser,
   url: string,
   appDir: string,
-  { runs, cpu, tap }: { readonly runs: number; readonly cpu: number; readonly tap: boolean },
+  {
+    runs,
+    cpu,
+    tap,
+    latencyMs = 0,
+  }: {
+    readonly runs: number;
+    readonly cpu: number;
+    readonly tap: boolean;
+    /** A round trip added to every request (Chromium's network emulation); none by default. */
+    readonly latencyMs?: number;
+  },
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<StartSamples> {
   const { context, page } = await phonePage(browser);
@@ -174,14 +186,31 @@ export async function startToHome(
     await page.close();
     const samples: StartSamples = { app: [], plain: [], interactive: [] };
     for (let run = 0; run < runs; run++) {
-      const app = await timedOpen(context, url, cpu, prepare, tap);
+      const app = await timedOpen(context, url, { cpu, latencyMs }, prepare, tap);
       samples.app.push(app.painted);
       if (app.answered !== null) samples.interactive.push(app.answered);
-      const still = await timedOpen(context, `${url}${STATIC_HOME_PATH}`, cpu, prepare, false);
+      const still = await timedOpen(
+        context,
+        `${url}${STATIC_HOME_PATH}`,
+        { cpu, latencyMs },
+        prepare,
+        false,
+      );
       samples.plain.push(still.painted);
     }
     return samples;
   } finally {
     await context.close();
   }
+}
+
+/** Every request of the page takes `latencyMs` more, as over a distant server. */
+async function addLatency(page: Page, latencyMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 }

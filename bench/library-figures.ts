@@ -32,6 +32,9 @@ export interface StartRun {
   readonly start: Outcome<StartSamples>;
   /** The same with the dev server's SVG covers, for comparison. */
   readonly startSvg: Outcome<StartSamples>;
+  /** Over 150 ms round trips, with the library's answers kept on the device, then without. */
+  readonly startFar: Outcome<StartSamples>;
+  readonly startFarBare: Outcome<StartSamples>;
 }
 
 /** A join with no gap reads as about 0.6 ms of silence: the songs' quietest edge samples. */
@@ -94,7 +97,20 @@ function startRows(start: StartRun, cpu: number): Figure[] {
           ok: null,
         }
       : notMeasured("The same start with SVG covers", "for comparison", start.startSvg.reason),
+    farRow(start.startFar, "answers kept on the device", cpu),
+    farRow(start.startFarBare, "no answers kept", cpu),
   ];
+}
+
+/** Over a server 150 ms away the start may take one round trip more than the static home, and a fifth. */
+const FAR_RTT_MS = 150;
+
+function farRow(outcome: Outcome<StartSamples>, kept: string, cpu: number): Figure {
+  const figure = `The same start over ${FAR_RTT_MS} ms round trips, ${kept} (${cpu}× CPU, phone)`;
+  const budget = `≤ (captured static home + ${FAR_RTT_MS} ms) × 1.2`;
+  if (!outcome.ok) return notMeasured(figure, budget, outcome.reason);
+  const [a, p] = [median(outcome.value.app), median(outcome.value.plain)];
+  return { figure, measured: startMeasure(outcome.value), budget, ok: a <= (p + FAR_RTT_MS) * 1.2 };
 }
 
 function paintRow(small: LibraryRun, large: LibraryRun, where: string): Figure {

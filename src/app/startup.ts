@@ -1,5 +1,4 @@
 import { setupIonicReact } from "@ionic/react";
-import { findAndroidPlatform } from "../platform/android/android-platform";
 import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
 import { forgetLibraryWithSession } from "../state/device-backed";
@@ -23,8 +22,9 @@ import { isWidgetPath } from "./redirect-rule";
 export async function startApp(doc: Document, render: (root: HTMLElement) => void): Promise<void> {
   // At launch: the style mode, then the platform, which every holder reads through the store.
   setupIonicReact({ mode: "md" });
-  // Inside the Android host its bridge serves the device's seams; a browser gets the web ones.
-  const platform = findAndroidPlatform(window) ?? createWebPlatform();
+  // Inside the Android host its bridge serves the device's seams; a browser gets the web ones,
+  // and never loads the host's code.
+  const platform = (await androidPlatform()) ?? createWebPlatform();
   appStore.set(platformSlot, platform);
 
   // On a session. Watching it from here starts its restore before the first render, and the
@@ -72,4 +72,11 @@ async function startPlaybackService(platform: Platform, feedWidget: boolean): Pr
   import("../state/widget-sync")
     .then((m) => m.startHomeWidgetSync(appStore))
     .catch((error: unknown) => log.warn("widget sync not started", error));
+}
+
+/** The Android host's platform when the page runs inside it; null in a browser. */
+async function androidPlatform(): Promise<Platform | null> {
+  if (window.VorluneAndroid === undefined) return null;
+  const { findAndroidPlatform } = await import("../platform/android/android-platform");
+  return findAndroidPlatform(window);
 }
