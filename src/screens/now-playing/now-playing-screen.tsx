@@ -193,39 +193,53 @@ function slideDownFrom(offset: number): AnimationBuilder {
  * (a radio or a song from elsewhere shows plain text).
  */
 function SongSource({ item }: { item: MediaItem }) {
-  const routerRef = useRouterRef();
   const { albumId, artistId } = libraryLinksOf(item);
-  const go = (path: string) => () => routerRef.current.push(path, "forward");
   return (
     <>
-      {item.artist !== null &&
-        (artistId === null ? (
-          <div className="now-playing__artist" data-testid="now-playing-artist">
-            {item.artist}
-          </div>
-        ) : (
-          <button
-            type="button"
-            className="now-playing__artist now-playing__link"
-            aria-label={`Voir l'artiste ${isolated(item.artist)}`}
-            onClick={go(artistPath(artistId))}
-            data-testid="now-playing-artist"
-          >
-            {item.artist}
-          </button>
-        ))}
+      {item.artist !== null && (
+        <SourceLine
+          text={item.artist}
+          path={artistId === null ? null : artistPath(artistId)}
+          label="Voir l'artiste"
+          kind="artist"
+        />
+      )}
       {item.album !== null && albumId !== null && (
-        <button
-          type="button"
-          className="now-playing__album now-playing__link"
-          aria-label={`Voir l'album ${isolated(item.album)}`}
-          onClick={go(albumPath(albumId))}
-          data-testid="now-playing-album"
-        >
-          {item.album}
-        </button>
+        <SourceLine text={item.album} path={albumPath(albumId)} label="Voir l'album" kind="album" />
       )}
     </>
+  );
+}
+
+interface SourceLineProps {
+  readonly text: string;
+  /** The page it leads to; none for plain text. */
+  readonly path: string | null;
+  readonly label: string;
+  readonly kind: "artist" | "album";
+}
+
+function SourceLine({ text, path, label, kind }: SourceLineProps) {
+  const routerRef = useRouterRef();
+  const className = `now-playing__${kind}`;
+  const testId = `now-playing-${kind}`;
+  if (path === null) {
+    return (
+      <div className={className} data-testid={testId}>
+        {text}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${className} now-playing__link`}
+      aria-label={`${label} ${isolated(text)}`}
+      onClick={() => routerRef.current.push(path, "forward")}
+      data-testid={testId}
+    >
+      {text}
+    </button>
   );
 }
 
