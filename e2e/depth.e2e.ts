@@ -1,39 +1,26 @@
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
-import { audible, installAudioProbe } from "./harness/audio-probe";
+import { audible } from "./harness/audio-probe";
 import { presented } from "./harness/overlays";
+import { serverForThisFile } from "./library-screens-kit";
 import { createPlaylist, open } from "./now-playing-kit";
 import { logIn } from "./session";
 
 // A server of this file's own: its playlists and plays are touched by no other file.
-let server: TestServer;
-let token: string;
-
-test.beforeAll(async () => {
-  server = await startTestServer({ staticDir: resolve(".e2e-dist") });
-  token = await server.login();
-});
-test.afterAll(async () => {
-  await server.close();
-});
-test.beforeEach(async ({ page }) => {
-  await installAudioProbe(page);
-});
+const lib = serverForThisFile();
 
 const sheet = (page: Page) => page.locator("ion-modal.queue-sheet");
 const playlistPage = (page: Page) => page.locator('[data-testid="playlist-screen"]:visible');
 
 /** A playlist of `count` songs of a minute or more, so none ends during the flow. */
 async function longPlaylist(name: string, count: number): Promise<number[]> {
-  const songs = server
-    .songs()
+  const songs = lib()
+    .server.songs()
     .filter((song) => song.duration >= 60)
     .slice(0, count);
   if (songs.length < count) throw new Error("not enough long songs");
   const ids = songs.map((song) => song.id);
-  const id = await createPlaylist(server, token, name, ids);
+  const id = await createPlaylist(lib().server, lib().token, name, ids);
   return [id, ...ids];
 }
 
@@ -41,7 +28,7 @@ test("the queue opens on the song playing, dims those played, and clears them", 
   page,
 }) => {
   const [playlistId] = await longPlaylist("Longue file", 14);
-  await logIn(page, server.url);
+  await logIn(page, lib().server.url);
   await open(page, `/playlist/${playlistId}?name=Longue%20file`);
   await playlistPage(page).locator('[data-testid^="playlist-entry-"]').nth(11).click();
   await expect.poll(async () => (await audible(page))?.time ?? 0).toBeGreaterThan(0);
@@ -72,16 +59,18 @@ test("the queue opens on the song playing, dims those played, and clears them", 
 
 test("an album and a playlist give their number of titles and their length", async ({ page }) => {
   const [playlistId, ...songIds] = await longPlaylist("Résumé", 3);
-  const seconds = server
-    .songs()
+  const seconds = lib()
+    .server.songs()
     .filter((song) => songIds.includes(song.id))
     .reduce((sum, song) => sum + song.duration, 0);
-  await logIn(page, server.url);
+  await logIn(page, lib().server.url);
   await open(page, `/playlist/${playlistId}?name=R%C3%A9sum%C3%A9`);
   await expect(playlistPage(page).getByTestId("playlist-summary")).toHaveText(
     `3 titres · ${Math.round(seconds / 60)} min`,
   );
-  const album = server.songs().filter((song) => song.albumId === 1);
+  const album = lib()
+    .server.songs()
+    .filter((song) => song.albumId === 1);
   await open(page, "/album/1");
   await expect(page.locator('[data-testid="album-summary"]:visible')).toHaveText(
     new RegExp(`^${album.length} titres · \\d+ min$`),
@@ -90,7 +79,7 @@ test("an album and a playlist give their number of titles and their length", asy
 
 test("the sleep timer takes a duration of one's own", async ({ page }) => {
   const [playlistId] = await longPlaylist("Pour dormir", 2);
-  await logIn(page, server.url);
+  await logIn(page, lib().server.url);
   await open(page, `/playlist/${playlistId}?name=Pour%20dormir`);
   await playlistPage(page).getByTestId("playlist-play").click();
   await playlistPage(page).getByTestId("mini-player").click();
@@ -113,9 +102,11 @@ test("the sleep timer takes a duration of one's own", async ({ page }) => {
 });
 
 test("now playing leads to the song's artist and album", async ({ page }) => {
-  const song = server.songs().find((s) => s.albumId === 1);
+  const song = lib()
+    .server.songs()
+    .find((s) => s.albumId === 1);
   if (!song) throw new Error("album 1 is empty");
-  await logIn(page, server.url);
+  await logIn(page, lib().server.url);
   await open(page, "/album/1");
   const album = page.locator('[data-testid="album-screen"]:visible');
   await album.getByTestId(`song-tile-${song.id}`).click();
@@ -140,16 +131,16 @@ test("now playing leads to the song's artist and album", async ({ page }) => {
 });
 
 test("an artist's page plays every song of the artist's albums", async ({ page }) => {
-  const [artist] = server.query<{ id: number }>(
+  const [artist] = lib().server.query<{ id: number }>(
     "SELECT artist_id AS id FROM albums GROUP BY artist_id HAVING count(*) >= 2 LIMIT 1",
   );
   if (!artist) throw new Error("no artist with two albums");
-  const songs = server.query<{ path: string }>(
+  const songs = lib().server.query<{ path: string }>(
     `SELECT s.file_path AS path FROM songs s JOIN albums a ON a.id = s.album_id
      WHERE a.artist_id = ?`,
     artist.id,
   );
-  await logIn(page, server.url);
+  await logIn(page, lib().server.url);
   await open(page, `/artist/${artist.id}`);
   const screen = page.locator('[data-testid="artist-screen"]:visible');
   await screen.getByTestId("artist-play").click();
