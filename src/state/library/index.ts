@@ -1,5 +1,11 @@
 // The server's library: albums, artists, search, lyrics, home rows and favorites.
 
+export {
+  AlbumMatcher,
+  albumMatcherProvider,
+  matchKey,
+  useAlbumMatcher,
+} from "./album-match";
 export { artistSongs } from "./artist-songs";
 export { allFavoritesProvider, favoriteIdsProvider, favoriteSet } from "./favorites";
 export { refreshHome } from "./home";

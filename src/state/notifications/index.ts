@@ -1,3 +1,9 @@
-// The server's notifications.
+// The server's notifications, and those swiped away on this device.
 
-export { notificationsActionsProvider, notificationsProvider } from "./notifications";
+export { addedAlbum } from "./added-album";
+export {
+  notificationsActionsProvider,
+  notificationsProvider,
+  visibleNotificationsProvider,
+} from "./notifications";
+export { useShownNotifications } from "./use-shown-notifications";
