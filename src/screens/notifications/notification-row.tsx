@@ -1,4 +1,6 @@
 import { IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import type { Album } from "../../models/album";
 import { type AppNotification, notificationDate } from "../../models/app-notification";
 import { parseServerTime } from "../../models/server-time";
 import { relativeTime } from "../../widgets/format/format";
@@ -7,11 +9,17 @@ import { notificationLook } from "./notification-look";
 
 interface RowProps {
   readonly notification: AppNotification;
+  /** The library's album the notification says was added, when the library has it. */
+  readonly album: Album | null;
   readonly onRead: (id: number) => void;
+  readonly onOpen: (album: Album) => void;
 }
 
-/** One notification; an unread one is marked read by a tap, a read one does not react. */
-export function NotificationRow({ notification, onRead }: RowProps) {
+/**
+ * One notification. A tap marks an unread one read, and opens the album it names when the
+ * library has it; a read one that names no such album does not react.
+ */
+export function NotificationRow({ notification, album, onRead, onOpen }: RowProps) {
   const unread = notification.readAt === null;
   const look = notificationLook(notification.type);
   const content = (
@@ -30,25 +38,33 @@ export function NotificationRow({ notification, onRead }: RowProps) {
         )}
       </span>
       {notification.createdAt !== null && <NotificationTime createdAt={notification.createdAt} />}
+      {album !== null && (
+        <IonIcon className="notification-row__opens" icon={chevronForward} aria-hidden="true" />
+      )}
     </>
   );
   const common = {
     "data-testid": `notification-${notification.id}`,
     "data-unread": unread ? "true" : "false",
   };
-  if (!unread) {
+  if (!unread && album === null) {
     return (
       <div className="notification-row" {...common}>
         {content}
       </div>
     );
   }
+  const action = album === null ? "marquer comme lue" : "ouvrir l'album";
   return (
     <button
       type="button"
-      className="notification-row notification-row--unread ion-activatable"
-      aria-label={`${notification.title}, non lue : marquer comme lue`}
-      onClick={() => onRead(notification.id)}
+      className={`notification-row ion-activatable${unread ? " notification-row--unread" : ""}`}
+      aria-label={`${notification.title}${unread ? ", non lue" : ""} : ${action}`}
+      data-album={album === null ? undefined : String(album.id)}
+      onClick={() => {
+        if (unread) onRead(notification.id);
+        if (album !== null) onOpen(album);
+      }}
       {...common}
     >
       {content}

@@ -1,9 +1,18 @@
-import { IonButton, IonButtons, IonIcon, useIonViewWillEnter } from "@ionic/react";
-import { checkmarkDoneOutline } from "ionicons/icons";
-import { refresh, useAsyncValue } from "../../state/async-value";
+import { IonButton, IonButtons, IonIcon, useIonRouter, useIonViewWillEnter } from "@ionic/react";
+import { checkmarkDoneOutline, eyeOffOutline } from "ionicons/icons";
+import type { AppNotification } from "../../models/app-notification";
+import { albumPath } from "../../navigation/routes";
+import { refresh } from "../../state/async-value";
 import { useController } from "../../state/controller";
-import { notificationsActionsProvider, notificationsProvider } from "../../state/notifications";
+import { useAlbumMatcher } from "../../state/library";
+import {
+  addedAlbum,
+  notificationsActionsProvider,
+  notificationsProvider,
+  useShownNotifications,
+} from "../../state/notifications";
 import { useStore } from "../../state/store";
+import { DismissibleRow } from "../../widgets/gestures/dismissible-row";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
 import { sweepIcon } from "../../widgets/ui/sweep-icon";
@@ -11,11 +20,12 @@ import { NotificationRow } from "./notification-row";
 import "./notifications-screen.css";
 import { BackHeader } from "../../widgets/layout/back-header";
 import { DetailPage } from "../../widgets/layout/detail-page";
+import { useSnackBar } from "../../widgets/ui/snack-bar";
 
 /** The server's notifications for the user: read them, mark them, clear them. */
 export function NotificationsScreen() {
   const store = useStore();
-  const page = useAsyncValue(notificationsProvider);
+  const page = useShownNotifications();
   const actions = useController(notificationsActionsProvider);
   // A page that failed is fetched again whenever the screen comes back into view.
   const failed = page.state === "error";
@@ -59,18 +69,43 @@ export function NotificationsScreen() {
               Aucune notification
             </div>
           ) : (
-            <div className="notifications-list" data-testid="notifications-list">
-              {items.map((n) => (
-                <NotificationRow
-                  key={n.id}
-                  notification={n}
-                  onRead={(id) => void actions.markRead(id)}
-                />
-              ))}
-            </div>
+            <NotificationsList items={items} />
           )
         }
       </AsyncView>
     </DetailPage>
+  );
+}
+
+const HIDDEN_TEXT = "Notification masquée";
+const NOT_HIDDEN_TEXT = "La notification n'a pas pu être masquée";
+
+/** The rows; a swipe puts one away, and "Annuler" brings it back. */
+function NotificationsList({ items }: { items: readonly AppNotification[] }) {
+  const actions = useController(notificationsActionsProvider);
+  const library = useAlbumMatcher();
+  const router = useIonRouter();
+  const showSnackBar = useSnackBar();
+  const dismiss = (id: number) =>
+    void actions
+      .dismiss(id)
+      .then((hidden) =>
+        hidden
+          ? showSnackBar(HIDDEN_TEXT, { label: "Annuler", onPress: () => void actions.restore(id) })
+          : showSnackBar(NOT_HIDDEN_TEXT),
+      );
+  return (
+    <div className="notifications-list" data-testid="notifications-list">
+      {items.map((n) => (
+        <DismissibleRow key={n.id} icon={eyeOffOutline} onDismiss={() => dismiss(n.id)}>
+          <NotificationRow
+            notification={n}
+            album={addedAlbum(n, library)}
+            onRead={(id) => void actions.markRead(id)}
+            onOpen={(album) => router.push(albumPath(album.id))}
+          />
+        </DismissibleRow>
+      ))}
+    </div>
   );
 }

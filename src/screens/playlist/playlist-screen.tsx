@@ -7,6 +7,7 @@ import { shuffled } from "../../models/shuffled";
 import { parseId, playlistPath } from "../../navigation/routes";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistSongsProvider } from "../../state/playlists";
+import { DismissibleRow } from "../../widgets/gestures/dismissible-row";
 import { BackHeader } from "../../widgets/layout/back-header";
 import { DetailPage } from "../../widgets/layout/detail-page";
 import { NotFoundScreen } from "../../widgets/layout/not-found-screen";
@@ -17,7 +18,6 @@ import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt"
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
 import { useMounted } from "../../widgets/ui/use-mounted";
-import { DismissibleRow } from "./dismissible-row";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";

@@ -1,11 +1,15 @@
-import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
-import { ellipsisVertical } from "ionicons/icons";
+import { IonButton, IonIcon, IonProgressBar, useIonRouter } from "@ionic/react";
+import { disc, ellipsisVertical } from "ionicons/icons";
+import type { Album } from "../../models/album";
 import type { ServerDownload } from "../../models/server-download";
+import { albumPath } from "../../navigation/routes";
 import { ytQueueNotifier } from "../../state/downloads";
 import { log } from "../../state/log";
 import { useStore } from "../../state/store";
 import { isolated } from "../../widgets/lists/isolated-text";
+import { Artwork } from "../../widgets/ui/artwork";
 import { presentActionSheet } from "../../widgets/ui/overlays";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 import {
   type DownloadAction,
   isScanning,
@@ -14,13 +18,21 @@ import {
   statusLook,
 } from "./download-tile-model";
 
-/** One download of the server's queue: its state, its progress and its menu. */
-export function DownloadTile({ download }: { download: ServerDownload }) {
+interface DownloadTileProps {
+  readonly download: ServerDownload;
+  /** The library's album of that title and artist, when it has one. */
+  readonly album: Album | null;
+}
+
+/**
+ * One download of the server's queue: its cover when the library has the album, its state,
+ * its progress and its menu. A finished one opens its album, once the library holds it.
+ */
+export function DownloadTile({ download, album }: DownloadTileProps) {
   const store = useStore();
-  const look = statusLook(download.status);
-  const fraction = progressFraction(download);
-  const scanning = isScanning(download);
+  const router = useIonRouter();
   const title = `${isolated(download.artist)} — ${isolated(download.album)}`;
+  const opens = download.status === "completed" && album !== null ? album : null;
 
   const run = (action: DownloadAction) => {
     const notifier = ytQueueNotifier(store);
@@ -43,26 +55,72 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
       ],
     });
 
+  const summary = <DownloadSummary download={download} artworkUrl={album?.artworkUrl ?? null} />;
   return (
     <div
       className="download-tile"
       data-testid={`download-tile-${download.id}`}
       data-status={download.status}
+      data-album={opens === null ? undefined : String(opens.id)}
     >
-      <IonIcon
-        className="download-tile__icon"
-        icon={look.icon}
-        color={look.color}
-        aria-label={look.label}
-        role="img"
-      />
-      <div className="download-tile__text">
-        <div className="download-tile__title">
+      {opens === null ? (
+        <div className="download-tile__main">{summary}</div>
+      ) : (
+        <button
+          type="button"
+          className="download-tile__main download-tile__main--opens ion-activatable"
+          aria-label={`Ouvrir l'album ${title}`}
+          data-testid={`download-open-${download.id}`}
+          onClick={() => router.push(albumPath(opens.id))}
+        >
+          {summary}
+          <PressRipple />
+        </button>
+      )}
+      <IonButton
+        fill="clear"
+        color="medium"
+        className="download-tile__menu"
+        title="Actions"
+        aria-label={`Actions pour ${title}`}
+        data-testid={`download-menu-${download.id}`}
+        onClick={openMenu}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+interface SummaryProps {
+  readonly download: ServerDownload;
+  readonly artworkUrl: string | null;
+}
+
+/** The cover with the state over its corner, the names, the message and the progress. */
+function DownloadSummary({ download, artworkUrl }: SummaryProps) {
+  const look = statusLook(download.status);
+  const fraction = progressFraction(download);
+  const scanning = isScanning(download);
+  return (
+    <>
+      <span className="download-tile__cover">
+        <Artwork url={artworkUrl} size={48} radius={6} fallbackIcon={disc} />
+        <IonIcon
+          className="download-tile__icon"
+          icon={look.icon}
+          color={look.color}
+          aria-label={look.label}
+          role="img"
+        />
+      </span>
+      <span className="download-tile__text">
+        <span className="download-tile__title">
           <bdi>{download.artist}</bdi> — <bdi>{download.album}</bdi>
-        </div>
-        <div className="download-tile__message">{download.message}</div>
+        </span>
+        <span className="download-tile__message">{download.message}</span>
         {download.isActive && (
-          <div className="download-tile__progress">
+          <span className="download-tile__progress">
             <IonProgressBar
               className="download-tile__bar"
               data-testid={`download-progress-${download.id}`}
@@ -78,20 +136,9 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
                 Analyse…
               </span>
             )}
-          </div>
+          </span>
         )}
-      </div>
-      <IonButton
-        fill="clear"
-        color="medium"
-        className="download-tile__menu"
-        title="Actions"
-        aria-label={`Actions pour ${title}`}
-        data-testid={`download-menu-${download.id}`}
-        onClick={openMenu}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
-    </div>
+      </span>
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import { useYtQueue, ytQueueNotifier } from "../../state/downloads";
+import { useAlbumMatcher } from "../../state/library";
 import { useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
@@ -8,6 +9,7 @@ import { DownloadTile } from "./download-tile";
 export function QueueTab() {
   const store = useStore();
   const queue = useYtQueue();
+  const library = useAlbumMatcher();
   return (
     <>
       <ScrollRefresher onRefresh={() => ytQueueNotifier(store).refresh()} />
@@ -24,7 +26,11 @@ export function QueueTab() {
           ) : (
             <div className="yt-queue" data-testid="yt-queue">
               {list.map((download) => (
-                <DownloadTile key={download.id} download={download} />
+                <DownloadTile
+                  key={download.id}
+                  download={download}
+                  album={library.album(download.album, download.artist)}
+                />
               ))}
             </div>
           )

@@ -5,12 +5,7 @@ import { albumsProvider } from "./library";
 
 /** A title or a name as people compare them: case, accents and spacing set aside. */
 export function matchKey(text: string): string {
-  return text
-    .normalize("NFKD")
-    .replace(/\p{M}/gu, "")
-    .toLowerCase()
-    .replace(/\s+/gu, " ")
-    .trim();
+  return text.normalize("NFKD").replace(/\p{M}/gu, "").toLowerCase().replace(/\s+/gu, " ").trim();
 }
 
 /**

@@ -6,20 +6,22 @@ import "./dismissible-row.css";
 
 interface DismissibleRowProps {
   readonly onDismiss: () => void;
+  /** What the far end shows under the row: a bin unless the row is only put away. */
+  readonly icon?: string;
   readonly children: ReactNode;
 }
 
 /**
  * A row that a swipe from the end towards the start removes: it slides away over the error
- * colour with a bin at its far end, then `onDismiss` runs. A shorter swipe springs back.
+ * colour with its icon at the far end, then `onDismiss` runs. A shorter swipe springs back.
  */
-export function DismissibleRow({ onDismiss, children }: DismissibleRowProps) {
+export function DismissibleRow({ onDismiss, icon = trashOutline, children }: DismissibleRowProps) {
   const front = useRef<HTMLDivElement>(null);
   const swipe = useSwipeDismiss(front, onDismiss);
   return (
     <div className="dismissible-row" {...swipe}>
       <div className="dismissible-row__background" aria-hidden="true">
-        <IonIcon icon={trashOutline} aria-hidden="true" />
+        <IonIcon icon={icon} aria-hidden="true" />
       </div>
       <div className="dismissible-row__front" ref={front}>
         {children}

@@ -1,5 +1,5 @@
 import { type MouseEvent, type PointerEvent, type RefObject, useRef } from "react";
-import { shouldDismiss, swipeIntent } from "../../widgets/gestures/dismissal";
+import { shouldDismiss, swipeIntent } from "./dismissal";
 
 export const SLIDE_MS = 200;
 
