@@ -4,11 +4,10 @@ import type { AppNotification } from "../../models/app-notification";
 import { albumPath } from "../../navigation/routes";
 import { refresh } from "../../state/async-value";
 import { useController } from "../../state/controller";
-import { useAlbumMatcher } from "../../state/library";
 import {
-  addedAlbum,
   notificationsActionsProvider,
   notificationsProvider,
+  useAddedAlbums,
   useShownNotifications,
 } from "../../state/notifications";
 import { useStore } from "../../state/store";
@@ -83,7 +82,7 @@ const NOT_HIDDEN_TEXT = "La notification n'a pas pu être masquée";
 /** The rows; a swipe puts one away, and "Annuler" brings it back. */
 function NotificationsList({ items }: { items: readonly AppNotification[] }) {
   const actions = useController(notificationsActionsProvider);
-  const library = useAlbumMatcher();
+  const albumOf = useAddedAlbums(items);
   const router = useIonRouter();
   const showSnackBar = useSnackBar();
   const dismiss = (id: number) =>
@@ -100,7 +99,7 @@ function NotificationsList({ items }: { items: readonly AppNotification[] }) {
         <DismissibleRow key={n.id} icon={eyeOffOutline} onDismiss={() => dismiss(n.id)}>
           <NotificationRow
             notification={n}
-            album={addedAlbum(n, library)}
+            album={albumOf(n)}
             onRead={(id) => void actions.markRead(id)}
             onOpen={(album) => router.push(albumPath(album.id))}
           />

@@ -1,15 +1,16 @@
-import { useYtQueue, ytQueueNotifier } from "../../state/downloads";
-import { useAlbumMatcher } from "../../state/library";
+import { useDownloadAlbums, useYtQueue, ytQueueNotifier } from "../../state/downloads";
 import { useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
 import { DownloadTile } from "./download-tile";
 
+const NO_DOWNLOADS: readonly [] = [];
+
 /** The server's download queue, kept up to date by the holder's polling. */
 export function QueueTab() {
   const store = useStore();
   const queue = useYtQueue();
-  const library = useAlbumMatcher();
+  const albumOf = useDownloadAlbums(queue.state === "data" ? queue.value : NO_DOWNLOADS);
   return (
     <>
       <ScrollRefresher onRefresh={() => ytQueueNotifier(store).refresh()} />
@@ -26,11 +27,7 @@ export function QueueTab() {
           ) : (
             <div className="yt-queue" data-testid="yt-queue">
               {list.map((download) => (
-                <DownloadTile
-                  key={download.id}
-                  download={download}
-                  album={library.album(download.album, download.artist)}
-                />
+                <DownloadTile key={download.id} download={download} album={albumOf(download)} />
               ))}
             </div>
           )

@@ -1,6 +1,7 @@
+import { useEffect } from "react";
 import type { Album } from "../../models/album";
-import { type AsyncValue, useAsyncValue } from "../async-value";
-import { atom } from "../store";
+import { type AsyncValue, refresh, useAsyncValue } from "../async-value";
+import { atom, useStore } from "../store";
 import { albumsProvider } from "./library";
 
 /** A title or a name as people compare them: case, accents and spacing set aside. */
@@ -72,8 +73,29 @@ export const albumMatcherProvider = atom(
   async (get) => new AlbumMatcher(await get(albumsProvider)),
 );
 
-/** Matches nothing until the albums list has arrived, or when it cannot. */
-export function useAlbumMatcher(): AlbumMatcher {
+// Per store, what the albums list was asked again for: once each, as the server may never
+// name an album the way the download or the notification did.
+const askedFor = atom(() => new Set<string>());
+
+/**
+ * The matcher, which matches nothing until the albums list has arrived, or when it cannot.
+ * `lacking` gives a key for each thing the matcher does not find: an album added since the
+ * list was fetched (a download finished while the queue was not watched), so the list is
+ * asked for again, once per key.
+ */
+export function useAlbumMatcher(lacking: (matcher: AlbumMatcher) => readonly string[]) {
+  const store = useStore();
   const value: AsyncValue<AlbumMatcher> = useAsyncValue(albumMatcherProvider);
-  return value.state === "data" ? value.value : AlbumMatcher.EMPTY;
+  const matcher = value.state === "data" ? value.value : AlbumMatcher.EMPTY;
+  const settled = value.state === "data" && !value.refreshing;
+  const missing = settled ? lacking(matcher).join("\n") : "";
+  useEffect(() => {
+    if (missing === "") return;
+    const asked = store.get(askedFor);
+    const fresh = missing.split("\n").filter((key) => !asked.has(key));
+    if (fresh.length === 0) return;
+    for (const key of fresh) asked.add(key);
+    void refresh(store, albumsProvider);
+  }, [missing, store]);
+  return matcher;
 }

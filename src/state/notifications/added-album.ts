@@ -6,11 +6,15 @@ import { type AlbumMatcher, matchKey } from "../library";
 // on the key, so that case, accents and the kind of blank around the colon do not matter.
 const ADDED = /^album ajoute ?: ?(.+)$/u;
 
+/** The title of the album a notification says was added; null for any other notification. */
+export function addedAlbumTitle(notification: AppNotification): string | null {
+  return ADDED.exec(matchKey(notification.title))?.[1] ?? null;
+}
+
 /** The library's album that a notification says was added, when the library has it. */
 export function addedAlbum(notification: AppNotification, matcher: AlbumMatcher): Album | null {
-  const found = ADDED.exec(matchKey(notification.title));
-  const title = found?.[1];
-  if (title === undefined) return null;
+  const title = addedAlbumTitle(notification);
+  if (title === null) return null;
   // The title alone names the album; the message, when the server gives one, may name its artist.
   return matcher.albumTitled(title, notification.message ?? "");
 }
