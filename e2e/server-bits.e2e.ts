@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { startTestServer } from "../server/testing";
 import { expect, flowTimeout, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { pageStill } from "./harness/overlays";
@@ -161,7 +162,7 @@ test("screenshots of the queue with its covers and of the notifications, in both
 }) => {
   flowTimeout(70_000);
   const done = await startDownload("MPREb_3_2");
-  await lib().server.addNotification({
+  const warningId = await lib().server.addNotification({
     type: "warning",
     title: "Espace disque faible",
     message: "Il reste 2 Go",
@@ -183,7 +184,47 @@ test("screenshots of the queue with its covers and of the notifications, in both
     await pageStill(page);
     await shoot(page, `server-bits-notifications-${style}`);
     await expectNoSeriousA11yViolations(page, "notifications");
+    const warning = page.getByTestId(`notification-${warningId}`);
+    await swipeToStart(warning);
+    await expect(page.getByTestId("snack-bar").last()).toContainText("Notification masquée");
+    await pageStill(page);
+    await shoot(page, `server-bits-put-away-${style}`);
+    await page.getByTestId("snack-bar").last().getByTestId("snack-bar-action").click();
+    await expect(warning).toBeVisible();
     await open(page, "/");
     await expect(page.getByTestId("home-screen")).toBeVisible();
+  }
+});
+
+test("the statistics give the plays of the 30 days beside the totals of every play", async ({
+  page,
+}) => {
+  // A server with no other plays: these three are all it counts.
+  const server = await startTestServer({ staticDir: ".e2e-dist", demoPlays: false });
+  try {
+    const ago = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+    await server.addPlays(
+      "demo",
+      [ago(0), ago(1), ago(40)].map((played_at) => ({
+        song_id: 2,
+        duration_played: 30,
+        completed: true,
+        played_at,
+      })),
+    );
+    await logIn(page, server.url);
+    for (const style of SHOWN_STYLES) {
+      await chooseStyle(page, style);
+      await page.getByTestId("open-stats").last().click();
+      const stats = page.locator('[data-testid="stats-screen"]:visible');
+      await expect(stats.getByTestId("stats-tile-plays")).toHaveText("3Écoutes");
+      await expect(stats.getByTestId("stats-daily-total")).toHaveText("2 écoutes");
+      await pageStill(page);
+      await shoot(page, `server-bits-stats-${style}`);
+      await stats.getByTestId("back-button").click();
+      await expect(page.getByTestId("home-screen")).toBeVisible();
+    }
+  } finally {
+    await server.close();
   }
 });

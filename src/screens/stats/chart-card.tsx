@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { StatsChart } from "../../models/listening-stats";
 import { barHeight, barName, chartLayout, selectionText, showsLabel } from "./chart-layout";
+import { playsText } from "./stats-format";
 
 interface ChartCardProps {
   readonly title: string;
@@ -8,11 +9,14 @@ interface ChartCardProps {
   /** Many narrow bars: only the first and last labels are written. */
   readonly dense?: boolean;
   readonly labelStep?: number;
+  /** Under the title, the plays of every bar together: the chart's own period. */
+  readonly showsTotal?: boolean;
   readonly testId: string;
 }
 
 /** A titled row of bars; tapping a bar shows its label and count, tapping it again hides them. */
-export function ChartCard({ title, chart, dense = false, labelStep, testId }: ChartCardProps) {
+export function ChartCard(props: ChartCardProps) {
+  const { title, chart, dense = false, labelStep, showsTotal = false, testId } = props;
   const [selected, setSelected] = useState<number | null>(null);
   const { labels, data } = chart;
   const { max, peak } = chartLayout(data);
@@ -29,6 +33,11 @@ export function ChartCard({ title, chart, dense = false, labelStep, testId }: Ch
           </span>
         )}
       </header>
+      {showsTotal && (
+        <p className="stats-card__total" data-testid={`${testId}-total`}>
+          {playsText(data.reduce((sum, value) => sum + value, 0))}
+        </p>
+      )}
       <div className={`chart__bars${dense ? " chart__bars--dense" : ""}`} style={grid}>
         {data.map((value, index) => {
           const state = index === selected ? "selected" : value === 0 ? "zero" : "filled";

@@ -64,6 +64,7 @@ function StatsBody({ stats }: { stats: ListeningStats }) {
           title="30 derniers jours"
           chart={stats.dailyPlaysChart}
           dense
+          showsTotal
           testId="stats-daily"
         />
       )}
