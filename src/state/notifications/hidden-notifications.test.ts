@@ -10,11 +10,16 @@ import { type AppStore, createStore } from "../store";
 import {
   HIDDEN_NOTIFICATIONS_KEY,
   hiddenFromJson,
+  hiddenNotificationIdsProvider,
   MAX_HIDDEN_OWNERS,
   MAX_HIDDEN_PER_OWNER,
   withOwnerIds,
 } from "./hidden-notifications";
-import { notificationsActionsProvider, visibleNotificationsProvider } from "./notifications";
+import {
+  notificationsActionsProvider,
+  notificationsProvider,
+  withoutHidden,
+} from "./notifications";
 
 const LIST = "notifications.php list";
 const MARK = "notifications.php mark_read";
@@ -42,12 +47,16 @@ async function launch(userId = 1): Promise<AppStore> {
   store.set(platformSlot, platform);
   await authController(store).restored;
   await vi.waitFor(() => expect(store.get(sessionOwnerProvider)?.userId).toBe(userId));
-  store.sub(visibleNotificationsProvider, () => undefined);
+  store.sub(notificationsProvider, () => undefined);
   return store;
 }
 
+/** What the screen lists: the page without the hidden ones. */
 const shownIds = async (store: AppStore) =>
-  (await store.get(visibleNotificationsProvider)).items.map((n) => n.id);
+  withoutHidden(
+    await store.get(notificationsProvider),
+    await store.get(hiddenNotificationIdsProvider),
+  ).items.map((n) => n.id);
 
 describe("a notification swiped away", () => {
   it("is marked read, stays hidden after a restart for its owner only, and Annuler shows it", async () => {

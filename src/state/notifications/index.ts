@@ -1,9 +1,5 @@
 // The server's notifications, and those swiped away on this device.
 
-export {
-  notificationsActionsProvider,
-  notificationsProvider,
-  visibleNotificationsProvider,
-} from "./notifications";
+export { notificationsActionsProvider, notificationsProvider } from "./notifications";
 export { useAddedAlbums } from "./use-added-albums";
 export { useShownNotifications } from "./use-shown-notifications";

@@ -5,7 +5,7 @@ import { controllerAtom } from "../controller";
 import { deviceBacked } from "../device-backed";
 import { log } from "../log";
 import { atom, type Getter, type Setter } from "../store";
-import { changeHidden, hiddenNotificationIdsProvider } from "./hidden-notifications";
+import { changeHidden } from "./hidden-notifications";
 
 export const notificationsRepositoryProvider = atom(
   (get) => new NotificationsRepository(get(apiClientProvider)),
@@ -79,9 +79,7 @@ export const notificationsActionsProvider = controllerAtom(
 );
 
 /** The page as this device shows it: without the notifications swiped away here. */
-export const visibleNotificationsProvider = atom(async (get): Promise<NotificationsPage> => {
-  const page = await get(notificationsProvider);
-  const hidden = await get(hiddenNotificationIdsProvider);
+export function withoutHidden(page: NotificationsPage, hidden: ReadonlySet<number>) {
   if (hidden.size === 0) return page;
   return { ...page, items: page.items.filter((n) => !hidden.has(n.id)) };
-});
+}
