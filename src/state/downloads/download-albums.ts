@@ -3,7 +3,7 @@ import type { ServerDownload } from "../../models/server-download";
 import { type AlbumMatcher, useAlbumMatcher } from "../library";
 
 /** The library's album of a download: the record names it only by its title and artist. */
-export function downloadAlbum(download: ServerDownload, library: AlbumMatcher): Album | null {
+function downloadAlbum(download: ServerDownload, library: AlbumMatcher): Album | null {
   return library.album(download.album, download.artist);
 }
 

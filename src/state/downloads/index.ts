@@ -1,6 +1,6 @@
 // The server's album downloads: search, suggestions and their queue.
 
-export { downloadAlbum, useDownloadAlbums } from "./download-albums";
+export { useDownloadAlbums } from "./download-albums";
 export {
   useYtQueue,
   YT_SEARCH_MIN_LENGTH,

@@ -1,8 +1,8 @@
-// The server's library: albums, artists, search, lyrics, home rows and favorites.
+// The server's library: albums (and finding one by its title and artist), artists, search,
+// lyrics, home rows and favorites.
 
 export {
   AlbumMatcher,
-  albumMatcherProvider,
   matchKey,
   useAlbumMatcher,
 } from "./album-match";
