@@ -37,7 +37,7 @@ async function statusOf(id: string): Promise<string> {
   return list.find((d) => d.id === id)?.status ?? "missing";
 }
 
-/** The library's album of that title, newest first (a title fetched twice is there twice). */
+/** The library's album of that title; each flow fetches a title of its own, once. */
 function libraryAlbum(title: string): { id: number; name: string } {
   const [album] = lib().server.query<{ id: number; name: string }>(
     "SELECT id, name FROM albums WHERE name = ? ORDER BY id",
