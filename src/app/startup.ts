@@ -3,6 +3,7 @@ import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
 import { forgetLibraryWithSession } from "../state/device-backed";
 import { prefetchHomeOnSession } from "../state/library";
+import { forgetHiddenWithSession } from "../state/notifications";
 import { log } from "../state/log";
 import { platformSlot } from "../state/platform";
 import {
@@ -40,6 +41,7 @@ export async function startApp(doc: Document, render: (root: HTMLElement) => voi
   // A log-out or a change of server ends what the session plays and keeps for later.
   endPlaybackWithSession(appStore);
   forgetLibraryWithSession(appStore);
+  forgetHiddenWithSession(appStore);
   // A session opened without the server asks it again until it answers.
   startSessionRecheck(appStore, platform.networkReturns);
 

@@ -3,13 +3,14 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../platform/testin
 import { FakeApi, respondWith } from "../../test-support/fake-api";
 import { sendJson } from "../../test-support/raw-server";
 import { platformSlot } from "../platform";
-import { sessionOwnerProvider } from "../session";
+import { SessionOwner, sessionEndTasksProvider, sessionOwnerProvider } from "../session";
 import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
 import { type AppStore, createStore } from "../store";
 import {
   HIDDEN_NOTIFICATIONS_KEY,
   hiddenFromJson,
+  forgetHiddenWithSession,
   hiddenNotificationIdsProvider,
   MAX_HIDDEN_OWNERS,
   MAX_HIDDEN_PER_OWNER,
@@ -73,6 +74,17 @@ describe("a notification swiped away", () => {
     await again.set(notificationsActionsProvider).restore(1);
     expect(await shownIds(again)).toEqual([1, 2]);
     expect(await shownIds(await launch())).toEqual([1, 2]);
+  });
+
+  it("goes with its owner's session at a log-out, and only its owner's", async () => {
+    const first = await launch();
+    await first.set(notificationsActionsProvider).dismiss(1);
+    const second = await launch(2);
+    await second.set(notificationsActionsProvider).dismiss(2);
+    forgetHiddenWithSession(second);
+    await second.get(sessionEndTasksProvider).run(SessionOwner.of(api.url, 1));
+    expect(await shownIds(await launch())).toEqual([1, 2]);
+    expect(await shownIds(await launch(2))).toEqual([1]);
   });
 
   it("comes back when the server cannot mark it", async () => {

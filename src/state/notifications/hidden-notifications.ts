@@ -1,8 +1,9 @@
 import type { SecureStore } from "../../platform/secure-store";
+import type { Unsubscribe } from "../../platform/value-stream";
 import { log } from "../log";
 import { platformProvider } from "../platform";
-import { sessionOwnerProvider } from "../session";
-import { atom, atomWithRefresh, type Getter, type Setter } from "../store";
+import { onSessionEnd, sessionOwnerProvider } from "../session";
+import { type AppStore, atom, atomWithRefresh, type Getter, type Setter } from "../store";
 
 /** The notifications swiped away on this device, by session owner: the server keeps them all. */
 export const HIDDEN_NOTIFICATIONS_KEY = "vorlune_hidden_notifications";
@@ -69,6 +70,18 @@ export const hiddenNotificationIdsProvider = atom(async (get): Promise<ReadonlyS
 
 let writes: Promise<void> = Promise.resolve();
 
+/** Writes `change` of everything kept, after the writes before it; never fails. */
+function write(store: SecureStore, change: (all: HiddenByOwner) => string): Promise<void> {
+  writes = writes.then(async () => {
+    try {
+      await store.write(HIDDEN_NOTIFICATIONS_KEY, change(await readAll(store)));
+    } catch (error) {
+      log.warn("hidden notifications not kept", error);
+    }
+  });
+  return writes;
+}
+
 /**
  * Changes the owner's hidden ids: shown at once, written in order of the changes. A write that
  * fails only loses the hiding at the next launch.
@@ -84,14 +97,12 @@ export async function changeHidden(
   const ids = change(current);
   if (ids.length === current.length && ids.every((id, i) => id === current[i])) return;
   set(changed, { owner: owner.key, ids });
-  const store = get(platformProvider).secureStore;
-  writes = writes.then(async () => {
-    try {
-      const all = await readAll(store);
-      await store.write(HIDDEN_NOTIFICATIONS_KEY, withOwnerIds(all, owner.key, ids));
-    } catch (error) {
-      log.warn("hidden notifications not kept", error);
-    }
-  });
-  await writes;
+  await write(get(platformProvider).secureStore, (all) => withOwnerIds(all, owner.key, ids));
+}
+
+/** At a log-out or a change of server, what the user hid goes with the session. */
+export function forgetHiddenWithSession(store: AppStore): Unsubscribe {
+  return onSessionEnd(store, (ending) =>
+    write(store.get(platformProvider).secureStore, (all) => withOwnerIds(all, ending.key, [])),
+  );
 }

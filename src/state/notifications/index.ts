@@ -3,3 +3,4 @@
 export { notificationsActionsProvider, notificationsProvider } from "./notifications";
 export { useAddedAlbums } from "./use-added-albums";
 export { useShownNotifications } from "./use-shown-notifications";
+export { forgetHiddenWithSession } from "./hidden-notifications";
