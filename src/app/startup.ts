@@ -3,8 +3,8 @@ import type { Platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web-platform";
 import { forgetLibraryWithSession } from "../state/device-backed";
 import { prefetchHomeOnSession } from "../state/library";
-import { forgetHiddenWithSession } from "../state/notifications";
 import { log } from "../state/log";
+import { forgetHiddenWithSession } from "../state/notifications";
 import { platformSlot } from "../state/platform";
 import {
   endPlaybackWithSession,

@@ -8,9 +8,9 @@ import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
 import { type AppStore, createStore } from "../store";
 import {
+  forgetHiddenWithSession,
   HIDDEN_NOTIFICATIONS_KEY,
   hiddenFromJson,
-  forgetHiddenWithSession,
   hiddenNotificationIdsProvider,
   MAX_HIDDEN_OWNERS,
   MAX_HIDDEN_PER_OWNER,
