@@ -26,7 +26,7 @@ export interface SongTileProps {
   readonly subtitle?: ReactNode;
   /** The artist the list is of already (an album's): the row does not repeat it. */
   readonly listArtist?: string | null;
-  /** Replaces the duration at the end of the row. */
+  /** Replaces the duration, and the mark of a stored song, at the end of the row. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
   /** Not playable now (not stored, without the server): drawn dimmed, and said so to screen
@@ -83,8 +83,13 @@ export function SongTile(props: SongTileProps) {
         )}
       </div>
       <div className="song-tile__trailing">
-        {stored && <StoredMark />}
-        {trailing ?? <span className="song-tile__duration">{formatDuration(song.duration)}</span>}
+        {/* A row given its own end (a stored copy's delete button) draws no mark either. */}
+        {trailing ?? (
+          <>
+            {stored && <StoredMark />}
+            <span className="song-tile__duration">{formatDuration(song.duration)}</span>
+          </>
+        )}
       </div>
       <PressRipple />
     </div>
