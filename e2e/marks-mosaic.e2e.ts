@@ -83,6 +83,7 @@ test("a stored song's rows say « téléchargé », in every list, until its cop
   const otherRow = albumPage(page).getByTestId(`song-tile-${other.id}`);
   await expect(storedRow).toBeVisible();
   await expect(marks(albumPage(page))).toHaveCount(0);
+  await pageStill(page);
   await longPress(storedRow);
   await menu(page).getByTestId("song-menu-download").click();
   // The row says it as soon as the copy is there, without leaving the page.
@@ -104,6 +105,16 @@ test("a stored song's rows say « téléchargé », in every list, until its cop
     await expectNoSeriousA11yViolations(page, `playlist page with a stored song (${style})`);
     await shoot(page, `stored-mark-playlist-${style}`);
   }
+
+  // The downloads list is all stored songs, each row ending with its delete button: no mark.
+  await open(page, "/settings");
+  await page.getByTestId("settings-downloads").click();
+  const downloads = page.getByTestId("downloads-list");
+  await expect(downloads.getByTestId(`song-tile-${stored.id}`)).toBeVisible();
+  await expect(marks(downloads)).toHaveCount(0);
+  await open(page, `/playlist/${playlistId}?name=${encodeURIComponent(name)}`);
+  await expect(entries).toHaveCount(2);
+  await pageStill(page);
 
   // Removed from this list's menu, the copy's mark goes here and on the album.
   await longPress(entries.nth(1));
