@@ -1,18 +1,26 @@
 import { IonIcon, IonItem, IonLabel, useIonRouter } from "@ionic/react";
-import { add, listOutline } from "ionicons/icons";
+import { add } from "ionicons/icons";
+import type { ReactNode } from "react";
 import type { Playlist } from "../../models/playlist";
 import { playlistPath } from "../../navigation/routes";
 import { useController } from "../../state/controller";
 import { log } from "../../state/log";
-import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
+import {
+  playlistActionsProvider,
+  playlistsProvider,
+  useShownPlaylistSongs,
+} from "../../state/playlists";
 import { countText } from "../../widgets/format/format";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
+import { PlaylistMosaic } from "../../widgets/songs/playlist-mosaic";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
 import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
+import "./playlists-tab.css";
 
 const ROW_HEIGHT = 64;
+const COVER_SIZE = 48;
 
 /** "Nouvelle playlist", then the playlists in the server's order. */
 export function PlaylistsTab() {
@@ -44,14 +52,18 @@ export function PlaylistsTab() {
             const playlist = list[row - 1];
             return row === 0 || !playlist ? (
               <PlaylistRow
-                icon={add}
+                start={
+                  <div className="playlist-row__avatar">
+                    <IonIcon icon={add} aria-hidden="true" />
+                  </div>
+                }
                 title="Nouvelle playlist"
                 testId="playlist-new"
                 onTap={() => void create()}
               />
             ) : (
               <PlaylistRow
-                icon={listOutline}
+                start={<PlaylistCover playlist={playlist} />}
                 title={playlist.name}
                 subtitle={countText(playlist.songCount, "titre")}
                 testId={`playlist-row-${playlist.id}`}
@@ -67,15 +79,26 @@ export function PlaylistsTab() {
 
 const pathOf = (playlist: Playlist) => playlistPath(playlist.id, playlist.name);
 
+/** The mosaic of a row's playlist, its songs asked for once the row is on screen. */
+function PlaylistCover({ playlist }: { readonly playlist: Playlist }) {
+  const entries = useShownPlaylistSongs(playlist.id, playlist.songCount);
+  const songs = entries?.map((entry) => entry.song) ?? [];
+  return (
+    <div className="playlist-row__cover">
+      <PlaylistMosaic songs={songs} size={COVER_SIZE} radius={8} />
+    </div>
+  );
+}
+
 interface RowProps {
-  readonly icon: string;
+  readonly start: ReactNode;
   readonly title: string;
   readonly subtitle?: string;
   readonly testId: string;
   readonly onTap: () => void;
 }
 
-function PlaylistRow({ icon, title, subtitle, testId, onTap }: RowProps) {
+function PlaylistRow({ start, title, subtitle, testId, onTap }: RowProps) {
   return (
     <IonItem
       button
@@ -85,9 +108,7 @@ function PlaylistRow({ icon, title, subtitle, testId, onTap }: RowProps) {
       data-testid={testId}
       className="playlist-row"
     >
-      <div slot="start" className="playlist-row__avatar">
-        <IonIcon icon={icon} aria-hidden="true" />
-      </div>
+      <div slot="start">{start}</div>
       <IonLabel>
         <h3>{title}</h3>
         {subtitle !== undefined && <p>{subtitle}</p>}

@@ -18,19 +18,16 @@ import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt"
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
 import { useMounted } from "../../widgets/ui/use-mounted";
+import { PLAYLIST_HEADER_HEIGHT, PlaylistHeader } from "./playlist-header";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
 import "../../widgets/layout/detail-screens.css";
 import { log } from "../../state/log";
-import { songsSummary } from "../../widgets/format/format";
-import { PlayButtons } from "../../widgets/player/play-buttons";
 import { usePlayFrom, useSongPlayable } from "../../widgets/songs/use-play-from";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
 import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 
 const ROW_HEIGHT = 64;
-// The summary line, then the play buttons.
-const HEADER_HEIGHT = 100;
 const REMOVED_TEXT = "Retiré de la playlist";
 
 export function PlaylistScreen() {
@@ -184,14 +181,14 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
     <VirtualList
       testId="playlist-songs"
       count={shown.length + 1}
-      estimateSize={(i) => (i === 0 ? HEADER_HEIGHT : ROW_HEIGHT)}
+      estimateSize={(i) => (i === 0 ? PLAYLIST_HEADER_HEIGHT : ROW_HEIGHT)}
       getKey={(i) => (i === 0 ? "header" : (shown[i - 1]?.playlistSongId ?? i))}
       onRefresh={onRefresh}
       renderRow={(i) => {
         if (i === 0) {
           return (
             <PlaylistHeader
-              summary={songsSummary(songs)}
+              songs={songs}
               onPlay={() => playFrom(songs, 0, true)}
               onShuffle={() => playFrom(shuffled(songs), 0, true)}
             />
@@ -215,27 +212,5 @@ function PlaylistSongs({ playlistId, entries, onRefresh }: SongsProps) {
         );
       }}
     />
-  );
-}
-
-interface PlaylistHeaderProps {
-  readonly summary: string;
-  readonly onPlay: () => void;
-  readonly onShuffle: () => void;
-}
-
-function PlaylistHeader({ summary, onPlay, onShuffle }: PlaylistHeaderProps) {
-  return (
-    <div className="playlist-header">
-      <div className="playlist-header__summary" data-testid="playlist-summary">
-        {summary}
-      </div>
-      <PlayButtons
-        onPlay={onPlay}
-        onShuffle={onShuffle}
-        testId="playlist"
-        playClassName="playlist-header__play"
-      />
-    </div>
   );
 }

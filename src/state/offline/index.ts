@@ -7,6 +7,7 @@ export {
   offlineMapOf,
   offlineProvider,
   songPlayableProvider,
+  songStoredProvider,
 } from "./offline";
 export { downloadAlbum, isAlbumStored, toggleOfflineCopy } from "./offline-actions";
 export {

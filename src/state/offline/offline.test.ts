@@ -9,7 +9,7 @@ import { SessionOwner } from "../session";
 import { authController } from "../session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "../session/auth-controller";
 import { type AppStore, createStore } from "../store";
-import { offlineManager, offlineMapOf, offlineProvider } from "./offline";
+import { offlineManager, offlineMapOf, offlineProvider, songStoredProvider } from "./offline";
 import { copyExtension } from "./offline-files";
 
 const INDEX = "/offline/index.json";
@@ -300,6 +300,26 @@ describe("downloadAll", () => {
     const { fs, manager } = await device();
     await manager.downloadAll([]);
     expect(fs.files()).toEqual([]);
+  });
+});
+
+describe("songStoredProvider", () => {
+  it("tells only the rows of the song whose copy came or went", async () => {
+    const { store, manager } = await device();
+    await loaded(store);
+    const [stored, other] = [song(0), song(1)].map((s) => songStoredProvider(s.id));
+    if (!stored || !other) throw new Error("two holders expected");
+    const told = { stored: vi.fn(), other: vi.fn() };
+    store.sub(stored, told.stored);
+    store.sub(other, told.other);
+    expect([store.get(stored), store.get(other)]).toEqual([false, false]);
+
+    await manager.download(song(0));
+    expect(store.get(stored)).toBe(true);
+    await manager.remove(song(0).id);
+    expect(store.get(stored)).toBe(false);
+    expect(told.stored).toHaveBeenCalledTimes(2);
+    expect(told.other).not.toHaveBeenCalled();
   });
 });
 

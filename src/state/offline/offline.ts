@@ -5,7 +5,7 @@ import { controllerAtom } from "../controller";
 import { albumDetailProvider, libraryRepositoryProvider } from "../library";
 import { platformProvider } from "../platform";
 import { latestSessionOwnerProvider, sessionOfflineProvider } from "../session";
-import { type AppStore, atom } from "../store";
+import { type AppStore, atom, atomFamily } from "../store";
 import { OfflineManager } from "./offline-manager";
 import { offlineCatalogueState, ownCopiesState } from "./offline-state";
 
@@ -60,6 +60,14 @@ export function offlineMapOf(value: AsyncValue<OfflineMap>): OfflineMap {
 }
 
 const EMPTY: OfflineMap = new Map();
+
+/**
+ * Whether the current owner has a copy of that song. A row watches its own song's, so a copy
+ * that comes or goes redraws only the rows of that song, not every row of a long list.
+ */
+export const songStoredProvider = atomFamily((songId: number) =>
+  atom((get) => offlineMapOf(get(offlineProvider)).has(songId)),
+);
 
 const EVERY_SONG = () => true;
 

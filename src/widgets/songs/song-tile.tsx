@@ -1,6 +1,9 @@
-import { musicalNote } from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { arrowDownCircle, musicalNote } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Song } from "../../models/song";
+import { songStoredProvider } from "../../state/offline";
+import { useAtomValue } from "../../state/store";
 import { formatDuration } from "../format/format";
 import { useLongPress } from "../gestures/use-long-press";
 import { PlayingBars } from "../player/playing-bars";
@@ -23,7 +26,7 @@ export interface SongTileProps {
   readonly subtitle?: ReactNode;
   /** The artist the list is of already (an album's): the row does not repeat it. */
   readonly listArtist?: string | null;
-  /** Replaces the duration at the end of the row. */
+  /** Replaces the duration, and the mark of a stored song, at the end of the row. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
   /** Not playable now (not stored, without the server): drawn dimmed, and said so to screen
@@ -36,6 +39,7 @@ export function SongTile(props: SongTileProps) {
   const { song, onTap, onLongPress, showArtwork = false, isCurrent = false, trailing } = props;
   const unavailable = props.unavailable ?? false;
   const press = useLongPress({ onTap, onLongPress });
+  const stored = useAtomValue(songStoredProvider(song.id));
   const ownArtist = song.artistName !== null && song.artistName !== props.listArtist;
   const subtitle = props.subtitle ?? (ownArtist ? <bdi>{song.artistName}</bdi> : null);
   return (
@@ -79,9 +83,29 @@ export function SongTile(props: SongTileProps) {
         )}
       </div>
       <div className="song-tile__trailing">
-        {trailing ?? <span className="song-tile__duration">{formatDuration(song.duration)}</span>}
+        {/* A row given its own end (a stored copy's delete button) draws no mark either. */}
+        {trailing ?? (
+          <>
+            {stored && <StoredMark />}
+            <span className="song-tile__duration">{formatDuration(song.duration)}</span>
+          </>
+        )}
       </div>
       <PressRipple />
     </div>
+  );
+}
+
+/** Says that the device holds a copy of the song. */
+function StoredMark() {
+  return (
+    <span
+      className="song-tile__stored"
+      role="img"
+      aria-label="téléchargé"
+      data-testid="stored-mark"
+    >
+      <IonIcon icon={arrowDownCircle} aria-hidden="true" />
+    </span>
   );
 }
