@@ -202,6 +202,9 @@ test("a long list of playlists asks only for the songs of the rows it draws, onc
   const covered = ours.locator('[data-testid="playlist-mosaic"][data-tiles="1"]');
   await expect(covered.first()).toBeVisible();
   await pageStill(page);
+  // Rows measured as they come in must not carry the list away from its top.
+  await expect(page.getByTestId("playlist-new")).toBeInViewport();
+  expect(await page.getByTestId("playlists-list").evaluate((list) => list.scrollTop)).toBe(0);
   // Every row on screen gets its cover, each playlist asked for once, and no more than the rows
   // on screen and the two loads that may have started for rows the list drew and dropped.
   const onScreen = await page.locator("[data-testid^=playlist-row-]").count();

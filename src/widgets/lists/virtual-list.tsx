@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
 import { ScrollRefresher } from "./scroll-refresher";
 import "./virtual-list.css";
@@ -33,6 +33,11 @@ export function VirtualList({
     getItemKey: getKey,
     getScrollElement: () => scrollRef.current,
     overscan: 4,
+    // A row drawn while its tab is hidden measures 0 high: kept at its guess instead, or the
+    // list took them all for the top, drew too many, and scrolled by each one's height later.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) ||
+      estimateSize(Number(element.getAttribute("data-index"))),
   });
   return (
     <>
