@@ -1,24 +1,22 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { sampleCover } from "../../platform/cover-colour";
-import type { VorluneTheme } from "../../theme/theme";
+import {
+  type ThemeName,
+  type VorluneTheme,
+  vorluneAmoledTheme,
+  vorluneGlassTheme,
+  vorluneLightTheme,
+  vorluneTheme,
+} from "../../theme/theme";
 import { cssColor } from "../../theme/theme-colors";
 import { controllerAtom, useController } from "../controller";
 import { log } from "../log";
 import { useActiveTheme } from "../theme";
-import { type BackdropPalette, backdropTint } from "./backdrop";
+import type { BackdropPalette } from "./backdrop";
 import { CoverColours } from "./cover-colours";
-import { coverSeed } from "./cover-seed";
 
-/** A cover's main colour, from a small copy of it; null when its pixels cannot be read. */
-async function readCoverSeed(url: string): Promise<number | null> {
-  const sample = await sampleCover(url);
-  if (sample.kind === "pixels") return coverSeed(sample.rgba);
-  log.info(`no colour from the cover ${url}: ${sample.reason}`);
-  return null;
-}
-
-/** The covers' colours, worked out once each for the whole run. */
-export const coverColoursProvider = controllerAtom(() => new CoverColours(readCoverSeed));
+/** A cover's backdrop colour in each theme, as CSS; null where no readable tone holds. */
+export type CoverBackdrops = Readonly<Record<ThemeName, string | null>>;
 
 /** What the now-playing page draws over its backdrop in `theme`. */
 export function backdropPalette(theme: VorluneTheme): BackdropPalette {
@@ -30,16 +28,47 @@ export function backdropPalette(theme: VorluneTheme): BackdropPalette {
   };
 }
 
+/**
+ * A cover's backdrops, from a small copy of it; null when its pixels cannot be read. Every
+ * theme's is worked out at once, so drawing the page needs no colour science.
+ */
+async function readBackdrops(url: string): Promise<CoverBackdrops | null> {
+  // The colour library is half of the screen's code: it comes with the first cover read, in
+  // parallel with its download, and never before the screen is drawn.
+  const work = Promise.all([import("./cover-seed"), import("./backdrop")]);
+  const sample = await sampleCover(url);
+  if (sample.kind === "unreadable") {
+    log.info(`no colour from the cover ${url}: ${sample.reason}`);
+    return null;
+  }
+  const [{ coverSeed }, { backdropTint }] = await work;
+  const seed = coverSeed(sample.rgba);
+  if (seed === null) return null;
+  const tintIn = (theme: VorluneTheme) => {
+    const tint = backdropTint(seed, backdropPalette(theme));
+    return tint === null ? null : cssColor(tint);
+  };
+  return {
+    clair: tintIn(vorluneLightTheme()),
+    audiophile: tintIn(vorluneTheme()),
+    amoled: tintIn(vorluneAmoledTheme()),
+    glass: tintIn(vorluneGlassTheme()),
+  };
+}
+
+/** The covers' backdrops, worked out once each for the whole run. */
+export const coverColoursProvider = controllerAtom(() => new CoverColours(readBackdrops));
+
 interface Seen {
   readonly url: string;
-  readonly seed: number | null;
+  readonly backdrops: CoverBackdrops | null;
 }
 
 /**
- * The main colour of the cover at `url` once it is known. While the next cover's colour is
- * worked out the last one stays, so a song change fades once, from one colour to the next.
+ * The backdrops of the cover at `url` once they are known. While the next cover's are worked
+ * out the last ones stay, so a song change fades once, from one colour to the next.
  */
-function useCoverSeed(url: string | null): number | null {
+function useBackdrops(url: string | null): CoverBackdrops | null {
   const colours = useController(coverColoursProvider);
   const [seen, setSeen] = useState<Seen | null>(null);
   useEffect(() => {
@@ -49,10 +78,10 @@ function useCoverSeed(url: string | null): number | null {
     }
     let live = true;
     colours.colourOf(url).then(
-      (seed) => live && setSeen({ url, seed }),
+      (backdrops) => live && setSeen({ url, backdrops }),
       (error: unknown) => {
         log.info(`the cover ${url} could not be read`, error);
-        if (live) setSeen({ url, seed: null });
+        if (live) setSeen({ url, backdrops: null });
       },
     );
     return () => {
@@ -61,7 +90,7 @@ function useCoverSeed(url: string | null): number | null {
   }, [colours, url]);
   if (url === null) return null;
   const known = colours.peek(url);
-  return known === undefined ? (seen?.seed ?? null) : known;
+  return known === undefined ? (seen?.backdrops ?? null) : known;
 }
 
 /**
@@ -71,10 +100,5 @@ function useCoverSeed(url: string | null): number | null {
  */
 export function useCoverBackdrop(url: string | null): string | null {
   const theme = useActiveTheme();
-  const seed = useCoverSeed(url);
-  return useMemo(() => {
-    if (seed === null) return null;
-    const tint = backdropTint(seed, backdropPalette(theme));
-    return tint === null ? null : cssColor(tint);
-  }, [seed, theme]);
+  return useBackdrops(url)?.[theme.name] ?? null;
 }

@@ -1,32 +1,32 @@
-/** Works out a cover's main colour: null when the cover gives none; rejects when it may later. */
-export type CoverSeedReader = (url: string) => Promise<number | null>;
+/** Works out what a cover gives: null when it gives nothing; rejects when it may later. */
+export type CoverReader<T> = (url: string) => Promise<T | null>;
 
-/** About a long evening of different albums; each entry is one number. */
+/** About a long evening of different albums; each entry is a few colours. */
 export const KEPT_COVERS = 200;
 
 /**
- * Each cover's main colour, worked out once per address: the last `limit` addresses used are
+ * What each cover gives (its colours), worked out once per address: the last `limit` addresses used are
  * kept, and two screens asking at once share one reading. A reading that fails (the network) is
  * not kept, so the next ask tries again.
  */
-export class CoverColours {
+export class CoverColours<T> {
   // A Map keeps insertion order: the first key is the one used longest ago.
-  private readonly known = new Map<string, number | null>();
-  private readonly reading = new Map<string, Promise<number | null>>();
-  private readonly read: CoverSeedReader;
+  private readonly known = new Map<string, T | null>();
+  private readonly reading = new Map<string, Promise<T | null>>();
+  private readonly read: CoverReader<T>;
   private readonly limit: number;
 
-  constructor(read: CoverSeedReader, limit = KEPT_COVERS) {
+  constructor(read: CoverReader<T>, limit = KEPT_COVERS) {
     this.read = read;
     this.limit = limit;
   }
 
-  /** The colour already worked out for `url` (null for none), or undefined when it is not yet. */
-  peek(url: string): number | null | undefined {
+  /** What `url` gave, once worked out (null for nothing), or undefined while it is not. */
+  peek(url: string): T | null | undefined {
     return this.known.get(url);
   }
 
-  colourOf(url: string): Promise<number | null> {
+  colourOf(url: string): Promise<T | null> {
     if (this.known.has(url)) {
       const colour = this.known.get(url) ?? null;
       this.remember(url, colour);
@@ -44,7 +44,7 @@ export class CoverColours {
     return next;
   }
 
-  private remember(url: string, colour: number | null): void {
+  private remember(url: string, colour: T | null): void {
     this.known.delete(url);
     this.known.set(url, colour);
     for (const oldest of this.known.keys()) {
