@@ -14,8 +14,15 @@ import { logIn } from "./session";
 // origin, as a music server's are.
 const lib = serverForThisFile();
 
-/** A song of a minute or more (none ends during a flow) from each of two albums with a cover. */
-function songs(): { withCover: [TestSong, TestSong]; noCover: TestSong } {
+/**
+ * Songs of a minute or more (none ends during a flow): one from each of two albums with a
+ * cover, another of the first album, and one of an album without a cover.
+ */
+function songs(): {
+  withCover: [TestSong, TestSong];
+  sameCover: TestSong;
+  noCover: TestSong;
+} {
   const albums = lib().server.query<{ id: number; art: string | null }>(
     "SELECT id, artwork_url AS art FROM albums ORDER BY id",
   );
@@ -25,9 +32,12 @@ function songs(): { withCover: [TestSong, TestSong]; noCover: TestSong } {
     .filter((song) => song.duration >= 60);
   const first = long.find((song) => covered.has(song.albumId));
   const second = long.find((song) => covered.has(song.albumId) && song.albumId !== first?.albumId);
+  const again = long.find((song) => song.albumId === first?.albumId && song.id !== first.id);
   const bare = long.find((song) => !covered.has(song.albumId));
-  if (!first || !second || !bare) throw new Error("the demo library lacks the covers needed");
-  return { withCover: [first, second], noCover: bare };
+  if (!first || !second || !again || !bare) {
+    throw new Error("the demo library lacks the covers needed");
+  }
+  return { withCover: [first, second], sameCover: again, noCover: bare };
 }
 
 const screen = (page: Page) => page.locator('[data-testid="now-playing-screen"]:visible');
@@ -113,13 +123,16 @@ async function next(page: Page, song: TestSong): Promise<void> {
 test("each cover gives the backdrop its colour, and a song without one the style's", async ({
   page,
 }) => {
-  const { withCover, noCover } = songs();
+  const { withCover, sameCover, noCover } = songs();
   await logIn(page, lib().server.url);
-  await playList(page, "Couleurs", [...withCover, noCover]);
+  await playList(page, "Couleurs", [...withCover, sameCover, noCover]);
   const first = await coverColour(page);
   await next(page, withCover[1]);
   const second = await coverColour(page, first);
   expect(second).not.toBe(first);
+  // Back to the first album's cover: its colour again.
+  await next(page, sameCover);
+  expect(await coverColour(page, second)).toBe(first);
   await next(page, noCover);
   await styleBackground(page);
 
