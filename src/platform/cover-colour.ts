@@ -36,7 +36,7 @@ export const sampleCover: CoverSampler = async (url) => {
   try {
     const image = new Image();
     image.src = address;
-    // Decoding runs off the main thread; a picture the browser cannot decode ends here.
+    // The browser decodes off the main thread where it can; a broken picture ends here.
     await image.decode().catch(() => {
       throw new UnreadableCover("undecodable picture");
     });

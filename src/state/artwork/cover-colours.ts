@@ -5,9 +5,9 @@ export type CoverReader<T> = (url: string) => Promise<T | null>;
 export const KEPT_COVERS = 200;
 
 /**
- * What each cover gives (its colours), worked out once per address: the last `limit` addresses used are
- * kept, and two screens asking at once share one reading. A reading that fails (the network) is
- * not kept, so the next ask tries again.
+ * What each cover gives (its colours), worked out once per address: the last `limit` addresses
+ * used are kept, and two screens asking at once share one reading. A reading that fails (the
+ * network) is not kept, so the next ask tries again.
  */
 export class CoverColours<T> {
   // A Map keeps insertion order: the first key is the one used longest ago.
