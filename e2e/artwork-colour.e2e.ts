@@ -51,6 +51,8 @@ interface Backdrop {
   readonly shown: string;
   /** The style's background, in the same form. */
   readonly background: string;
+  /** The page's background picture: the gradient drawn from them. */
+  readonly painted: string;
 }
 
 function backdrop(target: Locator): Promise<Backdrop> {
@@ -70,6 +72,7 @@ function backdrop(target: Locator): Promise<Backdrop> {
       shown: style.getPropertyValue("--now-playing-tint").trim(),
       tintRgb: tint === "" ? "" : asRgb(tint),
       background: asRgb(style.getPropertyValue("--ion-background-color").trim()),
+      painted: style.backgroundImage,
     };
   });
 }
@@ -81,7 +84,9 @@ async function coverColour(page: Page, not = ""): Promise<string> {
     .poll(async () => {
       const now = await backdrop(screen(page));
       seen = now.tint;
-      return now.tint !== "" && now.tint !== not && now.shown === now.tintRgb;
+      const faded =
+        now.shown === now.tintRgb && now.painted.startsWith(`linear-gradient(${now.tintRgb}`);
+      return now.tint !== "" && now.tint !== not && faded;
     })
     .toBe(true);
   return seen;
