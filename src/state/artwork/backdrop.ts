@@ -1,5 +1,6 @@
 import { Hct } from "@material/material-color-utilities";
-import { contrastRatio, mixRgb } from "./contrast";
+import { mix } from "../../theme/theme-colors";
+import { contrastRatio } from "./contrast";
 
 /** What the now-playing page draws over its backdrop, in one style. */
 export interface BackdropPalette {
@@ -32,7 +33,7 @@ const GRADIENT_POINTS = [0, 0.125, 0.25, 0.375, 0.5, 0.625, 0.75, 0.875, 1];
 export function worstContrast(tint: number, palette: BackdropPalette): number {
   let worst = Number.POSITIVE_INFINITY;
   for (const share of GRADIENT_POINTS) {
-    const behind = mixRgb(tint, palette.background, share);
+    const behind = mix(tint, palette.background, share);
     for (const fg of palette.foregrounds) worst = Math.min(worst, contrastRatio(fg, behind));
   }
   return worst;

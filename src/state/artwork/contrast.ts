@@ -18,13 +18,3 @@ export function contrastRatio(a: number, b: number): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }
-
-/** `from` moved towards `to` by `amount` (0..1) in sRGB, as a CSS gradient draws it. */
-export function mixRgb(from: number, to: number, amount: number): number {
-  const lerp = (shift: number) => {
-    const a = (from >>> shift) & 0xff;
-    const b = (to >>> shift) & 0xff;
-    return Math.round(a + (b - a) * amount);
-  };
-  return ((0xff << 24) | (lerp(16) << 16) | (lerp(8) << 8) | lerp(0)) >>> 0;
-}
