@@ -13,7 +13,14 @@ import {
   type TransitionOptions,
 } from "@ionic/react";
 import { chevronDown, ellipsisVertical, musicalNote, radio } from "ionicons/icons";
-import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useLocation } from "react-router-dom";
 import { libraryLinksOf, type MediaItem } from "../../models/media-item";
 import { NOW_PLAYING_PAGE_CLASS } from "../../navigation/page-classes";
@@ -24,6 +31,7 @@ import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
 import { SeekBar } from "./seek-bar";
 import "./now-playing-screen.css";
+import { useCoverBackdrop } from "../../state/artwork";
 import { useCurrentItem, useCurrentSong } from "../../state/playback";
 import { useRouterRef } from "../../widgets/layout/use-router-ref";
 import { useSongMenu } from "../../widgets/songs/song-menu";
@@ -39,10 +47,15 @@ export function NowPlayingScreen() {
   useClosesWhenEmpty(item === null, close);
   usePullToClose(page, close);
   const layout = item === null ? null : nowPlayingLayout(item);
+  const tint = useCoverBackdrop(item?.artUri ?? null);
+  // Without a colour from the cover, the stylesheet's own: the style's background.
+  const backdrop: (CSSProperties & { "--now-playing-tint"?: string }) | undefined =
+    tint === null ? undefined : { "--now-playing-tint": tint };
   return (
     <IonPage
       ref={page}
       className={NOW_PLAYING_PAGE_CLASS}
+      style={backdrop}
       data-testid="now-playing-screen"
       data-mode={layout === null ? "empty" : layout.radio ? "radio" : "song"}
     >

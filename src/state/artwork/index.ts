@@ -1,0 +1,3 @@
+// Colours taken from the artwork: the now-playing backdrop.
+
+export { useCoverBackdrop } from "./cover-backdrop";
