@@ -1,0 +1,113 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import type { SearchResults } from "../../models/library-results";
+import { countText } from "../../widgets/format/format";
+import { SectionRows } from "./search-rows";
+import { hasMore, type SearchSection, type SectionKind, searchSections } from "./search-sections";
+import type { SectionView } from "./use-section-view";
+
+interface ResultListProps {
+  readonly results: SearchResults;
+  readonly stale: boolean;
+  readonly view: SectionView;
+}
+
+/** The results under their headings, or one section in full. */
+export function ResultList({ results, stale, view }: ResultListProps) {
+  const sections = searchSections(results);
+  const full = sections.find((section) => section.kind === view.shown);
+  return (
+    // Not a list: song rows are buttons, which a list may not hold.
+    <div
+      className={stale ? "search-results search-results--stale" : "search-results"}
+      aria-busy={stale}
+      data-stale={stale ? "true" : "false"}
+      data-shown={full?.kind ?? "all"}
+      data-testid="search-results"
+    >
+      {results.onDevice && (
+        <p className="search-results__source" data-testid="search-on-device">
+          Résultats de la bibliothèque hors ligne
+        </p>
+      )}
+      {full ? (
+        <FullSection section={full} onBack={view.back} />
+      ) : (
+        sections.map((section) => (
+          <GroupedSection key={section.kind} section={section} onShowAll={view.showAll} />
+        ))
+      )}
+    </div>
+  );
+}
+
+const headingId = (kind: SectionKind) => `search-heading-${kind}`;
+
+interface GroupedSectionProps {
+  readonly section: SearchSection;
+  readonly onShowAll: (kind: SectionKind, from: HTMLElement) => void;
+}
+
+function GroupedSection({ section, onShowAll }: GroupedSectionProps) {
+  const { kind, heading } = section;
+  return (
+    <section
+      className="search-section"
+      aria-labelledby={headingId(kind)}
+      data-testid={`search-section-${kind}`}
+    >
+      <div className="search-section__head">
+        <h2 id={headingId(kind)} className="search-section__heading">
+          {heading}
+        </h2>
+        {hasMore(section) && (
+          <IonButton
+            fill="clear"
+            size="small"
+            className="search-section__all"
+            aria-label={`Tout afficher : ${heading}`}
+            data-testid={`search-show-all-${kind}`}
+            onClick={(event) => onShowAll(kind, event.currentTarget)}
+          >
+            Tout afficher
+          </IonButton>
+        )}
+      </div>
+      <SectionRows section={section} shown={section.preview} />
+    </section>
+  );
+}
+
+function FullSection({ section, onBack }: { section: SearchSection; onBack: () => void }) {
+  const { kind, heading, items, noun } = section;
+  const title = useRef<HTMLHeadingElement>(null);
+  // A screen reader lands on the new view's title rather than on a control that is gone.
+  useEffect(() => title.current?.focus(), []);
+  return (
+    <section
+      className="search-section search-section--full"
+      aria-labelledby={headingId(kind)}
+      data-testid={`search-section-${kind}`}
+    >
+      <div className="search-section__head">
+        <IonButton
+          fill="clear"
+          className="search-section__back"
+          aria-label="Retour aux résultats"
+          data-testid="search-section-back"
+          onClick={onBack}
+        >
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+        <h2 id={headingId(kind)} className="search-section__heading" ref={title} tabIndex={-1}>
+          {heading}
+        </h2>
+        <span className="search-section__count" data-testid="search-section-count">
+          {countText(items.length, noun)}
+        </span>
+      </div>
+      <SectionRows section={section} shown={items.length} />
+    </section>
+  );
+}
