@@ -31,13 +31,13 @@ export function ResultList({ results, stale, view }: ResultListProps) {
           Résultats de la bibliothèque hors ligne
         </p>
       )}
-      {full ? (
-        <FullSection section={full} onBack={view.back} />
-      ) : (
-        sections.map((section) => (
+      {full && <FullSection section={full} onBack={view.back} />}
+      {/* Kept drawn under the full section, so that it comes back laid out, at its scroll. */}
+      <div hidden={full !== undefined} data-testid="search-grouped">
+        {sections.map((section) => (
           <GroupedSection key={section.kind} section={section} onShowAll={view.showAll} />
-        ))
-      )}
+        ))}
+      </div>
     </div>
   );
 }
@@ -88,7 +88,7 @@ function FullSection({ section, onBack }: { section: SearchSection; onBack: () =
     <section
       className="search-section search-section--full"
       aria-labelledby={headingId(kind)}
-      data-testid={`search-section-${kind}`}
+      data-testid="search-full-section"
     >
       <div className="search-section__head">
         <IonButton
