@@ -68,10 +68,9 @@ test("results sit under Artistes, Albums and Titres, each with its first few and
     ["albums", "Albums"],
     ["songs", "Titres"],
   ] as const) {
-    await expect(showAll(page, heading)).toBeVisible();
-    await expect(section(page, kind).getByTestId(`search-show-all-${kind}`)).toHaveText(
-      "Tout afficher",
-    );
+    await expect(
+      section(page, kind).getByRole("button", { name: `Tout afficher : ${heading}` }),
+    ).toHaveText("Tout afficher");
   }
   // Each song row names its artist and its album.
   const expected = answer.songs.slice(0, 5).map((s) => `${s.artistName} · ${s.albumName}`);
@@ -108,6 +107,7 @@ test("« Tout afficher : Titres » tells same-named songs apart by album; back r
   await expect(page).toHaveURL(/\/search$/);
   await expect(field(page, "search-field")).toHaveValue("Ciel de traîne");
   await expect(rows(page, "songs")).toHaveCount(5);
+  await expect(showAll(page, "Titres")).toBeFocused();
 
   // The grouped results come back at the scroll they were left at.
   await field(page, "search-field").fill("a");

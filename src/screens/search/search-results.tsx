@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import type { SearchResults } from "../../models/library-results";
 import { countText } from "../../widgets/format/format";
+import { PressRipple } from "../../widgets/ui/press-ripple";
 import { SectionRows } from "./search-rows";
 import { hasMore, type SearchSection, type SectionKind, searchSections } from "./search-sections";
 import type { SectionView } from "./use-section-view";
@@ -17,6 +18,8 @@ interface ResultListProps {
 export function ResultList({ results, stale, view }: ResultListProps) {
   const sections = searchSections(results);
   const full = sections.find((section) => section.kind === view.shown);
+  const grouped = useRef<HTMLDivElement>(null);
+  useReturnFocus(grouped, full?.kind ?? null);
   return (
     // Not a list: song rows are buttons, which a list may not hold.
     <div
@@ -33,7 +36,7 @@ export function ResultList({ results, stale, view }: ResultListProps) {
       )}
       {full && <FullSection section={full} onBack={view.back} />}
       {/* Kept drawn under the full section, so that it comes back laid out, at its scroll. */}
-      <div hidden={full !== undefined} data-testid="search-grouped">
+      <div ref={grouped} hidden={full !== undefined} data-testid="search-grouped">
         {sections.map((section) => (
           <GroupedSection key={section.kind} section={section} onShowAll={view.showAll} />
         ))}
@@ -43,6 +46,17 @@ export function ResultList({ results, stale, view }: ResultListProps) {
 }
 
 const headingId = (kind: SectionKind) => `search-heading-${kind}`;
+
+/** Leaving a full section, focus goes back to the "Tout afficher" that opened it. */
+function useReturnFocus(grouped: RefObject<HTMLDivElement | null>, shown: SectionKind | null) {
+  const left = useRef<SectionKind | null>(null);
+  useEffect(() => {
+    const kind = left.current;
+    left.current = shown;
+    if (shown !== null || kind === null) return;
+    grouped.current?.querySelector<HTMLElement>(`[data-show-all="${kind}"]`)?.focus();
+  }, [grouped, shown]);
+}
 
 interface GroupedSectionProps {
   readonly section: SearchSection;
@@ -62,16 +76,17 @@ function GroupedSection({ section, onShowAll }: GroupedSectionProps) {
           {heading}
         </h2>
         {hasMore(section) && (
-          <IonButton
-            fill="clear"
-            size="small"
-            className="search-section__all"
+          <button
+            type="button"
+            className="search-section__all ion-activatable"
             aria-label={`Tout afficher : ${heading}`}
             data-testid={`search-show-all-${kind}`}
+            data-show-all={kind}
             onClick={(event) => onShowAll(kind, event.currentTarget)}
           >
             Tout afficher
-          </IonButton>
+            <PressRipple />
+          </button>
         )}
       </div>
       <SectionRows section={section} shown={section.preview} />
