@@ -95,14 +95,14 @@ function GroupedSection({ section, onShowAll }: GroupedSectionProps) {
 }
 
 function FullSection({ section, onBack }: { section: SearchSection; onBack: () => void }) {
-  const { kind, heading, items, noun } = section;
+  const { heading, items, noun } = section;
   const title = useRef<HTMLHeadingElement>(null);
   // A screen reader lands on the new view's title rather than on a control that is gone.
   useEffect(() => title.current?.focus(), []);
   return (
     <section
       className="search-section search-section--full"
-      aria-labelledby={headingId(kind)}
+      aria-labelledby="search-heading-full"
       data-testid="search-full-section"
     >
       <div className="search-section__head">
@@ -115,7 +115,8 @@ function FullSection({ section, onBack }: { section: SearchSection; onBack: () =
         >
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
-        <h2 id={headingId(kind)} className="search-section__heading" ref={title} tabIndex={-1}>
+        {/* Its own id: the grouped section of the same kind stays drawn, hidden. */}
+        <h2 id="search-heading-full" className="search-section__heading" ref={title} tabIndex={-1}>
           {heading}
         </h2>
         <span className="search-section__count" data-testid="search-section-count">
