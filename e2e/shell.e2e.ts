@@ -24,7 +24,7 @@ test("each tab keeps its scroll position across tab switches", async ({ page, ba
   await openTab(page, "Recherche");
   await field(page, "search-field").fill("a");
   await expect(page.getByTestId("search-results")).toBeVisible();
-  // The grouped results of "a" scroll a little less than 300 on a phone.
+  // The grouped results of "a" show a few of each kind: on a phone they scroll less than 300.
   await searchScroll(page, 200);
   await expect.poll(() => searchScroll(page)).toBe(200);
   await page.getByTestId("tab-library").last().click();
