@@ -24,8 +24,9 @@ test("each tab keeps its scroll position across tab switches", async ({ page, ba
   await openTab(page, "Recherche");
   await field(page, "search-field").fill("a");
   await expect(page.getByTestId("search-results")).toBeVisible();
-  await searchScroll(page, 300);
-  await expect.poll(() => searchScroll(page)).toBe(300);
+  // The grouped results of "a" show a few of each kind: on a phone they scroll less than 300.
+  await searchScroll(page, 200);
+  await expect.poll(() => searchScroll(page)).toBe(200);
   await page.getByTestId("tab-library").last().click();
   await expect(page).toHaveURL(/\/library$/);
   await page.getByTestId("library-tab-albums").click();
@@ -42,7 +43,7 @@ test("each tab keeps its scroll position across tab switches", async ({ page, ba
   await expect(page).toHaveURL(/\/library$/);
   expect(await scrollTopOf(page, "albums-grid-scroll")).toBe(600);
   await openTab(page, "Recherche");
-  expect(await searchScroll(page)).toBe(300);
+  expect(await searchScroll(page)).toBe(200);
   await openTab(page, "Bibliothèque");
 
   // The selected tab tapped again does no harm.

@@ -1,18 +1,16 @@
-import { IonItem, IonLabel, IonProgressBar, IonSearchbar, IonSpinner } from "@ionic/react";
-import { disc, person } from "ionicons/icons";
+import { IonProgressBar, IonSearchbar, IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { isSearchEmpty, type SearchResults } from "../../models/library-results";
-import { albumPath, artistPath } from "../../navigation/routes";
+import { isSearchEmpty } from "../../models/library-results";
 import { searchQueryProvider, searchResultsProvider } from "../../state/library";
 import { useAtomValue, useSetAtom } from "../../state/store";
 import { ShellPage } from "../../widgets/layout/shell-page";
 import { ErrorView } from "../../widgets/lists/error-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
-import { SongRows } from "../../widgets/songs/song-rows";
-import { Artwork } from "../../widgets/ui/artwork";
 import { TypingDelay } from "./search-delay";
+import { ResultList } from "./search-results";
 import { useFrenchSearchLabels } from "./use-french-search-labels";
+import { type SectionView, useSectionView } from "./use-section-view";
 import "./search-screen.css";
 
 export function SearchScreen() {
@@ -26,6 +24,7 @@ export function SearchScreen() {
   useEffect(() => () => typing.dispose(), [typing]);
   const field = useRef<HTMLIonSearchbarElement>(null);
   useFrenchSearchLabels(field);
+  const view = useSectionView();
 
   return (
     <ShellPage
@@ -48,14 +47,22 @@ export function SearchScreen() {
         />
       }
     >
-      <SearchBody typed={typed} />
+      <SearchBody typed={typed} view={view} />
     </ShellPage>
   );
 }
 
-function SearchBody({ typed }: { typed: string }) {
+function SearchBody({ typed, view }: { typed: string; view: SectionView }) {
   const query = useAtomValue(searchQueryProvider);
   const { value: results, retry } = useRecoveringValue(searchResultsProvider);
+  // A new query starts from its grouped results.
+  const { back } = view;
+  const lastQuery = useRef(query);
+  useEffect(() => {
+    if (lastQuery.current === query) return;
+    lastQuery.current = query;
+    back();
+  }, [query, back]);
   if (typed.trim() === "") return <Centred text="Recherchez dans votre bibliothèque" />;
   // Until the answer to what the field holds arrives, older results are only a preview.
   const pending = typed !== query || (results.state === "data" && results.refreshing);
@@ -77,7 +84,7 @@ function SearchBody({ typed }: { typed: string }) {
           data-testid="search-progress"
         />
       )}
-      <ResultList results={results.value} stale={pending} />
+      <ResultList results={results.value} stale={pending} view={view} />
     </>
   );
 }
@@ -94,61 +101,6 @@ function Centred({ text }: { text: string }) {
   return (
     <div className="centered" data-testid="search-message">
       <p>{text}</p>
-    </div>
-  );
-}
-
-/** One list without headings: artists, then albums, then songs. */
-function ResultList({ results, stale }: { results: SearchResults; stale: boolean }) {
-  const { songs } = results;
-  return (
-    // Not a list: song rows are buttons, which a list may not hold.
-    <div
-      className={stale ? "search-results search-results--stale" : "search-results"}
-      aria-busy={stale}
-      data-stale={stale ? "true" : "false"}
-      data-testid="search-results"
-    >
-      {results.onDevice && (
-        <p className="search-results__source" data-testid="search-on-device">
-          Résultats de la bibliothèque hors ligne
-        </p>
-      )}
-      {results.artists.map((artist) => (
-        <IonItem
-          key={`artist-${artist.id}`}
-          routerLink={artistPath(artist.id)}
-          detail={false}
-          lines="none"
-          data-testid={`search-artist-${artist.id}`}
-        >
-          <span slot="start" className="search-results__art">
-            <Artwork url={artist.imageUrl} size={44} radius={22} fallbackIcon={person} />
-          </span>
-          <IonLabel>
-            <h3>{artist.name}</h3>
-            <p>Artiste</p>
-          </IonLabel>
-        </IonItem>
-      ))}
-      {results.albums.map((album) => (
-        <IonItem
-          key={`album-${album.id}`}
-          routerLink={albumPath(album.id)}
-          detail={false}
-          lines="none"
-          data-testid={`search-album-${album.id}`}
-        >
-          <span slot="start" className="search-results__art">
-            <Artwork url={album.artworkUrl} size={44} radius={10} fallbackIcon={disc} />
-          </span>
-          <IonLabel>
-            <h3>{album.name}</h3>
-            <p>{album.artistName ?? "Album"}</p>
-          </IonLabel>
-        </IonItem>
-      ))}
-      <SongRows songs={songs} keyPrefix="song-" />
     </div>
   );
 }
