@@ -122,7 +122,15 @@ function TopTracks({ detail }: { detail: ArtistDetail }) {
   return (
     <section data-testid="artist-top-tracks">
       <h2 className="detail-heading">Populaires</h2>
-      <SongRows songs={tracks} listArtist={detail.artist.name} />
+      <SongRows
+        songs={tracks}
+        // The artist's own songs name their album rather than the artist again.
+        subtitleOf={(song) =>
+          song.artistName === detail.artist.name && song.albumName !== null ? (
+            <bdi>{song.albumName}</bdi>
+          ) : undefined
+        }
+      />
     </section>
   );
 }

@@ -5,9 +5,7 @@ import type { Album } from "../../models/album";
 import type { Artist } from "../../models/artist";
 import type { Song } from "../../models/song";
 import { albumPath, artistPath } from "../../navigation/routes";
-import { useSongMenu } from "../../widgets/songs/song-menu";
-import { SongTile } from "../../widgets/songs/song-tile";
-import { usePlayFrom, useSongPlayable } from "../../widgets/songs/use-play-from";
+import { SongRows } from "../../widgets/songs/song-rows";
 import { Artwork } from "../../widgets/ui/artwork";
 import { type SearchSection, songSubtitleParts } from "./search-sections";
 
@@ -63,26 +61,6 @@ function songSubtitle(song: Song) {
   ));
 }
 
-/** The first `shown` songs; a tap plays all the section's songs from the one tapped. */
-function SongResultRows({ songs, shown }: { songs: readonly Song[]; shown: number }) {
-  const playFrom = usePlayFrom();
-  const playable = useSongPlayable();
-  const showSongMenu = useSongMenu();
-  return songs
-    .slice(0, shown)
-    .map((song, i) => (
-      <SongTile
-        key={`song-${song.id}`}
-        song={song}
-        showArtwork
-        subtitle={songSubtitle(song)}
-        unavailable={!playable(song)}
-        onTap={() => playFrom(songs, i)}
-        onLongPress={() => void showSongMenu(song)}
-      />
-    ));
-}
-
 /** A section's first `shown` rows. */
 export function SectionRows({ section, shown }: { section: SearchSection; shown: number }) {
   switch (section.kind) {
@@ -95,6 +73,9 @@ export function SectionRows({ section, shown }: { section: SearchSection; shown:
         .slice(0, shown)
         .map((album) => <AlbumRow key={`album-${album.id}`} album={album} />);
     case "songs":
-      return <SongResultRows songs={section.items} shown={shown} />;
+      // A tap plays all the section's songs from the one tapped.
+      return (
+        <SongRows songs={section.items} shown={shown} keyPrefix="song-" subtitleOf={songSubtitle} />
+      );
   }
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Song } from "../../models/song";
 import { useSongMenu } from "./song-menu";
 import { SongTile } from "./song-tile";
@@ -8,8 +9,8 @@ interface SongRowsProps {
   /** Rows shown; a tap still plays the whole list from the tapped song. */
   readonly shown?: number;
   readonly keyPrefix?: string;
-  /** The artist the list is of (an artist's page): their songs name their album instead. */
-  readonly listArtist?: string;
+  /** A row's second line in place of the song's artist. */
+  readonly subtitleOf?: (song: Song) => ReactNode | undefined;
 }
 
 /** Song tiles with artwork: a tap plays the list from that song, a long press opens its menu. */
@@ -17,7 +18,7 @@ export function SongRows({
   songs,
   shown = songs.length,
   keyPrefix = "",
-  listArtist,
+  subtitleOf,
 }: SongRowsProps) {
   const playFrom = usePlayFrom();
   const playable = useSongPlayable();
@@ -29,11 +30,7 @@ export function SongRows({
         key={`${keyPrefix}${song.id}`}
         song={song}
         showArtwork
-        subtitle={
-          listArtist !== undefined && song.artistName === listArtist && song.albumName !== null ? (
-            <bdi>{song.albumName}</bdi>
-          ) : undefined
-        }
+        subtitle={subtitleOf?.(song)}
         unavailable={!playable(song)}
         onTap={() => playFrom(songs, i)}
         onLongPress={() => void showSongMenu(song)}
