@@ -5,7 +5,7 @@ import { apiClientProvider } from "./api-client";
 import { type AsyncHolder, awaitOnRefresh } from "./async-value";
 import { log } from "./log";
 import { platformProvider } from "./platform";
-import { onSessionEnd, sessionOwnerProvider } from "./session";
+import { onSessionEnd, type SessionOwner, sessionOwnerProvider } from "./session";
 import { type AppStore, atom, atomWithRefresh, type Getter, unwrap } from "./store";
 
 /** One repository call whose answers the device keeps, under a kind and a key of that kind. */
@@ -19,6 +19,12 @@ export interface DeviceBackedCall<T> {
   /** What to show when the device has no answer kept (the offline copies of an album). */
   readonly fallback?: (get: Getter) => Promise<T | null>;
 }
+
+// Each holder's kind and key, for a look at the device without drawing from it.
+const keptUnder = new WeakMap<
+  AsyncHolder<unknown>,
+  { readonly kind: string; readonly key: string }
+>();
 
 type Settled<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -97,7 +103,23 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
     (_get, set) => set(fresh),
   );
   awaitOnRefresh(holder, fresh);
+  keptUnder.set(holder, { kind, key });
   return holder;
+}
+
+/**
+ * Whether the device keeps an answer of this holder for the owner (not read through: a copy
+ * that no longer reads is dropped when drawn). False for a holder not drawn from the device.
+ */
+export async function hasKeptAnswer(
+  store: AppStore,
+  holder: AsyncHolder<unknown>,
+  owner: SessionOwner,
+): Promise<boolean> {
+  const under = keptUnder.get(holder);
+  if (under === undefined) return false;
+  const libraryStore = store.get(platformProvider).libraryStore;
+  return (await libraryStore.read(owner.key, under.kind, under.key)) !== undefined;
 }
 
 async function readKept(read: () => Promise<unknown>, kind: string) {
