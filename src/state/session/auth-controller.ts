@@ -195,8 +195,8 @@ export class AuthController {
       if (error instanceof ApiException && error.isUnauthenticated) {
         await this.dropToken();
         if (!stillAsked()) return;
-        // Home was shown: the log-in screen says why it is back.
-        if (opening) this.deps.setSessionExpired?.(true);
+        // The session was open, its screens shown: the log-in screen says why it is back.
+        this.deps.setSessionExpired?.(true);
         this.deps.setState(AuthState.needsLogin(serverUrl));
         return;
       }

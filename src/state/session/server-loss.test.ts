@@ -11,7 +11,7 @@ import { startSessionRecheck } from "./session-recheck";
 
 const USER = { id: 1, username: "demo" };
 let api: FakeApi;
-let stopRecheck = () => undefined as void;
+let stopRecheck: () => void = () => undefined;
 afterEach(async () => {
   stopRecheck();
   await api.close();
