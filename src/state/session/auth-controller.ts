@@ -2,11 +2,11 @@ import { ApiClient } from "../../api/api-client";
 import { ApiException, isUnreachable } from "../../api/api-exception";
 import { asObject, isJsonObject, reqText } from "../../models/json";
 import { User } from "../../models/user";
-import type { SecureStore } from "../../platform/secure-store";
 import { SERVER_URL_KEY } from "../../platform/secure-store";
 import { withTimeout } from "../../platform/with-timeout";
 import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
+import type { AuthDeps } from "./auth-deps";
 import { AuthState } from "./auth-state";
 import { forgetKeptSession, keepUser, readKeptUser, TOKEN_KEY, USER_KEY } from "./kept-session";
 import { probeReach } from "./reach-probe";
@@ -19,37 +19,8 @@ import {
   withinStartPatience,
 } from "./start-check";
 
+export type { AuthDeps };
 export { SERVER_URL_KEY, TOKEN_KEY, USER_KEY };
-
-export interface AuthDeps {
-  readonly secureStore: SecureStore;
-  readonly getState: () => AuthState;
-  readonly setState: (state: AuthState) => void;
-  /** Whether the last session ended because the server refused its token. */
-  readonly setSessionExpired?: (expired: boolean) => void;
-  readonly createClient?: (server: string, token?: string) => ApiClient;
-  /**
-   * Called when the user ends an open session (log-out, change of server), before anything of
-   * it goes; settles once what it leaves is put away. Never fails.
-   */
-  readonly endSession?: (ending: SessionOwner) => Promise<void>;
-  /** Told when the launch asks the server about the stored session, as the request leaves. */
-  readonly onCheck?: (server: string, token: string) => void;
-  readonly storeReadTimeoutMs?: number;
-  readonly restoreTimeoutMs?: number;
-  /**
-   * How long a launch with a kept user waits for the server before it opens offline; the check
-   * goes on, and its answer confirms or ends the session then.
-   */
-  readonly offlineStartMs?: number;
-  /**
-   * Whether the owner's home is kept on the device: the launch then opens on it at once, beside
-   * the server's check. Without it, the launch waits for the check.
-   */
-  readonly hasKeptCopy?: (owner: SessionOwner) => Promise<boolean>;
-  /** How long the server is given to answer once a request found it out of reach. */
-  readonly probeTimeoutMs?: number;
-}
 
 /** Holds the session: server address, token and user, kept in the secure store. */
 export class AuthController {
