@@ -63,7 +63,8 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
   });
   const settledNow = unwrap(settled, () => null);
 
-  const kept = atom(async (get): Promise<T | null> => {
+  // Boxed: a kept answer may itself be null (a song with no lyrics), which is still an answer.
+  const kept = atom(async (get): Promise<{ readonly value: T } | null> => {
     const owner = get(sessionOwnerProvider);
     if (owner === null) return null;
     const store = get(platformProvider).libraryStore;
@@ -71,14 +72,15 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
     if (stored !== null) {
       try {
         const value = await ask(new StoredAnswersClient(owner.server, stored));
-        return call.drawnKept ? await call.drawnKept(get, value) : value;
+        return { value: call.drawnKept ? await call.drawnKept(get, value) : value };
       } catch (error) {
         // Written by an older version, or damaged: never shown, and not kept.
         log.warn(`library store: a ${kind} answer no longer reads, dropped`, error);
         store.remove(owner.key, kind, key).catch((e: unknown) => log.warn("library store", e));
       }
     }
-    return call.fallback ? call.fallback(get) : null;
+    const fallback = call.fallback ? await call.fallback(get) : null;
+    return fallback === null ? null : { value: fallback };
   });
 
   const holder = atom(
@@ -98,7 +100,7 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
       }
       // First asking with a copy: it shows until the server's answer comes to replace it.
       const now = get(settledNow);
-      return now?.ok ? now.value : copy;
+      return now?.ok ? now.value : copy.value;
     },
     (_get, set) => set(fresh),
   );
