@@ -9,7 +9,10 @@ import type { SessionOwner } from "./session-owner";
 const authStateAtom = atom<AuthState>(AuthState.unknown);
 const sessionExpiredAtom = atom(false);
 const sessionCheckAtom = atom<SessionCheck | null>(null);
-/** How the launch learns that an owner's home is kept on the device; none until one is given. */
+/**
+ * How the launch learns that an owner's home is kept on the device; none until one is given.
+ * Boxed: an atom given a function as its value would take it for its read.
+ */
 const keptCopyAtom = atom<{ check: ((owner: SessionOwner) => Promise<boolean>) | null }>({
   check: null,
 });
