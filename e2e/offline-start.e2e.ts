@@ -8,6 +8,7 @@ import { expect, flowTimeout, test } from "./fixtures";
 import { settled } from "./harness/overlays";
 import { openTab } from "./harness/tabs";
 import { holdRequests } from "./held-requests";
+import { open } from "./now-playing-kit";
 import { chooseStyle, SHOWN_STYLES, shoot } from "./screenshots";
 import { logIn } from "./session";
 
@@ -110,13 +111,21 @@ test("the server stopped mid-session brings the offline bar without a reload; st
   page,
 }) => {
   flowTimeout(90_000);
-  await browseOnline(page);
+  const albumId = await browseOnline(page);
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   const port = api.port;
   await api.close();
   // The next request finds no server: the library's albums.
   await openTab(page, "Bibliothèque");
   await expect(visible(page, "offline-bar")).toHaveText("Hors ligne", { timeout: 30_000 });
+  // Offline as after an offline start: a song not stored on the device is dimmed.
+  await open(page, `/album/${albumId}`);
+  await expect(visible(page, "album-screen").locator("[data-song-id]").first()).toHaveAttribute(
+    "data-unavailable",
+    "true",
+  );
+  await page.goBack();
+  await expect(visible(page, "library-screen")).toBeVisible();
 
   api = await startTestServer({ dataDir, port });
   const token = await api.login();
