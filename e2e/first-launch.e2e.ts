@@ -1,4 +1,5 @@
 import { createServer } from "node:net";
+import { forgetKeptAnswers } from "./device-library-kit";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
 import { shoot } from "./screenshots";
@@ -110,7 +111,8 @@ test("a reload restores the session; a refused token lands on the login screen",
   request,
 }) => {
   await logIn(page, baseURL ?? "");
-  // Hold the session check: the splash shows until it answers.
+  // Hold the session check: with no home kept on the device, the splash shows until it answers.
+  await forgetKeptAnswers(page);
   const releaseMe = await holdRequests(page, "**/auth.php?action=me");
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();

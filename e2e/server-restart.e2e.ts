@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { startTestServer, type TestServer } from "../server/testing";
 import { expect, test } from "./fixtures";
 import { pullDown } from "./harness/gestures";
+import { holdRequests } from "./held-requests";
 import { shown, tab } from "./recovery-kit";
 import { navigate } from "./screenshots";
 import { logIn } from "./session";
@@ -30,11 +31,16 @@ test('a restarted server is picked up by "Réessayer", with no reload', async ({
     await expect(error.getByTestId("error-text")).toHaveText(
       "Erreur: Connexion au serveur impossible",
     );
+    // The session's own re-check would find the server by itself: held, "Réessayer" is what
+    // finds it here.
+    const releaseCheck = await holdRequests(page, "**/auth.php?action=me");
     server = await start(port);
     let reloads = 0;
     page.on("load", () => reloads++);
     await error.getByTestId("retry-button").click();
     await expect(shown(page, "album-screen").getByTestId("album-title")).toBeVisible();
+    releaseCheck();
+    await expect(page.locator('[data-testid="offline-bar"]')).toHaveCount(0);
     expect(reloads).toBe(0);
   } finally {
     await server.close();

@@ -1,6 +1,12 @@
-import { ApiClient } from "../api/api-client";
+import { ApiClient, type ApiClientOptions, type Query } from "../api/api-client";
+import { isUnreachable } from "../api/api-exception";
 import { EarlyAnswers } from "../api/early-answers";
-import { authProvider, serverAnswered, sessionRefusedProvider } from "./session";
+import {
+  serverAnswered,
+  serverUnreachableProvider,
+  sessionLinkProvider,
+  sessionRefusedProvider,
+} from "./session";
 import { atom } from "./store";
 
 /**
@@ -14,21 +20,52 @@ const CLOSED_CLIENT = new ApiClient("http://no-session.invalid", { closed: true 
 /** What the launch asked for beside its session check, for the session's client to take. */
 export const earlyAnswersProvider = atom(() => new EarlyAnswers());
 
-/** The client of the current session; rebuilt, with everything built on it, on every session change. */
+/** The session's client: each call that finds the server out of reach says so. */
+class SessionClient extends ApiClient {
+  constructor(
+    server: string,
+    options: ApiClientOptions,
+    private readonly onUnreachable: () => void,
+  ) {
+    super(server, options);
+  }
+
+  override get(path: string, query?: Query): Promise<unknown> {
+    return this.watched(super.get(path, query));
+  }
+
+  override post(...call: Parameters<ApiClient["post"]>): Promise<unknown> {
+    return this.watched(super.post(...call));
+  }
+
+  private async watched(call: Promise<unknown>): Promise<unknown> {
+    try {
+      return await call;
+    } catch (error) {
+      if (isUnreachable(error)) this.onUnreachable();
+      throw error;
+    }
+  }
+}
+
+/**
+ * The client of the current session; rebuilt, with everything built on it, on every session
+ * change and when the session comes back from offline.
+ */
 export const apiClientProvider = atom((get) => {
-  const { status, serverUrl, token, confirmed } = get(authProvider);
-  if (status !== "authenticated" || serverUrl === null || token === null) return CLOSED_CLIENT;
+  const link = get(sessionLinkProvider);
+  if (link === null) return CLOSED_CLIENT;
+  const { server, token } = link;
   const refused = get(sessionRefusedProvider);
-  return new ApiClient(serverUrl, {
+  const options: ApiClientOptions = {
     token,
     early: { answers: get(earlyAnswersProvider), role: "take" },
-    // A session opened without the server is confirmed as soon as any of its requests is answered.
-    onAnswer: confirmed ? undefined : notifyAnswer,
+    // A session not confirmed yet is confirmed as soon as any of its requests is answered.
+    onAnswer: notifyAnswer,
     // Any call that the server refuses, play reports and background calls included.
-    onUnauthenticated: () => {
-      if (token !== null) refused(token);
-    },
-  });
+    onUnauthenticated: () => refused(token),
+  };
+  return new SessionClient(server, options, get(serverUnreachableProvider));
 });
 
 const notifyAnswer = () => serverAnswered.emit();

@@ -3,12 +3,12 @@ import { createMemoryPlatform, type MemoryPlatform } from "../platform/testing/m
 import { FakeApi, held } from "../test-support/fake-api";
 import { asyncValueOf, refresh } from "./async-value";
 import { forgetLibraryWithSession } from "./device-backed";
-import { albumsProvider } from "./library";
+import { albumsProvider, artistExtrasProvider, lyricsProvider } from "./library";
 import { platformSlot } from "./platform";
 import { SessionOwner, sessionEndTasksProvider } from "./session";
 import { authController } from "./session/auth";
 import { SERVER_URL_KEY, TOKEN_KEY } from "./session/auth-controller";
-import { createStore } from "./store";
+import { type Atom, createStore } from "./store";
 
 const album = (id: number) => ({ id, name: `Album ${id}` });
 const ALBUMS = "library.php get_all_albums";
@@ -112,4 +112,34 @@ describe("a holder drawn from the device first", () => {
     await store.get(sessionEndTasksProvider).run(SessionOwner.of(api.url, 1));
     expect(platform.libraryStore.entries.size).toBe(0);
   });
+
+  it.each([
+    [
+      "a song's lyrics",
+      "lyrics.php",
+      { lyrics: "La la la" },
+      () => lyricsProvider("a.flac"),
+      "La la la",
+    ],
+    // A kept "no lyrics" is an answer too: offline it shows as none, not as a failure.
+    ["a song without lyrics", "lyrics.php", { lyrics: "" }, () => lyricsProvider("b.flac"), null],
+    [
+      "an artist's news",
+      "artist-news.php",
+      { bio: null, news: { articles: [{ title: "Tournée", url: "https://x.test", source: "X" }] } },
+      () => artistExtrasProvider("Les Hiboux"),
+      { bioSummary: null, articles: [{ title: "Tournée", url: "https://x.test", source: "X" }] },
+    ],
+  ] as const)(
+    "keeps %s: the next launch shows it with the server failing",
+    async (_, call, data, holder, shown) => {
+      api.answers.set(call, data);
+      const kept: Atom<Promise<unknown>> = holder();
+      const first = await launch();
+      await first.get(kept);
+      await vi.waitFor(() => expect(platform.libraryStore.entries.size).toBe(1));
+      api.answers.set(call, failWith(502));
+      expect(await (await launch()).get(kept)).toEqual(shown);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { apiClientProvider } from "./api-client";
 import { type AsyncHolder, awaitOnRefresh } from "./async-value";
 import { log } from "./log";
 import { platformProvider } from "./platform";
-import { onSessionEnd, sessionOwnerProvider } from "./session";
+import { onSessionEnd, type SessionOwner, sessionOwnerProvider } from "./session";
 import { type AppStore, atom, atomWithRefresh, type Getter, unwrap } from "./store";
 
 /** One repository call whose answers the device keeps, under a kind and a key of that kind. */
@@ -19,6 +19,12 @@ export interface DeviceBackedCall<T> {
   /** What to show when the device has no answer kept (the offline copies of an album). */
   readonly fallback?: (get: Getter) => Promise<T | null>;
 }
+
+// Each holder's kind and key, for a look at the device without drawing from it.
+const keptUnder = new WeakMap<
+  AsyncHolder<unknown>,
+  { readonly kind: string; readonly key: string }
+>();
 
 type Settled<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -57,7 +63,8 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
   });
   const settledNow = unwrap(settled, () => null);
 
-  const kept = atom(async (get): Promise<T | null> => {
+  // Boxed: a kept answer may itself be null (a song with no lyrics), which is still an answer.
+  const kept = atom(async (get): Promise<{ readonly value: T } | null> => {
     const owner = get(sessionOwnerProvider);
     if (owner === null) return null;
     const store = get(platformProvider).libraryStore;
@@ -65,14 +72,15 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
     if (stored !== null) {
       try {
         const value = await ask(new StoredAnswersClient(owner.server, stored));
-        return call.drawnKept ? await call.drawnKept(get, value) : value;
+        return { value: call.drawnKept ? await call.drawnKept(get, value) : value };
       } catch (error) {
         // Written by an older version, or damaged: never shown, and not kept.
         log.warn(`library store: a ${kind} answer no longer reads, dropped`, error);
         store.remove(owner.key, kind, key).catch((e: unknown) => log.warn("library store", e));
       }
     }
-    return call.fallback ? call.fallback(get) : null;
+    const fallback = call.fallback ? await call.fallback(get) : null;
+    return fallback === null ? null : { value: fallback };
   });
 
   const holder = atom(
@@ -92,12 +100,28 @@ export function deviceBacked<T>(call: DeviceBackedCall<T>): AsyncHolder<T> {
       }
       // First asking with a copy: it shows until the server's answer comes to replace it.
       const now = get(settledNow);
-      return now?.ok ? now.value : copy;
+      return now?.ok ? now.value : copy.value;
     },
     (_get, set) => set(fresh),
   );
   awaitOnRefresh(holder, fresh);
+  keptUnder.set(holder, { kind, key });
   return holder;
+}
+
+/**
+ * Whether the device keeps an answer of this holder for the owner (not read through: a copy
+ * that no longer reads is dropped when drawn). False for a holder not drawn from the device.
+ */
+export async function hasKeptAnswer(
+  store: AppStore,
+  holder: AsyncHolder<unknown>,
+  owner: SessionOwner,
+): Promise<boolean> {
+  const under = keptUnder.get(holder);
+  if (under === undefined) return false;
+  const libraryStore = store.get(platformProvider).libraryStore;
+  return (await libraryStore.read(owner.key, under.kind, under.key)) !== undefined;
 }
 
 async function readKept(read: () => Promise<unknown>, kind: string) {

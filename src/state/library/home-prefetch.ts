@@ -3,11 +3,13 @@ import { LibraryRepository } from "../../api/library-repository";
 import { NotificationsRepository } from "../../api/notifications-repository";
 import { earlyAnswersProvider } from "../api-client";
 import { asyncValueOf } from "../async-value";
+import { hasKeptAnswer } from "../device-backed";
 import {
   authProvider,
   type SessionCheck,
   sessionCheckProvider,
   sessionKeyProvider,
+  setKeptHomeCheck,
 } from "../session";
 import { type AppStore, type Atom, atom } from "../store";
 import { popularSongsProvider, recentAlbumsProvider, suggestionsProvider } from "./library";
@@ -21,10 +23,13 @@ const HOME_HOLDERS: readonly Atom<Promise<unknown>>[] = [
 /**
  * Starts the home rows' requests as soon as a session is authenticated, while the router is
  * still moving to home, instead of once the home screen has mounted. The screen then finds the
- * holders already loading or loaded. Call once at start-up; returns the unsubscribe.
+ * holders already loading or loaded. With home's rows kept on the device, a stored session
+ * opens on them before its check answers. Call once at start-up; returns the unsubscribe.
  * Failures are the screen's to report.
  */
 export function prefetchHomeOnSession(store: AppStore): () => void {
+  // Home drawn from its kept rows needs no answer: the launch may open on them at once.
+  setKeptHomeCheck(store, (owner) => hasKeptAnswer(store, recentAlbumsProvider, owner));
   // Watched first: the check goes out once the stored session is read, after this returns.
   const stopAhead = store.sub(sessionCheckProvider, () => {
     const check = store.get(sessionCheckProvider);

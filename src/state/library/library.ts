@@ -2,6 +2,7 @@ import type { ApiClient } from "../../api/api-client";
 import { LibraryRepository } from "../../api/library-repository";
 import { EMPTY_SEARCH_RESULTS, type SearchResults } from "../../models/library-results";
 import { apiClientProvider } from "../api-client";
+import { askingOf, awaitOnRefresh } from "../async-value";
 import { deviceBacked } from "../device-backed";
 import { storedAlbumDetail, storedLyrics, withStoredCovers } from "../offline";
 import { sessionOfflineProvider } from "../session";
@@ -56,16 +57,37 @@ export const artistDetailProvider = atomFamily((artistId: number) =>
     ask: (client) => library(client).artistDetail(artistId),
   }),
 );
+/** An artist's biography and news, kept like the pages: offline they show as last seen. */
 export const artistExtrasProvider = atomFamily((artistName: string) =>
-  atomWithRefresh((get) => get(libraryRepositoryProvider).artistExtras(artistName)),
-);
-/** A stored song's lyrics come from the device, so they show with no network. */
-export const lyricsProvider = atomFamily((filePath: string) =>
-  atomWithRefresh(async (get) => {
-    const stored = await storedLyrics(get, filePath);
-    return stored !== undefined ? stored : get(libraryRepositoryProvider).lyrics(filePath);
+  deviceBacked({
+    kind: "artist-extras",
+    key: artistName,
+    ask: (client) => library(client).artistExtras(artistName),
   }),
 );
+const keptLyricsProvider = atomFamily((filePath: string) =>
+  deviceBacked({
+    kind: "lyrics",
+    key: filePath,
+    ask: (client) => library(client).lyrics(filePath),
+  }),
+);
+/**
+ * A stored song's lyrics come from its offline copy; any other song's from the answer kept on
+ * the device, then the server's.
+ */
+export const lyricsProvider = atomFamily((filePath: string) => {
+  const kept = keptLyricsProvider(filePath);
+  const holder = atom(
+    async (get): Promise<string | null> => {
+      const stored = await storedLyrics(get, filePath);
+      return stored !== undefined ? stored : get(kept);
+    },
+    (_get, set) => set(kept),
+  );
+  awaitOnRefresh(holder, askingOf(kept));
+  return holder;
+});
 
 export const suggestionsProvider = deviceBacked({
   kind: "suggestions",

@@ -2,44 +2,25 @@ import { ApiClient } from "../../api/api-client";
 import { ApiException, isUnreachable } from "../../api/api-exception";
 import { asObject, isJsonObject, reqText } from "../../models/json";
 import { User } from "../../models/user";
-import type { SecureStore } from "../../platform/secure-store";
 import { SERVER_URL_KEY } from "../../platform/secure-store";
-import { TimeoutError, withTimeout } from "../../platform/with-timeout";
+import { withTimeout } from "../../platform/with-timeout";
 import { NOT_VORLUNE_TEXT } from "../error-text";
 import { log } from "../log";
+import type { AuthDeps } from "./auth-deps";
 import { AuthState } from "./auth-state";
-import { type SessionOwner, sessionOwnerOf } from "./session-owner";
+import { forgetKeptSession, keepUser, readKeptUser, TOKEN_KEY, USER_KEY } from "./kept-session";
+import { probeReach } from "./reach-probe";
+import { SessionOwner, sessionOwnerOf } from "./session-owner";
+import {
+  keptInTime,
+  type Settling,
+  StartPatienceOver,
+  settling,
+  withinStartPatience,
+} from "./start-check";
 
-export { SERVER_URL_KEY };
-export const TOKEN_KEY = "vorlune_token";
-/** The last user the server confirmed, so a launch with no network can open the session. */
-export const USER_KEY = "vorlune_user";
-
-export interface AuthDeps {
-  readonly secureStore: SecureStore;
-  readonly getState: () => AuthState;
-  readonly setState: (state: AuthState) => void;
-  /** Whether the last session ended because the server refused its token. */
-  readonly setSessionExpired?: (expired: boolean) => void;
-  readonly createClient?: (server: string, token?: string) => ApiClient;
-  /**
-   * Called when the user ends an open session (log-out, change of server), before anything of
-   * it goes; settles once what it leaves is put away. Never fails.
-   */
-  readonly endSession?: (ending: SessionOwner) => Promise<void>;
-  /** Told when the launch asks the server about the stored session, as the request leaves. */
-  readonly onCheck?: (server: string, token: string) => void;
-  readonly storeReadTimeoutMs?: number;
-  readonly restoreTimeoutMs?: number;
-  /**
-   * How long a launch with a kept user waits for the server before it opens offline; the check
-   * goes on, and its answer confirms or ends the session then.
-   */
-  readonly offlineStartMs?: number;
-}
-
-/** The launch stopped waiting for the server's check; the check itself goes on. */
-class StartPatienceOver extends TimeoutError {}
+export type { AuthDeps };
+export { SERVER_URL_KEY, TOKEN_KEY, USER_KEY };
 
 /** Holds the session: server address, token and user, kept in the secure store. */
 export class AuthController {
@@ -55,6 +36,7 @@ export class AuthController {
    */
   readonly storeRead: Promise<void>;
   private confirming: Promise<void> | null = null;
+  private probing: Promise<void> | null = null;
 
   constructor(deps: AuthDeps) {
     this.deps = deps;
@@ -65,6 +47,10 @@ export class AuthController {
       () => undefined,
     );
     this.restored = this.restore(stored);
+  }
+
+  private get startPatienceMs(): number {
+    return this.deps.offlineStartMs ?? 3_000;
   }
 
   get state(): AuthState {
@@ -92,37 +78,50 @@ export class AuthController {
     }
     if (!server) return this.deps.setState(AuthState.needsServer);
     if (!token) return this.deps.setState(AuthState.needsLogin(server));
-    const check = this.me(server, token);
+    const check = settling(this.me(server, token));
     this.deps.onCheck?.(server, token);
+    const keptUser = await this.storedUser();
+    if (keptUser !== null && (await this.opensFromDevice(server, keptUser, check))) {
+      return this.openFromDevice(AuthState.checking(server, token, keptUser), check.answer);
+    }
     try {
-      const user = await this.withinStartPatience(check);
+      const user = await withinStartPatience(
+        check.answer,
+        keptUser !== null && this.startPatienceMs,
+      );
       this.deps.setState(AuthState.authenticated(server, token, user));
       await this.keepUser(user);
     } catch (error) {
       log.debug("session not confirmed at start-up", error);
       // Only a refused token is forgotten; after a network failure it is tried again next launch.
       if (error instanceof ApiException && error.isUnauthenticated) await this.dropToken();
-      const offlineUser = isUnreachable(error) ? await this.storedUser() : null;
+      const offlineUser = isUnreachable(error) ? keptUser : null;
       this.deps.setState(
         offlineUser
           ? AuthState.authenticated(server, token, offlineUser, false)
           : AuthState.needsLogin(server),
       );
-      if (error instanceof StartPatienceOver) this.awaitLateCheck(check, offlineUser !== null);
+      if (error instanceof StartPatienceOver)
+        this.awaitLateCheck(check.answer, offlineUser !== null);
     }
   }
 
   /**
-   * The check, or with a kept user to open offline with, a failure once the launch has waited
-   * long enough: a server that takes connections and never answers must not hold the splash.
+   * Whether the launch opens on the kept user before the check answers: only with the owner's
+   * home kept on the device to draw, and while the check has not answered already.
    */
-  private async withinStartPatience(check: Promise<User>): Promise<User> {
-    const patience = this.storedUser().then(async (user) => {
-      if (user === null) return new Promise<never>(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, this.deps.offlineStartMs ?? 3_000));
-      throw new StartPatienceOver("the server's check outlasted the launch");
+  private async opensFromDevice(server: string, user: User, check: Settling): Promise<boolean> {
+    const { hasKeptCopy } = this.deps;
+    if (hasKeptCopy === undefined) return false;
+    return (await keptInTime(hasKeptCopy(SessionOwner.of(server, user.id)))) && !check.settled();
+  }
+
+  /** The session opens on the kept user; the check, when it answers, confirms or ends it. */
+  private openFromDevice(opened: AuthState, check: Promise<User>): void {
+    this.deps.setState(opened);
+    this.confirming = this.confirmOnce(check, true).finally(() => {
+      this.confirming = null;
     });
-    return Promise.race([check, patience]);
   }
 
   /** A check the launch stopped waiting for still confirms, or ends, the session it opened. */
@@ -148,54 +147,76 @@ export class AuthController {
     return this.confirming;
   }
 
-  private async confirmOnce(check?: Promise<User>): Promise<void> {
+  /** `opening`: the session was opened from the device, and this is the launch's own check. */
+  private async confirmOnce(check?: Promise<User>, opening = false): Promise<void> {
     const asked = this.state;
-    const { serverUrl, token } = asked;
-    if (asked.status !== "authenticated" || asked.confirmed || !serverUrl || !token) return;
+    const { serverUrl, token, user } = asked;
+    if (asked.status !== "authenticated" || asked.confirmed) return;
+    if (serverUrl === null || token === null || user === null) return;
     const stillAsked = () => this.state === asked;
+    const answer = check ?? this.me(serverUrl, token);
     try {
-      const user = await (check ?? this.me(serverUrl, token));
-      if (stillAsked()) this.deps.setState(AuthState.authenticated(serverUrl, token, user));
-      await this.keepUser(user);
+      const confirmed = await (opening
+        ? withinStartPatience(answer, this.startPatienceMs)
+        : answer);
+      if (stillAsked()) this.deps.setState(AuthState.authenticated(serverUrl, token, confirmed));
+      await this.keepUser(confirmed);
     } catch (error) {
-      if (!(error instanceof ApiException && error.isUnauthenticated) || !stillAsked()) return;
-      await this.dropToken();
-      if (stillAsked()) this.deps.setState(AuthState.needsLogin(serverUrl));
+      if (!stillAsked()) return;
+      if (error instanceof ApiException && error.isUnauthenticated) {
+        await this.dropToken();
+        if (!stillAsked()) return;
+        // The session was open, its screens shown: the log-in screen says why it is back.
+        this.deps.setSessionExpired?.(true);
+        this.deps.setState(AuthState.needsLogin(serverUrl));
+        return;
+      }
+      // Once the session runs offline, nothing changes until the server answers.
+      if (!opening) return;
+      log.debug("session opened from the device not confirmed", error);
+      if (!isUnreachable(error)) return this.deps.setState(AuthState.needsLogin(serverUrl));
+      this.deps.setState(AuthState.authenticated(serverUrl, token, user, false));
+      // The server may still answer the check it holds: that answer settles the session.
+      if (error instanceof StartPatienceOver) await this.confirmOnce(answer);
     }
+  }
+
+  /**
+   * A request of the open session found the server out of reach. One failure on a flaky
+   * network is not enough: the server is asked once more, and only if that fails too does the
+   * session go offline, for the re-check to bring it back. Calls that overlap share one ask.
+   */
+  serverUnreachable(): Promise<void> {
+    const probe = {
+      getState: () => this.state,
+      setState: this.deps.setState,
+      me: (server: string, token: string) =>
+        this.me(server, token, this.deps.probeTimeoutMs ?? 5_000),
+      refused: (token: string) => this.sessionRefused(token),
+    };
+    this.probing ??= probeReach(probe).finally(() => {
+      this.probing = null;
+    });
+    return this.probing;
   }
 
   /** The "me" call. */
-  private async me(server: string, token: string): Promise<User> {
+  private async me(server: string, token: string, timeoutMs?: number): Promise<User> {
     const me = this.client(server, token).get("auth.php", { action: "me" });
-    const data = await withTimeout(me, this.deps.restoreTimeoutMs ?? 15_000);
+    const data = await withTimeout(me, timeoutMs ?? this.deps.restoreTimeoutMs ?? 15_000);
     return User.fromJson(asObject(asObject(data, "data").user, "user"));
   }
 
-  /** The user a server confirmed, for a later launch with no network; never fails. */
-  private async keepUser(user: User): Promise<void> {
-    await this.deps.secureStore
-      .write(USER_KEY, JSON.stringify(user.toJson()))
-      .catch((error: unknown) => log.warn("user not kept for an offline launch", error));
+  private keepUser(user: User): Promise<void> {
+    return keepUser(this.deps.secureStore, user);
   }
 
-  /** The kept user, validated like an answer; null when missing or unreadable. */
-  private async storedUser(): Promise<User | null> {
-    try {
-      const text = await withTimeout(
-        this.deps.secureStore.read(USER_KEY),
-        this.deps.storeReadTimeoutMs ?? 10_000,
-      );
-      return text ? User.fromJson(asObject(JSON.parse(text), "user")) : null;
-    } catch (error) {
-      log.warn("kept user unreadable", error);
-      return null;
-    }
+  private storedUser(): Promise<User | null> {
+    return readKeptUser(this.deps.secureStore, this.deps.storeReadTimeoutMs ?? 10_000);
   }
 
-  private async forgetToken(): Promise<void> {
-    await this.deps.secureStore.delete(TOKEN_KEY);
-    // The kept user is read only beside a token, and the next login writes it again.
-    await this.deps.secureStore.delete(USER_KEY).catch(() => undefined);
+  private forgetToken(): Promise<void> {
+    return forgetKeptSession(this.deps.secureStore);
   }
 
   /** Forgets a refused token; one that stays is refused again at the next launch. */

@@ -10,10 +10,13 @@ export interface AuthState {
   readonly token: string | null;
   readonly user: User | null;
   /**
-   * False while the session runs on the stored user because the server could not be reached
-   * at start-up; the "me" call is retried until it answers.
+   * False while the session runs on the stored user, not yet confirmed by the server: opened
+   * from the device before its check answered, or with the server out of reach. The "me" call
+   * is retried until it answers.
    */
   readonly confirmed: boolean;
+  /** True while the server is out of reach: the "Hors ligne" bar and the offline library show. */
+  readonly offline: boolean;
 }
 
 export const AuthState = {
@@ -23,6 +26,7 @@ export const AuthState = {
     token: null,
     user: null,
     confirmed: true,
+    offline: false,
   }),
   needsServer: Object.freeze<AuthState>({
     status: "needsServer",
@@ -30,6 +34,7 @@ export const AuthState = {
     token: null,
     user: null,
     confirmed: true,
+    offline: false,
   }),
   needsLogin(serverUrl: string): AuthState {
     return Object.freeze({
@@ -38,9 +43,23 @@ export const AuthState = {
       token: null,
       user: null,
       confirmed: true,
+      offline: false,
     });
   },
+  /** Unconfirmed by default means out of reach: the session runs offline. */
   authenticated(serverUrl: string, token: string, user: User, confirmed = true): AuthState {
-    return Object.freeze({ status: "authenticated", serverUrl, token, user, confirmed });
+    const offline = !confirmed;
+    return Object.freeze({ status: "authenticated", serverUrl, token, user, confirmed, offline });
+  },
+  /** Opened on the stored user while the server's check is still under way. */
+  checking(serverUrl: string, token: string, user: User): AuthState {
+    return Object.freeze({
+      status: "authenticated",
+      serverUrl,
+      token,
+      user,
+      confirmed: false,
+      offline: false,
+    });
   },
 };

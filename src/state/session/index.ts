@@ -5,11 +5,15 @@ export {
   authControllerProvider,
   authProvider,
   type SessionCheck,
+  type SessionLink,
+  serverUnreachableProvider,
   sessionCheckProvider,
   sessionExpiredProvider,
   sessionKeyProvider,
+  sessionLinkProvider,
   sessionOfflineProvider,
   sessionRefusedProvider,
+  setKeptHomeCheck,
 } from "./auth";
 export { loginErrorText, serverCheckErrorText } from "./auth-errors";
 export type { AuthState, AuthStatus } from "./auth-state";
