@@ -58,6 +58,12 @@ export function albumSongs(server: TestServer, albumId: number): TestSong[] {
 
 /** Moves to a route through the browser history, as a deep link does. */
 export async function open(page: Page, path: string): Promise<void> {
+  // An overlay just closed steps back over its own history entry: a push before that step lands
+  // would be the entry it steps back from, and the page would not move.
+  await page.waitForFunction(() => {
+    const state: unknown = history.state;
+    return !(typeof state === "object" && state !== null && "vorluneOverlay" in state);
+  });
   await page.evaluate((target) => {
     history.pushState({}, "", target);
     dispatchEvent(new PopStateEvent("popstate"));
