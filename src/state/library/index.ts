@@ -1,5 +1,6 @@
 // The server's library: albums, artists, search, lyrics, home rows and favorites.
 
+export { type AddedPlaces, albumsAddedOrderProvider } from "./albums-added-order";
 export { artistSongs } from "./artist-songs";
 export { allFavoritesProvider, favoriteIdsProvider, favoriteSet } from "./favorites";
 export { refreshHome } from "./home";
@@ -18,3 +19,12 @@ export {
   searchResultsProvider,
   suggestionsProvider,
 } from "./library";
+export {
+  ALBUM_SORTS,
+  type AlbumSort,
+  ARTIST_SORTS,
+  type ArtistSort,
+  chooseLibrarySortProvider,
+  type LibrarySort,
+  librarySortProvider,
+} from "./library-sort";
