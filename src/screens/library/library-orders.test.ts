@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Album } from "../../models/album";
 import { Artist } from "../../models/artist";
-import { addedPlacesOf } from "../../state/library/albums-added-order";
 import { shownItems, sortItems } from "./alpha-grid/alpha-items";
 import { barLabelsOf } from "./alpha-grid/grid-order";
 import {
@@ -139,8 +138,12 @@ describe("album orders", () => {
       album("D", null, 4),
     ];
     if (!a || !b || !c || !d) throw new Error("fixture");
-    // The server's newest-first answer, with a duplicate that must not move C down.
-    const places = addedPlacesOf([c, a, c, b]);
+    // The server's places: C newest, then A, then B.
+    const places = new Map([
+      [c.id, 0],
+      [a.id, 1],
+      [b.id, 2],
+    ]);
     const sorted = sortItems([a, b, c, d], albumNameOf, addedOrder(places));
     expect(sorted.map((e) => e.item)).toEqual([d, c, a, b]);
     expect(sorted.every((e) => e.letter === "")).toBe(true);

@@ -1,4 +1,4 @@
-import { checkmark, swapVerticalOutline } from "ionicons/icons";
+import { swapVerticalOutline } from "ionicons/icons";
 import { useId } from "react";
 import { iconMask } from "../../widgets/ui/artwork-icon";
 import { presentActionSheet } from "../../widgets/ui/overlays";
@@ -23,7 +23,6 @@ export function SortButton<S extends string>(props: SortButtonProps<S>) {
     void presentActionSheet({
       header: "Trier par",
       cssClass: "sort-sheet",
-      htmlAttributes: { style: `--sort-check: ${iconMask(checkmark)}` },
       buttons: [
         ...choices.map((choice) => ({
           text: choice.label,

@@ -25,7 +25,10 @@ export function AlphaBar({ labels, letters, onLetter, onRelease }: AlphaBarProps
   };
   return (
     <div
-      className="alpha-bar"
+      // Decades take four digits where a letter takes one: a size smaller keeps them in the bar.
+      className={
+        labels.some((label) => label.length > 2) ? "alpha-bar alpha-bar--long" : "alpha-bar"
+      }
       data-testid="alpha-bar"
       onPointerDown={(e) => {
         // Keeps the drag's moves coming here even when the finger leaves the narrow bar.
