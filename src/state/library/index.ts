@@ -1,4 +1,4 @@
-// The server's library: albums, artists, search, lyrics, home rows and favorites.
+// The server's library: albums, artists, search, lyrics, home rows, favorites, and the grids' sort.
 
 export { type AddedPlaces, albumsAddedOrderProvider } from "./albums-added-order";
 export { artistSongs } from "./artist-songs";
