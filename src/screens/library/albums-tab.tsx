@@ -3,15 +3,9 @@ import type { ReactNode } from "react";
 import type { Album } from "../../models/album";
 import { albumPath } from "../../navigation/routes";
 import { useAsyncValue } from "../../state/async-value";
-import {
-  type AlbumSort,
-  albumsAddedOrderProvider,
-  albumsProvider,
-  chooseLibrarySortProvider,
-  librarySortProvider,
-} from "../../state/library";
+import { type AlbumSort, albumsAddedOrderProvider, albumsProvider } from "../../state/library";
 import { offlineAlbumsProvider, offlineOnlyProvider } from "../../state/offline";
-import { useAtom, useSetAtom } from "../../state/store";
+import { useAtom } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { AlphaGrid } from "./alpha-grid/alpha-grid";
@@ -25,8 +19,7 @@ import {
 } from "./library-orders";
 import { LibraryTile } from "./library-tile";
 import { SortButton } from "./sort-button";
-
-const LOADING = { state: "loading" } as const;
+import { SORT_PENDING, useLibrarySort } from "./use-library-sort";
 
 /**
  * Every album of the library in the grid, in the sort the device keeps; or, with "Hors ligne
@@ -36,10 +29,9 @@ export function AlbumsTab() {
   const [offlineOnly, setOfflineOnly] = useAtom(offlineOnlyProvider);
   const online = useRecoveringValue(albumsProvider);
   const stored = useAsyncValue(offlineAlbumsProvider);
-  const sortValue = useAsyncValue(librarySortProvider);
-  const choose = useSetAtom(chooseLibrarySortProvider);
-  const sort = sortValue.state === "data" ? sortValue.value.albums : null;
-  const albums = sort === null ? LOADING : offlineOnly ? stored : online.value;
+  const { sort: sorts, choose } = useLibrarySort();
+  const sort = sorts?.albums ?? null;
+  const albums = sort === null ? SORT_PENDING : offlineOnly ? stored : online.value;
   const retry = online.retry;
   // The stored albums change only with the store, which is always current.
   const refreshAlbums = async () => offlineOnly || retry();
@@ -69,7 +61,7 @@ export function AlbumsTab() {
               <SortButton
                 choices={ALBUM_SORT_CHOICES}
                 current={sort}
-                onChoose={(albumsSort) => void choose({ albums: albumsSort })}
+                onChoose={(albumsSort) => choose({ albums: albumsSort })}
                 testId="albums-sort"
               />
             );

@@ -1,14 +1,7 @@
 import { useIonRouter } from "@ionic/react";
 import type { Artist } from "../../models/artist";
 import { artistPath } from "../../navigation/routes";
-import { useAsyncValue } from "../../state/async-value";
-import {
-  type ArtistSort,
-  artistsProvider,
-  chooseLibrarySortProvider,
-  librarySortProvider,
-} from "../../state/library";
-import { useSetAtom } from "../../state/store";
+import { type ArtistSort, artistsProvider } from "../../state/library";
 import { countText } from "../../widgets/format/format";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
@@ -16,8 +9,7 @@ import { AlphaGrid } from "./alpha-grid/alpha-grid";
 import { ARTIST_ORDERS, ARTIST_SORT_CHOICES, artistNameOf } from "./library-orders";
 import { LibraryTile } from "./library-tile";
 import { SortButton } from "./sort-button";
-
-const LOADING = { state: "loading" } as const;
+import { SORT_PENDING, useLibrarySort } from "./use-library-sort";
 
 // The tile's count line tells what the grid goes by while it goes by songs.
 const countOf = (artist: Artist, sort: ArtistSort) =>
@@ -26,12 +18,11 @@ const countOf = (artist: Artist, sort: ArtistSort) =>
 /** Every artist of the library in the grid, in the sort the device keeps. */
 export function ArtistsTab() {
   const { value: artists, retry } = useRecoveringValue(artistsProvider);
-  const sortValue = useAsyncValue(librarySortProvider);
-  const choose = useSetAtom(chooseLibrarySortProvider);
-  const sort = sortValue.state === "data" ? sortValue.value.artists : null;
+  const { sort: sorts, choose } = useLibrarySort();
+  const sort = sorts?.artists ?? null;
   const router = useIonRouter();
   return (
-    <AsyncView value={sort === null ? LOADING : artists} onRetry={retry}>
+    <AsyncView value={sort === null ? SORT_PENDING : artists} onRetry={retry}>
       {(list) =>
         sort !== null && (
           <AlphaGrid
@@ -42,7 +33,7 @@ export function ArtistsTab() {
               <SortButton
                 choices={ARTIST_SORT_CHOICES}
                 current={sort}
-                onChoose={(artistsSort) => void choose({ artists: artistsSort })}
+                onChoose={(artistsSort) => choose({ artists: artistsSort })}
                 testId="artists-sort"
               />
             }
