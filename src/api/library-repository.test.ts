@@ -104,6 +104,9 @@ describe("catalogue", () => {
     const recent = await library.recentAlbums();
     expect(recent).toHaveLength(20);
     expect(recent.slice(0, 2).map((a) => a.id)).toEqual([30, 29]);
+    const all = await library.recentAlbums(5000);
+    expect(all.length).toBeGreaterThan(20);
+    expect(all.slice(0, 20).map((a) => a.id)).toEqual(recent.map((a) => a.id));
   });
 });
 

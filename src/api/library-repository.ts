@@ -78,8 +78,9 @@ export class LibraryRepository {
     });
   }
 
-  async recentAlbums(): Promise<Album[]> {
-    const data = await this.client.get(LIBRARY, { action: "recent_albums", limit: 20 });
+  /** Newest first; home asks for 20, the library's "Ajout récent" order for all of them. */
+  async recentAlbums(limit = 20): Promise<Album[]> {
+    const data = await this.client.get(LIBRARY, { action: "recent_albums", limit });
     return answerList(data, "data", this.read.album);
   }
 

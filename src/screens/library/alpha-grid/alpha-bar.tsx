@@ -1,9 +1,10 @@
 import type { PointerEvent } from "react";
 import { barIndex } from "./alpha-layout";
-import { ALPHABET } from "./alpha-letter";
 
 interface AlphaBarProps {
-  /** The letters of the shown items: only these labels are live. */
+  /** The labels top to bottom: the alphabet, or the decades of a year order. */
+  readonly labels: readonly string[];
+  /** The labels the shown items file under: only these are live. */
   readonly letters: ReadonlySet<string>;
   /** Called with a live letter under the finger, on touch-down and while dragging. */
   readonly onLetter: (letter: string) => void;
@@ -12,19 +13,22 @@ interface AlphaBarProps {
 }
 
 /**
- * The letter bar along the grid's right edge. Every label takes an equal share of the height,
- * so the label drawn under the finger is the one `barIndex` picks.
+ * The bar along the grid's right edge. Every label takes an equal share of the height, so the
+ * label drawn under the finger is the one `barIndex` picks.
  */
-export function AlphaBar({ letters, onLetter, onRelease }: AlphaBarProps) {
+export function AlphaBar({ labels, letters, onLetter, onRelease }: AlphaBarProps) {
   const handle = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
-    const letter = ALPHABET[barIndex(e.clientY - rect.top, rect.height)];
+    const letter = labels[barIndex(e.clientY - rect.top, rect.height, labels.length)];
     // A muted label does nothing.
     if (letter !== undefined && letters.has(letter)) onLetter(letter);
   };
   return (
     <div
-      className="alpha-bar"
+      // Decades take four digits where a letter takes one: a size smaller keeps them in the bar.
+      className={
+        labels.some((label) => label.length > 2) ? "alpha-bar alpha-bar--long" : "alpha-bar"
+      }
       data-testid="alpha-bar"
       onPointerDown={(e) => {
         // Keeps the drag's moves coming here even when the finger leaves the narrow bar.
@@ -37,7 +41,7 @@ export function AlphaBar({ letters, onLetter, onRelease }: AlphaBarProps) {
       onPointerUp={onRelease}
       onPointerCancel={onRelease}
     >
-      {ALPHABET.map((label) => (
+      {labels.map((label) => (
         <span
           key={label}
           className={

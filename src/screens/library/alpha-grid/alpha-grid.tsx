@@ -1,4 +1,13 @@
-import { memo, type ReactNode, type UIEvent, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { ScrollRefresher } from "../../../widgets/lists/scroll-refresher";
 import { ArtworkHold } from "../../../widgets/ui/artwork-hold";
@@ -9,7 +18,7 @@ import {
   type LabelledItem,
   letterBarShown,
   shownItems,
-  sortByLabel,
+  sortItems,
 } from "./alpha-items";
 import {
   GRID_MARGIN,
@@ -23,13 +32,18 @@ import {
 } from "./alpha-layout";
 import { FilterField } from "./filter-field";
 import { FlingLead } from "./fling-lead";
+import { barLabelsOf, type GridOrder } from "./grid-order";
 import { type Size, useElementSize } from "./use-element-size";
 import "./alpha-grid.css";
 
 export interface AlphaGridProps<T> extends GridShape {
   readonly items: readonly T[];
-  /** The label the filter, the order and the letter go by. */
+  /** The label the filter searches. */
   readonly labelOf: (item: T) => string;
+  /** The order of the items and the bar it is indexed by. Stable: the sort is kept per order. */
+  readonly order: GridOrder<T>;
+  /** Drawn at the end of the filter's row (the sort button). */
+  readonly accessory?: ReactNode;
   readonly itemBuilder: (item: T) => ReactNode;
   readonly filterHint: string;
   readonly onRefresh: () => Promise<unknown>;
@@ -47,33 +61,39 @@ const FIRST_FRAME_OVERSCAN = 1;
 // Pictures wait until typing has paused this long.
 const TYPING_PAUSE_MS = 300;
 
-// A list is sorted once, however often its tab is shown again.
-const sortedLists = new WeakMap<object, WeakMap<object, readonly LabelledItem<unknown>[]>>();
+type Sorts = WeakMap<object, readonly LabelledItem<unknown>[]>;
+// A list is sorted once per order, however often its tab is shown again or its sort changed
+// back: items → label → order → the sorted list.
+const sortedLists = new WeakMap<object, WeakMap<object, Sorts>>();
 
 function sortedOnce<T>(
   items: readonly T[],
   labelOf: (item: T) => string,
+  order: GridOrder<T>,
 ): readonly LabelledItem<T>[] {
-  const byLabel = sortedLists.get(items) ?? new WeakMap<object, readonly LabelledItem<unknown>[]>();
+  const byLabel = sortedLists.get(items) ?? new WeakMap<object, Sorts>();
   sortedLists.set(items, byLabel);
-  const known = byLabel.get(labelOf) as readonly LabelledItem<T>[] | undefined;
+  const byOrder: Sorts = byLabel.get(labelOf) ?? new WeakMap();
+  byLabel.set(labelOf, byOrder);
+  const known = byOrder.get(order) as readonly LabelledItem<T>[] | undefined;
   if (known) return known;
-  const sorted = sortByLabel(items, labelOf);
-  byLabel.set(labelOf, sorted);
+  const sorted = sortItems(items, labelOf, order);
+  byOrder.set(order, sorted);
   return sorted;
 }
 
 /**
- * A filterable grid in label order, with a letter bar for jumping through long lists. Only the
- * rows in view (and one around them) are in the document, whatever the number of items.
+ * A filterable grid in the chosen order, with a bar for jumping through long lists (letters, or
+ * what the order goes by). Only the rows in view (and one around them) are in the document,
+ * whatever the number of items.
  */
 export function AlphaGrid<T>(props: AlphaGridProps<T>) {
-  const { items, labelOf, filterHint, testId } = props;
+  const { items, labelOf, order, filterHint, testId } = props;
   const [filter, setFilter] = useState("");
   const [typing, onTyped] = useTypingPause();
   const [activeLetter, setActiveLetter] = useState<string | null>(null);
   // A keystroke only filters the sorted list.
-  const sorted = useMemo(() => sortedOnce(items, labelOf), [items, labelOf]);
+  const sorted = useMemo(() => sortedOnce(items, labelOf, order), [items, labelOf, order]);
   const shown = useMemo(() => shownItems(sorted, filter), [sorted, filter]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const viewport = useElementSize(scrollRef, lastViewport);
@@ -97,6 +117,8 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   const rows = windowAt(scrollTop.current.top, scrollTop.current.lead);
   // Counted for the larger overscan, so the keys stay when it grows.
   const slots = slotCount(layout, viewport.height, OVERSCAN);
+  const barLabels = letterBarShown(filter, count) ? barLabelsOf(order.bar, shown.letters) : null;
+  useTopOnNewOrder(order, scrollRef);
 
   // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone. Scroll
   // events come once a frame, before it is drawn: the grid is drawn again there and then when
@@ -151,6 +173,7 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
           }}
           testId={`${testId}-filter`}
         />
+        {props.accessory}
       </div>
       <div className="alpha-grid__area">
         {afterFirstFrame && <ScrollRefresher onRefresh={props.onRefresh} />}
@@ -166,8 +189,9 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
             </div>
           )}
         </div>
-        {letterBarShown(filter, count) && (
+        {barLabels !== null && (
           <AlphaBar
+            labels={barLabels}
             letters={shown.letters}
             onLetter={jumpTo}
             onRelease={() => setActiveLetter(null)}
@@ -186,6 +210,17 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
       </div>
     </div>
   );
+}
+
+/** A new order starts at its top: the offset reached in the old one means nothing in it. */
+function useTopOnNewOrder(order: object, scrollRef: { readonly current: HTMLElement | null }) {
+  const shownOrder = useRef(order);
+  useLayoutEffect(() => {
+    if (shownOrder.current === order) return;
+    shownOrder.current = order;
+    // The scroll event that follows draws the rows of the top.
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [order, scrollRef]);
 }
 
 /** True from a keystroke until typing has paused; `onTyped` is called on each keystroke. */

@@ -1,11 +1,26 @@
-import { compareFrench } from "../../../models/french-order";
-import { letterOf } from "./alpha-letter";
+import { type GridOrder, labelOrder } from "./grid-order";
 
-/** One item with what the grid derives from its label once. */
+/** One item with what the grid derives from it once. */
 export interface LabelledItem<T> {
   readonly item: T;
+  /** The lower-cased label, which the filter searches. */
   readonly key: string;
+  /** The bar label it files under ("" when the order has no bar). */
   readonly letter: string;
+}
+
+/** The items in the order's sequence, each with its filter key and bar label. */
+export function sortItems<T>(
+  items: readonly T[],
+  labelOf: (item: T) => string,
+  order: GridOrder<T>,
+): LabelledItem<T>[] {
+  const markOf = order.bar?.markOf;
+  return [...items].sort(order.compare).map((item) => ({
+    item,
+    key: labelOf(item).toLowerCase(),
+    letter: markOf ? markOf(item) : "",
+  }));
 }
 
 /** The items in French label order (accents and case aside, numbers by value). */
@@ -13,18 +28,12 @@ export function sortByLabel<T>(
   items: readonly T[],
   labelOf: (item: T) => string,
 ): LabelledItem<T>[] {
-  return items
-    .map((item) => {
-      const label = labelOf(item);
-      return { item, label, key: label.toLowerCase(), letter: letterOf(label) };
-    })
-    .sort((a, b) => compareFrench(a.label, b.label))
-    .map(({ item, key, letter }) => ({ item, key, letter }));
+  return sortItems(items, labelOf, labelOrder(labelOf));
 }
 
 export interface ShownItems<T> {
   readonly items: readonly LabelledItem<T>[];
-  /** The letters that occur among the shown items. */
+  /** The bar labels that occur among the shown items, in list order. */
   readonly letters: ReadonlySet<string>;
 }
 
@@ -46,7 +55,7 @@ export function firstIndexOf<T>(items: readonly LabelledItem<T>[], letter: strin
 // The letter bar only helps in long lists.
 const BAR_MIN_ITEMS = 31;
 
-/** The letter bar shows while nothing is typed and more than 30 items are shown. */
+/** The bar shows while nothing is typed and more than 30 items are shown. */
 export function letterBarShown(filter: string, shownCount: number): boolean {
   return filter === "" && shownCount >= BAR_MIN_ITEMS;
 }

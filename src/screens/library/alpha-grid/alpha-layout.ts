@@ -58,11 +58,14 @@ export function jumpOffset(index: number, layout: GridLayout, maxScroll: number)
   return Math.min(Math.max(0, offset), Math.max(0, maxScroll));
 }
 
-/** The bar label under a finger at `y` in a bar `height` tall; past either end, the end one. */
-export function barIndex(y: number, height: number): number {
-  if (!(height > 0)) return 0;
-  const index = Math.floor((y / height) * ALPHABET.length);
-  return Math.min(Math.max(index, 0), ALPHABET.length - 1);
+/**
+ * The bar label under a finger at `y` in a bar `height` tall, of `count` labels sharing it
+ * evenly; past either end, the end one.
+ */
+export function barIndex(y: number, height: number, count = ALPHABET.length): number {
+  if (!(height > 0) || count < 1) return 0;
+  const index = Math.floor((y / height) * count);
+  return Math.min(Math.max(index, 0), count - 1);
 }
 
 export interface RowWindow {
