@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeApi } from "../../test-support/fake-api";
+import { albumsAddedOrderProvider } from "../library/albums-added-order";
 import { albumsProvider, artistDetailProvider, recentAlbumsProvider } from "../library/library";
 import { notificationsProvider } from "../notifications/notifications";
 import {
@@ -45,14 +46,15 @@ describe("queue holder", () => {
     const unsubscribe = [
       recentAlbumsProvider,
       albumsProvider,
+      albumsAddedOrderProvider,
       artistDetailProvider(4),
       notificationsProvider,
     ].map((holder) => store.sub(holder, () => undefined));
     const notifier = ytQueueNotifier(store);
     notifier.ensureBuilt();
     expect((await store.get(ytQueueProvider))[0]?.isActive).toBe(true);
-    // The four watched holders and the queue have each been fetched once.
-    await expect.poll(() => api.calls().length).toBe(5);
+    // The five watched holders and the queue have each been fetched once.
+    await expect.poll(() => api.calls().length).toBe(6);
     const before = api.calls().length;
     api.answers.set("download.php list", { data: [{ id: "d1", status: "completed" }] });
     await notifier.refresh();
@@ -62,6 +64,7 @@ describe("queue holder", () => {
         "download.php list",
         "library.php artist",
         "library.php get_all_albums",
+        "library.php recent_albums",
         "library.php recent_albums",
         "notifications.php list",
       ]);

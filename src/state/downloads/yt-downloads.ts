@@ -5,6 +5,7 @@ import { apiClientProvider } from "../api-client";
 import { type AsyncValue, useAsyncValue } from "../async-value";
 import { controllerAtom, useController } from "../controller";
 import {
+  albumsAddedOrderProvider,
   albumsProvider,
   artistDetailProvider,
   artistsProvider,
@@ -43,6 +44,7 @@ function refreshAfter(set: Setter, ended: QueueEnded): void {
   if (!ended.completed) return;
   set(recentAlbumsProvider);
   set(albumsProvider);
+  set(albumsAddedOrderProvider);
   set(artistsProvider);
   for (const id of artistDetailProvider.getParams()) set(artistDetailProvider(id));
 }
