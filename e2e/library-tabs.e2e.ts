@@ -118,6 +118,16 @@ test("albums: a letter jump shows the bubble and puts the letter's first row at 
   await expect(page.getByTestId("alpha-bubble")).toHaveCount(0);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
   await page.mouse.up();
+
+  // A filter typed down the list shows its first match, not the offset the list was at.
+  const many = shownItems(
+    sortByLabel(albums, (a) => a.name),
+    "e",
+  ).items;
+  const first = many[0]?.item;
+  if (!first || many.length < 40) throw new Error("the library is too small to scroll");
+  await page.getByTestId("albums-grid-filter").locator("input:not(.cloned-input)").fill("e");
+  await expect(page.getByTestId(`album-tile-${first.id}`)).toBeInViewport();
 });
 
 test("artists: a letter whose row lies past the end scrolls to the end, not beyond", async ({

@@ -118,7 +118,8 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   // Counted for the larger overscan, so the keys stay when it grows.
   const slots = slotCount(layout, viewport.height, OVERSCAN);
   const barLabels = letterBarShown(filter, count) ? barLabelsOf(order.bar, shown.letters) : null;
-  useTopOnNewOrder(order, scrollRef);
+  useTopOnChange(order, scrollRef);
+  useTopOnChange(filter, scrollRef);
 
   // Rows are of one fixed height, so the drawn ones follow from the scroll offset alone. Scroll
   // events come once a frame, before it is drawn: the grid is drawn again there and then when
@@ -212,15 +213,18 @@ export function AlphaGrid<T>(props: AlphaGridProps<T>) {
   );
 }
 
-/** A new order starts at its top: the offset reached in the old one means nothing in it. */
-function useTopOnNewOrder(order: object, scrollRef: { readonly current: HTMLElement | null }) {
-  const shownOrder = useRef(order);
+/**
+ * A new order or filter starts at the top: the offset reached in the old list means nothing in
+ * the new one, and the first match would sit out of view.
+ */
+function useTopOnChange(key: unknown, scrollRef: { readonly current: HTMLElement | null }) {
+  const shownKey = useRef(key);
   useLayoutEffect(() => {
-    if (shownOrder.current === order) return;
-    shownOrder.current = order;
+    if (shownKey.current === key) return;
+    shownKey.current = key;
     // The scroll event that follows draws the rows of the top.
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [order, scrollRef]);
+  }, [key, scrollRef]);
 }
 
 /** True from a keystroke until typing has paused; `onTyped` is called on each keystroke. */
