@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, useIonRouter } from "@ionic/react";
+import { IonItem, IonLabel, useIonRouter } from "@ionic/react";
 import { add, listOutline } from "ionicons/icons";
 import type { Playlist } from "../../models/playlist";
 import { playlistPath } from "../../navigation/routes";
@@ -10,6 +10,7 @@ import { AsyncView } from "../../widgets/lists/async-view";
 import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
+import { Icon } from "../../widgets/ui/icon";
 import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 
 const ROW_HEIGHT = 64;
@@ -86,7 +87,7 @@ function PlaylistRow({ icon, title, subtitle, testId, onTap }: RowProps) {
       className="playlist-row"
     >
       <div slot="start" className="playlist-row__avatar">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </div>
       <IonLabel>
         <h3>{title}</h3>

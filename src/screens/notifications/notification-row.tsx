@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { type AppNotification, notificationDate } from "../../models/app-notification";
 import { parseServerTime } from "../../models/server-time";
 import { relativeTime } from "../../widgets/format/format";
+import { Icon } from "../../widgets/ui/icon";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { notificationLook } from "./notification-look";
 
@@ -16,7 +16,7 @@ export function NotificationRow({ notification, onRead }: RowProps) {
   const look = notificationLook(notification.type);
   const content = (
     <>
-      <IonIcon
+      <Icon
         className="notification-row__icon"
         icon={look.icon}
         color={unread ? "primary" : undefined}

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon, useIonViewWillEnter } from "@ionic/react";
+import { IonButton, IonButtons, useIonViewWillEnter } from "@ionic/react";
 import { checkmarkDoneOutline } from "ionicons/icons";
 import { refresh, useAsyncValue } from "../../state/async-value";
 import { useController } from "../../state/controller";
@@ -6,6 +6,7 @@ import { notificationsActionsProvider, notificationsProvider } from "../../state
 import { useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
+import { Icon } from "../../widgets/ui/icon";
 import { sweepIcon } from "../../widgets/ui/sweep-icon";
 import { NotificationRow } from "./notification-row";
 import "./notifications-screen.css";
@@ -36,7 +37,7 @@ export function NotificationsScreen() {
                 data-testid="notifications-mark-all"
                 onClick={() => void actions.markAllRead()}
               >
-                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
+                <Icon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title="Tout effacer"
@@ -44,7 +45,7 @@ export function NotificationsScreen() {
                 data-testid="notifications-clear"
                 onClick={() => void actions.clear()}
               >
-                <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
+                <Icon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           }

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
+import { Icon } from "../../widgets/ui/icon";
 import { useSwipeDismiss } from "./use-swipe-dismiss";
 import "./dismissible-row.css";
 
@@ -19,7 +19,7 @@ export function DismissibleRow({ onDismiss, children }: DismissibleRowProps) {
   return (
     <div className="dismissible-row" {...swipe}>
       <div className="dismissible-row__background" aria-hidden="true">
-        <IonIcon icon={trashOutline} aria-hidden="true" />
+        <Icon icon={trashOutline} aria-hidden="true" />
       </div>
       <div className="dismissible-row__front" ref={front}>
         {children}

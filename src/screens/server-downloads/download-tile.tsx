@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
+import { IonButton, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import type { ServerDownload } from "../../models/server-download";
 import { ytQueueNotifier } from "../../state/downloads";
 import { log } from "../../state/log";
 import { useStore } from "../../state/store";
 import { isolated } from "../../widgets/lists/isolated-text";
+import { Icon } from "../../widgets/ui/icon";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import {
   type DownloadAction,
@@ -49,7 +50,7 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
       data-testid={`download-tile-${download.id}`}
       data-status={download.status}
     >
-      <IonIcon
+      <Icon
         className="download-tile__icon"
         icon={look.icon}
         color={look.color}
@@ -90,7 +91,7 @@ export function DownloadTile({ download }: { download: ServerDownload }) {
         data-testid={`download-menu-${download.id}`}
         onClick={openMenu}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </div>
   );
