@@ -72,7 +72,8 @@ export function ionIconModules(): Plugin {
       return iconModule(name, value, JSON.stringify(drawing));
     },
     transform(code, id) {
-      if (!/\/(src|e2e\/harness)\/.*\.tsx?$/.test(id) || !code.includes('"ionicons/icons"')) return null;
+      if (!/\/(src|e2e\/harness)\/.*\.tsx?$/.test(id) || !code.includes('"ionicons/icons"'))
+        return null;
       const next = rewriteIconImports(code, new Set(all().keys()));
       return next === null ? null : { code: next, map: null };
     },
