@@ -1,6 +1,6 @@
 import { createWebDeviceBrightness } from "./color-scheme";
+import { log } from "./log";
 import { createHeldMediaBrowser } from "./media-browser";
-import { connectWebMediaSession } from "./media-session-bridge";
 import { createWebNetworkReturns } from "./network-status";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform, PlaybackDevices } from "./platform";
@@ -40,6 +40,11 @@ export function createWebPlatform(): Platform {
       return playback;
     },
     mediaBrowser: createHeldMediaBrowser(),
-    connectMediaSession: connectWebMediaSession,
+    // Wanted once playback starts, after the first page: its code stays out of the first load.
+    connectMediaSession: (target) => {
+      import("./media-session-bridge")
+        .then((m) => m.connectWebMediaSession(target))
+        .catch((error: unknown) => log.warn("media session not connected", error));
+    },
   };
 }
