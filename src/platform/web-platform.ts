@@ -1,18 +1,25 @@
 import { createWebDeviceBrightness } from "./color-scheme";
+import { lazyFileSystem, WEB_DIRECTORIES } from "./lazy-file-system";
 import { log } from "./log";
 import { createHeldMediaBrowser } from "./media-browser";
 import { createWebNetworkReturns } from "./network-status";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform, PlaybackDevices } from "./platform";
-import { WebFileSystem } from "./web-file-system";
 import { createWebLibraryStore } from "./web-library-store";
 import { createWebOpener } from "./web-opener";
 import { webOutboxStore } from "./web-outbox-store";
 import { webSecureStore } from "./web-secure-store";
 import { createWebWidgetBridge } from "./web-widget-bridge";
 
+// No first screen reads a file: the file system's code loads at its first use.
+const webFiles = () =>
+  lazyFileSystem(
+    () => import("./web-file-system").then((m) => new m.WebFileSystem()),
+    WEB_DIRECTORIES,
+  );
+
 export function createWebPlatform(): Platform {
-  const fileSystem = new WebFileSystem();
+  const fileSystem = webFiles();
   let playback: Promise<PlaybackDevices> | null = null;
   return {
     secureStore: webSecureStore,
@@ -24,7 +31,7 @@ export function createWebPlatform(): Platform {
     // The worker code stays out of the first screen's JavaScript.
     loadAppInstaller: () => import("./web-app-worker").then((m) => m.createWebWorkerInstaller()),
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
-    widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
+    widgetBridge: createWebWidgetBridge(webFiles),
     outboxStore: webOutboxStore,
     libraryStore: createWebLibraryStore(),
     networkReturns: createWebNetworkReturns(),
