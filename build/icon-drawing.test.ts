@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
+import { iconDataUrl } from "../src/widgets/ui/icon-shapes";
 import { readIconDrawing } from "./icon-drawing";
 
 const require = createRequire(import.meta.url);
@@ -20,32 +21,24 @@ describe("readIconDrawing", () => {
       "serverOutline",
       "ionicon ionicon-fill-none",
       [
-        ["ellipse", ["cx", "cy", "strokeLinecap", "strokeLinejoin", "rx", "ry", "className"]],
-        ["path", ["strokeLinecap", "strokeLinejoin", "d", "className"]],
-        ["path", ["strokeLinecap", "strokeLinejoin", "d", "className"]],
+        ["ellipse", ["cx", "cy", "stroke-linecap", "stroke-linejoin", "rx", "ry", "class"]],
+        ["path", ["stroke-linecap", "stroke-linejoin", "d", "class"]],
+        ["path", ["stroke-linecap", "stroke-linejoin", "d", "class"]],
       ],
     ],
-  ])(
-    "reads %s into its root classes and shapes, props named as React names them",
-    (name, rootClass, expected) => {
-      const drawing = readIconDrawing(name, icon(name));
-      expect(drawing.viewBox).toBe("0 0 512 512");
-      expect(drawing.className).toBe(rootClass);
-      expect(drawing.shapes.map(([tag, props]) => [tag, Object.keys(props)])).toEqual(expected);
-    },
-  );
+  ])("reads %s into its root classes and shapes", (name, rootClass, expected) => {
+    const drawing = readIconDrawing(name, icon(name));
+    expect(drawing.viewBox).toBe("0 0 512 512");
+    expect(drawing.className).toBe(rootClass);
+    expect(drawing.shapes.map(([tag, attrs]) => [tag, Object.keys(attrs)])).toEqual(expected);
+  });
 
-  it("reads every icon of the installed ionicons, with no attribute left in SVG spelling", () => {
+  it("reads every icon of the installed ionicons, and the data URL made of it reads the same", () => {
     expect(icons.size).toBeGreaterThan(1000);
     for (const [name, value] of icons) {
-      const { shapes } = readIconDrawing(name, value);
-      expect(shapes.length, name).toBeGreaterThan(0);
-      for (const [, props] of shapes) {
-        expect(
-          Object.keys(props).filter((key) => /[-:]|^class$/.test(key)),
-          name,
-        ).toEqual([]);
-      }
+      const drawing = readIconDrawing(name, value);
+      expect(drawing.shapes.length, name).toBeGreaterThan(0);
+      expect(readIconDrawing(name, iconDataUrl(drawing)), name).toEqual(drawing);
     }
   });
 

@@ -43,12 +43,14 @@ export function rewriteIconImports(code: string, known: ReadonlySet<string>): st
   return changed ? next : null;
 }
 
-/** An icon's module: its data URL, as ionicons exports it, and its shapes kept for <Icon>. */
-function iconModule(name: string, value: string, drawing: string): string {
+/**
+ * An icon's module: its shapes, from which <Icon> draws it and its data URL is made. Unused, the
+ * icon is dropped.
+ */
+function iconModule(name: string, drawing: string): string {
   return [
-    `import { keepIconDrawing } from ${JSON.stringify(SHAPES)};`,
-    `export const ${name} = ${value};`,
-    `keepIconDrawing(${name}, ${drawing});`,
+    `import { keptIcon } from ${JSON.stringify(SHAPES)};`,
+    `export const ${name} = /*@__PURE__*/ keptIcon(${drawing});`,
     "",
   ].join("\n");
 }
@@ -69,7 +71,7 @@ export function ionIconModules(): Plugin {
       const value = all().get(name);
       if (value === undefined) throw new Error(`no icon named ${name} in ionicons/icons`);
       const drawing = readIconDrawing(name, JSON.parse(value) as string);
-      return iconModule(name, value, JSON.stringify(drawing));
+      return iconModule(name, JSON.stringify(drawing));
     },
     transform(code, id) {
       if (!/\/(src|e2e\/harness)\/.*\.tsx?$/.test(id) || !code.includes('"ionicons/icons"'))

@@ -2,15 +2,14 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { Icon } from "./icon";
-import { keepIconDrawing } from "./icon-shapes";
+import { keptIcon } from "./icon-shapes";
 
-const KEPT = "data:image/svg+xml;utf8,<svg>kept</svg>";
-keepIconDrawing(KEPT, {
+const KEPT = keptIcon({
   viewBox: "0 0 512 512",
   className: "ionicon ionicon-fill-none",
   shapes: [
     ["circle", { cx: "256", cy: "256", r: "48" }],
-    ["path", { d: "M0 0h512", strokeLinecap: "round", className: "ionicon-stroke-width" }],
+    ["path", { d: "M0 0h512", "stroke-linecap": "round", class: "ionicon-stroke-width" }],
   ],
 });
 
@@ -23,7 +22,8 @@ const rendered = (element: React.ReactElement) => {
 };
 
 describe("Icon", () => {
-  it("draws a kept icon as inline SVG with its root classes and shapes, in SVG spelling", () => {
+  it("draws a kept icon as inline SVG with its root classes and shapes", () => {
+    expect(KEPT).toMatch(/^data:image\/svg\+xml;utf8,<svg .*stroke-linecap='round'.*<\/svg>$/);
     const svg = rendered(<Icon icon={KEPT} slot="start" />);
     expect(svg.tagName.toLowerCase()).toBe("svg");
     expect(svg.getAttribute("viewBox")).toBe("0 0 512 512");
