@@ -3,11 +3,11 @@ import { lazyFileSystem, WEB_DIRECTORIES } from "./lazy-file-system";
 import { log } from "./log";
 import { createHeldMediaBrowser } from "./media-browser";
 import { createWebNetworkReturns } from "./network-status";
+import type { OutboxStore } from "./outbox-store";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform, PlaybackDevices } from "./platform";
 import { createWebLibraryStore } from "./web-library-store";
 import { createWebOpener } from "./web-opener";
-import { webOutboxStore } from "./web-outbox-store";
 import { webSecureStore } from "./web-secure-store";
 import { createWebWidgetBridge } from "./web-widget-bridge";
 
@@ -17,6 +17,15 @@ const webFiles = () =>
     () => import("./web-file-system").then((m) => new m.WebFileSystem()),
     WEB_DIRECTORIES,
   );
+
+// Play reports are first kept once something plays, after the first page.
+const outbox = () => import("./web-outbox-store").then((m) => m.webOutboxStore);
+const webOutbox: OutboxStore = {
+  add: async (value) => (await outbox()).add(value),
+  oldest: async (limit) => (await outbox()).oldest(limit),
+  count: async () => (await outbox()).count(),
+  delete: async (key) => (await outbox()).delete(key),
+};
 
 export function createWebPlatform(): Platform {
   const fileSystem = webFiles();
@@ -32,7 +41,7 @@ export function createWebPlatform(): Platform {
     loadAppInstaller: () => import("./web-app-worker").then((m) => m.createWebWorkerInstaller()),
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
     widgetBridge: createWebWidgetBridge(webFiles),
-    outboxStore: webOutboxStore,
+    outboxStore: webOutbox,
     libraryStore: createWebLibraryStore(),
     networkReturns: createWebNetworkReturns(),
     loadPlayback() {
