@@ -8,6 +8,7 @@ import { compileHint } from "./build/compile-hint-plugin";
 import { ionIconModules } from "./build/icon-split-plugin";
 import { ionicMdStylesOnly } from "./build/ionic-md-plugin";
 import { ionicComponentChunks } from "./build/ionic-split-plugin";
+import { noIonIcon } from "./build/no-ionicon-plugin";
 import { precacheIntegrity } from "./build/precache-integrity";
 import { vorluneThemes } from "./build/theme-plugin";
 import { sealedWorker } from "./build/worker-seal-plugin";
@@ -36,6 +37,7 @@ export default defineConfig({
     ionicComponentChunks(),
     ionIconModules(),
     ionicMdStylesOnly(),
+    noIonIcon(),
     compileHint("main"),
     VitePWA({
       // Our own worker: it reports the precache's progress, which the update dialog shows.

@@ -20,7 +20,13 @@ import {
   removePlainGrid,
 } from "./grid-baselines";
 import { type FlingFrames, flingFrames } from "./grid-fling";
-import { type LibraryRun, libraryRows, type Outcome, type StartRun } from "./library-figures";
+import {
+  type LibraryRun,
+  libraryRows,
+  type Outcome,
+  type StartRun,
+  startRows,
+} from "./library-figures";
 import { serveRasterCovers } from "./raster-covers";
 import { appAdvanceGap, installGapTap, plainSwapGap, type SongChange } from "./song-gap";
 import type { Figure } from "./table";
@@ -314,6 +320,18 @@ export async function libraryFigures(): Promise<Figure[]> {
     const large = await measure(browser, app.dir, 5000, true);
     const small = await measure(browser, app.dir, 500, false);
     return libraryRows(start, small, large, CPU_SLOWDOWN);
+  } finally {
+    await browser.close();
+    app.dispose();
+  }
+}
+
+/** The start rows alone, for comparing one change to the first screen with another. */
+export async function startFigures(): Promise<Figure[]> {
+  const app = buildApp();
+  const browser = await launchChromium();
+  try {
+    return startRows(await measureStart(browser, app.dir), CPU_SLOWDOWN);
   } finally {
     await browser.close();
     app.dispose();

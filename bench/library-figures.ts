@@ -68,7 +68,7 @@ function interactiveRow({ interactive, app, plain }: StartSamples, cpu: number):
   };
 }
 
-function startRows(start: StartRun, cpu: number): Figure[] {
+export function startRows(start: StartRun, cpu: number): Figure[] {
   const js = start.initialJs;
   const boot = start.start;
   return [

@@ -1,4 +1,4 @@
-import { libraryFigures } from "./browser-library";
+import { libraryFigures, startFigures } from "./browser-library";
 import { jsonReadFigures } from "./json-read";
 import { offlineMemoryFigures } from "./offline-memory";
 import { serverAlbumsFigures } from "./server-albums";
@@ -16,6 +16,8 @@ const BENCHMARKS: readonly (() => Figure[] | Promise<Figure[]>)[] = [
   () => libraryFigures(),
 ];
 
+// `npm run bench -- start`: the start rows only, a few minutes instead of many.
+const only = process.argv.slice(2).includes("start") ? [startFigures] : BENCHMARKS;
 const figures: Figure[] = [];
-for (const bench of BENCHMARKS) figures.push(...(await bench()));
+for (const bench of only) figures.push(...(await bench()));
 console.log(formatTable(figures));

@@ -10,7 +10,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -25,6 +24,7 @@ import {
   IonToolbar,
   setupIonicReact,
 } from "@ionic/react";
+import { Icon } from "../../src/widgets/ui/icon";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -81,7 +81,7 @@ function BottomArea() {
         <IonTabBar selectedTab="home">
           {TABS.map(({ tab, label, icon }) => (
             <IonTabButton key={tab} tab={tab} selected={tab === "home"}>
-              <IonIcon icon={icon} aria-hidden="true" />
+              <Icon icon={icon} aria-hidden="true" />
               <IonLabel>{label}</IonLabel>
             </IonTabButton>
           ))}

@@ -1,4 +1,5 @@
 import { type FileSystem, type FileWriter, pathSegments, splitFilePath } from "./file-system";
+import { WEB_DIRECTORIES } from "./lazy-file-system";
 import { log } from "./log";
 
 /** Chromium's rename of an OPFS file; not in every engine, nor yet in the DOM typings. */
@@ -16,8 +17,8 @@ const isMissing = (error: unknown) =>
  * replaces the file's when it is closed.
  */
 export class WebFileSystem implements FileSystem {
-  readonly documentDirectory = "";
-  readonly cacheDirectory = "/cache";
+  readonly documentDirectory = WEB_DIRECTORIES.documentDirectory;
+  readonly cacheDirectory = WEB_DIRECTORIES.cacheDirectory;
   private persistence: Promise<boolean> | null = null;
   // One object URL per file, dropped as soon as the file changes: a File read from OPFS fails
   // once the file is rewritten, and each URL pins its File until revoked.

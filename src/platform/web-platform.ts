@@ -1,18 +1,34 @@
 import { createWebDeviceBrightness } from "./color-scheme";
+import { lazyFileSystem, WEB_DIRECTORIES } from "./lazy-file-system";
+import { log } from "./log";
 import { createHeldMediaBrowser } from "./media-browser";
-import { connectWebMediaSession } from "./media-session-bridge";
 import { createWebNetworkReturns } from "./network-status";
+import type { OutboxStore } from "./outbox-store";
 import { webPackageInfo, webUpdateManifestUrl } from "./package-info";
 import type { Platform, PlaybackDevices } from "./platform";
-import { WebFileSystem } from "./web-file-system";
 import { createWebLibraryStore } from "./web-library-store";
 import { createWebOpener } from "./web-opener";
-import { webOutboxStore } from "./web-outbox-store";
 import { webSecureStore } from "./web-secure-store";
 import { createWebWidgetBridge } from "./web-widget-bridge";
 
+// No first screen reads a file: the file system's code loads at its first use.
+const webFiles = () =>
+  lazyFileSystem(
+    () => import("./web-file-system").then((m) => new m.WebFileSystem()),
+    WEB_DIRECTORIES,
+  );
+
+// Play reports are first kept once something plays, after the first page.
+const outbox = () => import("./web-outbox-store").then((m) => m.webOutboxStore);
+const webOutbox: OutboxStore = {
+  add: async (value) => (await outbox()).add(value),
+  oldest: async (limit) => (await outbox()).oldest(limit),
+  count: async () => (await outbox()).count(),
+  delete: async (key) => (await outbox()).delete(key),
+};
+
 export function createWebPlatform(): Platform {
-  const fileSystem = new WebFileSystem();
+  const fileSystem = webFiles();
   let playback: Promise<PlaybackDevices> | null = null;
   return {
     secureStore: webSecureStore,
@@ -24,8 +40,8 @@ export function createWebPlatform(): Platform {
     // The worker code stays out of the first screen's JavaScript.
     loadAppInstaller: () => import("./web-app-worker").then((m) => m.createWebWorkerInstaller()),
     startAppWorker: () => import("./web-app-worker").then((m) => m.registerAppWorker()),
-    widgetBridge: createWebWidgetBridge(() => new WebFileSystem()),
-    outboxStore: webOutboxStore,
+    widgetBridge: createWebWidgetBridge(webFiles),
+    outboxStore: webOutbox,
     libraryStore: createWebLibraryStore(),
     networkReturns: createWebNetworkReturns(),
     loadPlayback() {
@@ -40,6 +56,11 @@ export function createWebPlatform(): Platform {
       return playback;
     },
     mediaBrowser: createHeldMediaBrowser(),
-    connectMediaSession: connectWebMediaSession,
+    // Wanted once playback starts, after the first page: its code stays out of the first load.
+    connectMediaSession: (target) => {
+      import("./media-session-bridge")
+        .then((m) => m.connectWebMediaSession(target))
+        .catch((error: unknown) => log.warn("media session not connected", error));
+    },
   };
 }

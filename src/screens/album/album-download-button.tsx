@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { cloudDone, cloudDownloadOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Song } from "../../models/song";
@@ -10,6 +10,7 @@ import {
   offlineProvider,
 } from "../../state/offline";
 import { useAtomValue, useStore } from "../../state/store";
+import { Icon } from "../../widgets/ui/icon";
 import { useSnackBar } from "../../widgets/ui/snack-bar";
 import { useMounted } from "../../widgets/ui/use-mounted";
 
@@ -50,11 +51,7 @@ export function DownloadAlbumButton({ songs }: { songs: readonly Song[] }) {
       data-testid="album-download"
       data-stored={stored ? "true" : "false"}
     >
-      <IonIcon
-        slot="icon-only"
-        icon={stored ? cloudDone : cloudDownloadOutline}
-        aria-hidden="true"
-      />
+      <Icon slot="icon-only" icon={stored ? cloudDone : cloudDownloadOutline} aria-hidden="true" />
     </IonButton>
   );
 }

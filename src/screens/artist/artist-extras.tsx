@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { newspaperOutline } from "ionicons/icons";
 import { isExtrasEmpty, type NewsArticle } from "../../models/library-results";
 import { useAsyncValue } from "../../state/async-value";
 import { artistExtrasProvider } from "../../state/library";
 import { platformProvider } from "../../state/platform";
 import { useAtomValue } from "../../state/store";
+import { Icon } from "../../widgets/ui/icon";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { ExpandableText } from "./expandable-text";
 
@@ -50,7 +50,7 @@ function NewsRow({ article, index }: { article: NewsArticle; index: number }) {
       onClick={() => void opener.openUrl(article.url)}
       data-testid={`artist-news-${index}`}
     >
-      <IonIcon icon={newspaperOutline} className="news-row__icon" aria-hidden="true" />
+      <Icon icon={newspaperOutline} className="news-row__icon" aria-hidden="true" />
       <span className="news-row__text">
         <span className="news-row__title">{article.title}</span>
         <span className="news-row__source">{article.source}</span>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { cloudDownload, disc } from "ionicons/icons";
 import { useMemo } from "react";
 import type { ArtistDetail } from "../../models/library-results";
@@ -9,6 +8,7 @@ import { useAtomValue, useSetAtom } from "../../state/store";
 import { countText } from "../../widgets/format/format";
 import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
+import { Icon } from "../../widgets/ui/icon";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
 import { missingAlbums } from "./yt-suggestions-match";
@@ -53,7 +53,7 @@ export function YtSuggestions({ detail }: { detail: ArtistDetail }) {
             <span className="yt-suggestion__art">
               <Artwork url={album.thumbnail} size={CARD} radius={10} fallbackIcon={disc} />
               <span className="yt-suggestion__badge" aria-hidden="true">
-                <IonIcon icon={cloudDownload} />
+                <Icon icon={cloudDownload} />
               </span>
             </span>
             <span className="yt-suggestion__title">{album.title}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useController } from "../../state/controller";
@@ -9,6 +9,7 @@ import {
   sessionExpiredProvider,
 } from "../../state/session";
 import { useAtomValue } from "../../state/store";
+import { Icon } from "../../widgets/ui/icon";
 import { AuthFrame } from "./auth-frame";
 import { BusyButton } from "./busy-button";
 import { useSubmit } from "./use-submit";
@@ -45,7 +46,7 @@ export function LoginScreen() {
         value={username}
         onIonInput={(e) => setUsername(e.detail.value ?? "")}
       >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+        <Icon slot="start" icon={personOutline} aria-hidden="true" />
       </IonInput>
       <IonInput
         data-testid="login-password"
@@ -64,7 +65,7 @@ export function LoginScreen() {
           if (e.key === "Enter") void login();
         }}
       >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <Icon slot="start" icon={lockClosedOutline} aria-hidden="true" />
         {/* Ionic's own toggle names itself in English; a crossed-out eye while the password is
             hidden, an open eye while it shows. */}
         <IonButton
@@ -79,7 +80,7 @@ export function LoginScreen() {
           onClick={() => setPasswordShown((shown) => !shown)}
           data-testid="login-password-toggle"
         >
-          <IonIcon
+          <Icon
             slot="icon-only"
             icon={passwordShown ? eyeOutline : eyeOffOutline}
             aria-hidden="true"

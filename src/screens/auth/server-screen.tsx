@@ -1,8 +1,9 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { serverOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useController } from "../../state/controller";
 import { authControllerProvider, serverCheckErrorText } from "../../state/session";
+import { Icon } from "../../widgets/ui/icon";
 import { AuthFrame } from "./auth-frame";
 import { BusyButton } from "./busy-button";
 import { useSubmit } from "./use-submit";
@@ -36,7 +37,7 @@ export function ServerScreen() {
           if (e.key === "Enter") void check();
         }}
       >
-        <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+        <Icon slot="start" icon={serverOutline} aria-hidden="true" />
       </IonInput>
       {error !== null && (
         <p className="auth-frame__error" role="alert" data-testid="server-error">

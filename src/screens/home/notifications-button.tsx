@@ -1,7 +1,8 @@
-import { IonBadge, IonButton, IonIcon } from "@ionic/react";
+import { IonBadge, IonButton } from "@ionic/react";
 import { notificationsOutline } from "ionicons/icons";
 import { useAsyncValue } from "../../state/async-value";
 import { notificationsProvider } from "../../state/notifications";
+import { Icon } from "../../widgets/ui/icon";
 
 /** The bell of the home screen's bar, with the server's unread count as its badge. */
 export function NotificationsButton() {
@@ -17,7 +18,7 @@ export function NotificationsButton() {
       data-state={page.state}
       className="notifications-button"
     >
-      <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
       {unread >= 1 && (
         <IonBadge
           className="notifications-button__badge"

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, useIonRouter } from "@ionic/react";
+import { IonItem, IonLabel, useIonRouter } from "@ionic/react";
 import { add } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Playlist } from "../../models/playlist";
@@ -16,6 +16,7 @@ import { useRecoveringValue } from "../../widgets/lists/use-recovering-value";
 import { VirtualList } from "../../widgets/lists/virtual-list";
 import { PlaylistMosaic } from "../../widgets/songs/playlist-mosaic";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
+import { Icon } from "../../widgets/ui/icon";
 import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 import "./playlists-tab.css";
 
@@ -54,7 +55,7 @@ export function PlaylistsTab() {
               <PlaylistRow
                 start={
                   <div className="playlist-row__avatar">
-                    <IonIcon icon={add} aria-hidden="true" />
+                    <Icon icon={add} aria-hidden="true" />
                   </div>
                 }
                 title="Nouvelle playlist"

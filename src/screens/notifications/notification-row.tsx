@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import type { Album } from "../../models/album";
 import { type AppNotification, notificationDate } from "../../models/app-notification";
 import { parseServerTime } from "../../models/server-time";
 import { relativeTime } from "../../widgets/format/format";
+import { Icon } from "../../widgets/ui/icon";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { notificationLook } from "./notification-look";
 
@@ -24,7 +24,7 @@ export function NotificationRow({ notification, album, onRead, onOpen }: RowProp
   const look = notificationLook(notification.type);
   const content = (
     <>
-      <IonIcon
+      <Icon
         className="notification-row__icon"
         icon={look.icon}
         color={unread ? "primary" : undefined}
@@ -39,7 +39,7 @@ export function NotificationRow({ notification, album, onRead, onOpen }: RowProp
       </span>
       {notification.createdAt !== null && <NotificationTime createdAt={notification.createdAt} />}
       {album !== null && (
-        <IonIcon className="notification-row__opens" icon={chevronForward} aria-hidden="true" />
+        <Icon className="notification-row__opens" icon={chevronForward} aria-hidden="true" />
       )}
     </>
   );

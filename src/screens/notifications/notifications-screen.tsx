@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon, useIonRouter, useIonViewWillEnter } from "@ionic/react";
+import { IonButton, IonButtons, useIonRouter, useIonViewWillEnter } from "@ionic/react";
 import { checkmarkDoneOutline, eyeOffOutline } from "ionicons/icons";
 import type { AppNotification } from "../../models/app-notification";
 import { albumPath } from "../../navigation/routes";
@@ -14,6 +14,7 @@ import { useStore } from "../../state/store";
 import { DismissibleRow } from "../../widgets/gestures/dismissible-row";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { ScrollRefresher } from "../../widgets/lists/scroll-refresher";
+import { Icon } from "../../widgets/ui/icon";
 import { sweepIcon } from "../../widgets/ui/sweep-icon";
 import { NotificationRow } from "./notification-row";
 import "./notifications-screen.css";
@@ -45,7 +46,7 @@ export function NotificationsScreen() {
                 data-testid="notifications-mark-all"
                 onClick={() => void actions.markAllRead()}
               >
-                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
+                <Icon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title="Tout effacer"
@@ -53,7 +54,7 @@ export function NotificationsScreen() {
                 data-testid="notifications-clear"
                 onClick={() => void actions.clear()}
               >
-                <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
+                <Icon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           }

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
 import { favoriteIdsProvider, favoriteSet } from "../../state/library";
 import { log } from "../../state/log";
 import { useAtomValue, useSetAtom } from "../../state/store";
+import { Icon } from "../../widgets/ui/icon";
 import "../../widgets/player/player-buttons.css";
 import { useOfflineRefusalNotice } from "../../widgets/ui/use-offline-refusal";
 
@@ -32,7 +33,7 @@ export function FavoriteButton({ songId }: { songId: number }) {
       data-testid="favorite-button"
       data-favorite={favorite ? "true" : "false"}
     >
-      <IonIcon slot="icon-only" icon={favorite ? heart : heartOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={favorite ? heart : heartOutline} aria-hidden="true" />
     </IonButton>
   );
 }

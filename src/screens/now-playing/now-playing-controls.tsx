@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { list, pause, play, playSkipBack, playSkipForward, repeat, shuffle } from "ionicons/icons";
 import type { PlayerActions } from "../../state/playback";
+import { Icon } from "../../widgets/ui/icon";
 import { FavoriteButton } from "./favorite-button";
 import { LyricsButton } from "./lyrics/lyrics-sheet";
 import { modeButtons, type NowPlayingLayout } from "./now-playing-model";
@@ -39,7 +40,7 @@ function Control(props: ControlProps) {
       data-on={on ? "true" : "false"}
       data-mode={mode}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <Icon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -106,7 +107,7 @@ function PlayPauseButton({ playing }: { playing: boolean }) {
       data-testid="now-playing-play-pause"
       data-playing={playing ? "true" : "false"}
     >
-      <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
+      <Icon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -128,7 +129,7 @@ export function SecondaryRow({ layout }: { layout: NowPlayingLayout }) {
           onClick={() => void showQueue()}
           data-testid="queue-button"
         >
-          <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
+          <Icon slot="icon-only" icon={list} aria-hidden="true" />
         </IonButton>
       )}
     </div>

@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -27,6 +26,7 @@ import { NOW_PLAYING_PAGE_CLASS } from "../../navigation/page-classes";
 import { albumPath, artistPath, NOW_PLAYING_PATH } from "../../navigation/routes";
 import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
+import { Icon } from "../../widgets/ui/icon";
 import { SecondaryRow, TransportRow } from "./now-playing-controls";
 import { closesOnRelease, nowPlayingLayout } from "./now-playing-model";
 import { SeekBar } from "./seek-bar";
@@ -68,7 +68,7 @@ export function NowPlayingScreen() {
               onClick={() => close(0)}
               data-testid="now-playing-close"
             >
-              <IonIcon slot="icon-only" icon={chevronDown} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronDown} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           {layout !== null && <IonTitle data-testid="now-playing-title">{layout.title}</IonTitle>}
@@ -269,7 +269,7 @@ function SongMenuButton() {
         onClick={() => void showSongMenu(song)}
         data-testid="now-playing-menu"
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon, useIonRouter } from "@ionic/react";
+import { IonButton, IonButtons, useIonRouter } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
@@ -17,6 +17,7 @@ import { VirtualList } from "../../widgets/lists/virtual-list";
 import { usePlaylistNamePrompt } from "../../widgets/songs/playlist-name-prompt";
 import { useSongMenu } from "../../widgets/songs/song-menu";
 import { SongTile } from "../../widgets/songs/song-tile";
+import { Icon } from "../../widgets/ui/icon";
 import { useMounted } from "../../widgets/ui/use-mounted";
 import { PLAYLIST_HEADER_HEIGHT, PlaylistHeader } from "./playlist-header";
 import { playlistTitleFrom, visibleEntries } from "./playlist-model";
@@ -128,7 +129,7 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
           })
         }
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

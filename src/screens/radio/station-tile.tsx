@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { heart, heartOutline, radio } from "ionicons/icons";
 import type { RadioStation } from "../../models/radio-station";
 import { Artwork } from "../../widgets/ui/artwork";
+import { Icon } from "../../widgets/ui/icon";
 import { favoriteLabel, isPlayingStation, stationSubtitle } from "./station-list";
 import "./station-tile.css";
 import { PressRipple } from "../../widgets/ui/press-ripple";
@@ -55,11 +56,7 @@ export function StationTile({ station, playingId, onTap, onToggleFavorite }: Sta
           onToggleFavorite();
         }}
       >
-        <IonIcon
-          slot="icon-only"
-          icon={station.favorite ? heart : heartOutline}
-          aria-hidden="true"
-        />
+        <Icon slot="icon-only" icon={station.favorite ? heart : heartOutline} aria-hidden="true" />
       </IonButton>
       <PressRipple />
     </div>

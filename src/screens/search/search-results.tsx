@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type RefObject, useEffect, useRef } from "react";
 import type { SearchResults } from "../../models/library-results";
 import { countText } from "../../widgets/format/format";
+import { Icon } from "../../widgets/ui/icon";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { SectionRows } from "./search-rows";
 import { hasMore, type SearchSection, type SectionKind, searchSections } from "./search-sections";
@@ -113,7 +114,7 @@ function FullSection({ section, onBack }: { section: SearchSection; onBack: () =
           data-testid="search-section-back"
           onClick={onBack}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
         {/* Its own id: the grouped section of the same kind stays drawn, hidden. */}
         <h2 id="search-heading-full" className="search-section__heading" ref={title} tabIndex={-1}>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar, useIonRouter } from "@ionic/react";
+import { IonButton, IonProgressBar, useIonRouter } from "@ionic/react";
 import { disc, ellipsisVertical } from "ionicons/icons";
 import type { Album } from "../../models/album";
 import type { ServerDownload } from "../../models/server-download";
@@ -8,6 +8,7 @@ import { log } from "../../state/log";
 import { useStore } from "../../state/store";
 import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
+import { Icon } from "../../widgets/ui/icon";
 import { presentActionSheet } from "../../widgets/ui/overlays";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import {
@@ -86,7 +87,7 @@ export function DownloadTile({ download, album }: DownloadTileProps) {
         data-testid={`download-menu-${download.id}`}
         onClick={openMenu}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -106,7 +107,7 @@ function DownloadSummary({ download, artworkUrl }: SummaryProps) {
     <>
       <span className="download-tile__cover">
         <Artwork url={artworkUrl} size={48} radius={6} fallbackIcon={disc} />
-        <IonIcon
+        <Icon
           className="download-tile__icon"
           icon={look.icon}
           color={look.color}

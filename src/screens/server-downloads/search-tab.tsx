@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { cloudDownloadOutline, disc, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { YtAlbum } from "../../models/server-download";
@@ -12,6 +12,7 @@ import { useAtomValue, useSetAtom, useStore } from "../../state/store";
 import { AsyncView } from "../../widgets/lists/async-view";
 import { isolated } from "../../widgets/lists/isolated-text";
 import { Artwork } from "../../widgets/ui/artwork";
+import { Icon } from "../../widgets/ui/icon";
 import { PressRipple } from "../../widgets/ui/press-ripple";
 import { useTypingDelay } from "./use-typing-delay";
 
@@ -37,7 +38,7 @@ export function SearchTab({ onPick }: { onPick: (album: YtAlbum) => void }) {
           onChanged(next);
         }}
       >
-        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        <Icon slot="start" icon={searchOutline} aria-hidden="true" />
       </IonInput>
       {query.length < YT_SEARCH_MIN_LENGTH ? (
         <div className="centered yt-search__hint" data-testid="yt-search-hint">
@@ -95,7 +96,7 @@ function ResultRow({ album, onPick }: { album: YtAlbum; onPick: (album: YtAlbum)
           {album.year === "" ? "" : ` · ${album.year}`}
         </span>
       </span>
-      <IonIcon className="yt-result__action" icon={cloudDownloadOutline} aria-hidden="true" />
+      <Icon className="yt-result__action" icon={cloudDownloadOutline} aria-hidden="true" />
       <PressRipple />
     </button>
   );

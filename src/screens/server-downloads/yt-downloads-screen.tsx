@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
@@ -10,6 +9,7 @@ import {
 import { cloudDownloadOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import { isolated } from "../../widgets/lists/isolated-text";
+import { Icon } from "../../widgets/ui/icon";
 import { yearAndTracks } from "../../widgets/yt-music/confirmation-text";
 import { useAlbumDownload } from "../../widgets/yt-music/use-album-download";
 import { QueueTab } from "./queue-tab";
@@ -43,11 +43,11 @@ export function YtDownloadsScreen() {
             aria-label="Ajouter de la musique"
           >
             <IonSegmentButton value="search" layout="icon-start" data-testid="yt-tab-search">
-              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <Icon icon={searchOutline} aria-hidden="true" />
               <IonLabel>YouTube Music</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="queue" layout="icon-start" data-testid="yt-tab-queue">
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <Icon icon={cloudDownloadOutline} aria-hidden="true" />
               <IonLabel>Téléchargements</IonLabel>
             </IonSegmentButton>
           </IonSegment>

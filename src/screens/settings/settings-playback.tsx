@@ -1,9 +1,10 @@
-import { IonIcon, IonItem, IonLabel, IonListHeader } from "@ionic/react";
+import { IonItem, IonLabel, IonListHeader } from "@ionic/react";
 import { downloadOutline, optionsOutline } from "ionicons/icons";
 import { useController } from "../../state/controller";
 import { offlineManagerProvider, offlineMapOf, offlineProvider } from "../../state/offline";
 import { useAtomValue } from "../../state/store";
 import { countText, formatBytes } from "../../widgets/format/format";
+import { Icon } from "../../widgets/ui/icon";
 
 /** "3 titres · 12.4 Mo": what the device stores, counted from the latest map (0 while none). */
 export function downloadsSummary(songCount: number, totalBytes: number): string {
@@ -23,7 +24,7 @@ export function SettingsPlayback() {
         routerLink="/settings/equalizer"
         data-testid="settings-equalizer"
       >
-        <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
+        <Icon slot="start" icon={optionsOutline} aria-hidden="true" />
         <IonLabel>Égaliseur</IonLabel>
       </IonItem>
       <IonItem
@@ -32,7 +33,7 @@ export function SettingsPlayback() {
         routerLink="/settings/downloads"
         data-testid="settings-downloads"
       >
-        <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+        <Icon slot="start" icon={downloadOutline} aria-hidden="true" />
         <IonLabel>
           <h3>Téléchargements</h3>
           <p data-testid="settings-downloads-summary">

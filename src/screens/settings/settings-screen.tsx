@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader } from "@ionic/react";
+import { IonItem, IonItemDivider, IonLabel, IonList, IonListHeader } from "@ionic/react";
 import {
   informationCircleOutline,
   logOutOutline,
@@ -11,6 +11,7 @@ import { appVersionNameProvider } from "../../state/app-update";
 import { useController } from "../../state/controller";
 import { authControllerProvider, authProvider } from "../../state/session";
 import { useAtomValue } from "../../state/store";
+import { Icon } from "../../widgets/ui/icon";
 import { SettingsPlayback } from "./settings-playback";
 import { ThemePicker } from "./style-picker/theme-picker";
 import "./settings-screen.css";
@@ -63,14 +64,14 @@ export function SettingsScreen() {
       <IonList lines="none" className="settings-list">
         <IonListHeader className="settings-heading">Compte</IonListHeader>
         <IonItem data-testid="settings-account">
-          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+          <Icon slot="start" icon={personOutline} aria-hidden="true" />
           <IonLabel>
             <h3>{user ? (user.fullName ?? user.username) : ""}</h3>
             {user && <p>{user.username}</p>}
           </IonLabel>
         </IonItem>
         <IonItem data-testid="settings-server">
-          <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+          <Icon slot="start" icon={serverOutline} aria-hidden="true" />
           <IonLabel>
             <h3>Serveur</h3>
             <p>{serverUrl ?? ""}</p>
@@ -82,11 +83,11 @@ export function SettingsScreen() {
           onClick={() => void changeServer()}
           data-testid="settings-change-server"
         >
-          <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+          <Icon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
           <IonLabel>Changer de serveur</IonLabel>
         </IonItem>
         <IonItem button detail={false} onClick={() => void logout()} data-testid="settings-logout">
-          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+          <Icon slot="start" icon={logOutOutline} aria-hidden="true" />
           <IonLabel>Déconnexion</IonLabel>
         </IonItem>
         <IonItemDivider className="settings-divider" />
@@ -101,7 +102,7 @@ export function SettingsScreen() {
         <IonItemDivider className="settings-divider" />
         <IonListHeader className="settings-heading">À propos</IonListHeader>
         <IonItem data-testid="settings-about">
-          <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+          <Icon slot="start" icon={informationCircleOutline} aria-hidden="true" />
           <IonLabel>
             <h3>Vorlune</h3>
             <p>Version {versionName}</p>

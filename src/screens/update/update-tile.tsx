@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonLabel, IonSpinner } from "@ionic/react";
+import { IonItem, IonLabel, IonSpinner } from "@ionic/react";
 import { cloudDownloadOutline, syncOutline } from "ionicons/icons";
 import { useAppUpdate } from "../../state/app-update";
+import { Icon } from "../../widgets/ui/icon";
 import { useMounted } from "../../widgets/ui/use-mounted";
 import { showUpdateDialog } from "./update-dialog-state";
 import { TILE_TITLE, tileSubtitle } from "./update-labels";
@@ -28,7 +29,7 @@ export default function UpdateTile() {
           aria-hidden="true"
         />
       ) : (
-        <IonIcon
+        <Icon
           slot="start"
           icon={state.status === "available" ? cloudDownloadOutline : syncOutline}
           aria-hidden="true"

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { musicalNotes, pause, play } from "ionicons/icons";
 import { useHomeWidgetView } from "../../state/widget";
+import { Icon } from "../../widgets/ui/icon";
 import "./widget-screen.css";
 
 /**
@@ -20,7 +21,7 @@ export function WidgetScreen() {
               {view?.artUrl ? (
                 <img src={view.artUrl} alt="" data-testid="widget-art" />
               ) : (
-                <IonIcon icon={musicalNotes} aria-hidden="true" />
+                <Icon icon={musicalNotes} aria-hidden="true" />
               )}
             </div>
             <div className="widget-text">
@@ -34,7 +35,7 @@ export function WidgetScreen() {
               data-testid="widget-state"
               data-playing={playing}
             >
-              <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+              <Icon icon={playing ? pause : play} aria-hidden="true" />
             </span>
           </section>
         </div>

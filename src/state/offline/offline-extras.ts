@@ -2,7 +2,6 @@ import type { Album } from "../../models/album";
 import { asObject, optText } from "../../models/json";
 import type { Song } from "../../models/song";
 import type { FileSystem } from "../../platform/file-system";
-import { downloadToFile } from "../../platform/http-download";
 import { log } from "../../platform/log";
 import type { CopyFiles } from "./offline-files";
 
@@ -46,6 +45,8 @@ async function storeCover(
   if (cover === null || song.artworkUrl === null) return null;
   if (!cover.fetch) return cover.path;
   try {
+    // Its code comes with the copy's download, not with the first load.
+    const { downloadToFile } = await import("../../platform/http-download");
     await downloadToFile(song.artworkUrl, fs, cover.path);
     return cover.path;
   } catch {

@@ -8,7 +8,6 @@ import { OfflineCatalogue } from "./offline-catalogue";
 import type { ExtrasSource } from "./offline-extras";
 import { type CopyFiles, copyFiles, stemOf } from "./offline-files";
 import { OfflineFolder } from "./offline-folder";
-import { transferCopy } from "./offline-transfer";
 
 export interface OfflineManagerDeps {
   readonly fileSystem: FileSystem;
@@ -185,6 +184,8 @@ export class OfflineManager {
     await this.persistence;
     const files = await this.reserveFiles(dir, owner, song);
     try {
+      // The download's code stays out of the first load: no screen needs it before a copy.
+      const { transferCopy } = await import("./offline-transfer");
       await transferCopy({
         folder: this.folder,
         song,

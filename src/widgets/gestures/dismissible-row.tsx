@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
+import { Icon } from "../ui/icon";
 import { useSwipeDismiss } from "./use-swipe-dismiss";
 import "./dismissible-row.css";
 
@@ -21,7 +21,7 @@ export function DismissibleRow({ onDismiss, icon = trashOutline, children }: Dis
   return (
     <div className="dismissible-row" {...swipe}>
       <div className="dismissible-row__background" aria-hidden="true">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </div>
       <div className="dismissible-row__front" ref={front}>
         {children}

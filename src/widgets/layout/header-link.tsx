@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { Icon } from "../ui/icon";
 
 interface HeaderLinkProps {
   readonly to: string;
@@ -11,7 +12,7 @@ interface HeaderLinkProps {
 export function HeaderLink({ to, label, icon, testId }: HeaderLinkProps) {
   return (
     <IonButton routerLink={to} title={label} aria-label={label} data-testid={testId}>
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <Icon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { sessionOfflineProvider } from "../../state/session";
 import { useAtomValue } from "../../state/store";
+import { Icon } from "../ui/icon";
 import "./offline-bar.css";
 
 /** A slim notice while the session runs without its server; it goes once the server answers. */
@@ -9,7 +9,7 @@ export function OfflineBar() {
   if (!useAtomValue(sessionOfflineProvider)) return null;
   return (
     <div className="offline-bar" role="status" data-testid="offline-bar">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <Icon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>Hors ligne</span>
     </div>
   );

@@ -1,11 +1,4 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTabsContext,
-  NavContext,
-} from "@ionic/react";
+import { IonLabel, IonTabBar, IonTabButton, IonTabsContext, NavContext } from "@ionic/react";
 import {
   home,
   homeOutline,
@@ -19,6 +12,7 @@ import { useContext, useEffect, useMemo, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router-dom";
 import type { TabRoot } from "../../navigation/routes";
 import { tabHistory } from "../../navigation/tab-moves";
+import { Icon } from "../ui/icon";
 
 const TABS: ReadonlyArray<{ href: TabRoot; tab: string; label: string; on: string; off: string }> =
   [
@@ -78,7 +72,7 @@ export function TabBar({ current }: { current: TabRoot }) {
         <IonTabBar className="vorlune-tab-bar">
           {TABS.map(({ href, tab, label, on, off }) => (
             <IonTabButton key={tab} tab={tab} href={href} data-testid={`tab-${tab}`}>
-              <IonIcon icon={href === current ? on : off} aria-hidden="true" />
+              <Icon icon={href === current ? on : off} aria-hidden="true" />
               <IonLabel>{label}</IonLabel>
             </IonTabButton>
           ))}

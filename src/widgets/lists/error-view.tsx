@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { refreshOutline } from "ionicons/icons";
 import { errorText } from "../../state/error-text";
+import { Icon } from "../ui/icon";
 import { LazyScrollRefresher } from "./lazy-scroll-refresher";
 import "./error-view.css";
 
@@ -40,7 +41,7 @@ export function ErrorView({
         // A failed retry comes back here, in this same view.
         onClick={() => void onRetry().catch(() => undefined)}
       >
-        <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+        <Icon slot="start" icon={refreshOutline} aria-hidden="true" />
         Réessayer
       </IonButton>
     </div>

@@ -1,9 +1,10 @@
-import { createGesture, IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
+import { createGesture, IonButton, IonRippleEffect } from "@ionic/react";
 import { musicalNote, pause, play, playSkipBack, playSkipForward } from "ionicons/icons";
 import { type MouseEvent, type RefObject, useEffect, useRef } from "react";
 import type { MediaItem } from "../../models/media-item";
 import { NOW_PLAYING_PATH } from "../../navigation/routes";
 import { Artwork } from "../ui/artwork";
+import { Icon } from "../ui/icon";
 import { MiniPlayerProgress } from "./mini-player-progress";
 import { type SwipeCommand, swipeCommand, VelocityTracker } from "./mini-player-swipe";
 import "./mini-player.css";
@@ -88,7 +89,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
         onClick={button(() => player.previous())}
         data-testid="mini-player-previous"
       >
-        <IonIcon slot="icon-only" icon={playSkipBack} aria-hidden="true" />
+        <Icon slot="icon-only" icon={playSkipBack} aria-hidden="true" />
       </IonButton>
       <IonButton
         fill="clear"
@@ -98,7 +99,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
         onClick={button(() => player.togglePlayPause())}
         data-testid="mini-player-play-pause"
       >
-        <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
+        <Icon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
       </IonButton>
       <IonButton
         fill="clear"
@@ -109,7 +110,7 @@ function MiniPlayerButtons({ playing, radio }: { playing: boolean; radio: boolea
         onClick={button(() => player.next())}
         data-testid="mini-player-next"
       >
-        <IonIcon slot="icon-only" icon={playSkipForward} aria-hidden="true" />
+        <Icon slot="icon-only" icon={playSkipForward} aria-hidden="true" />
       </IonButton>
     </>
   );

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { play, shuffle } from "ionicons/icons";
+import { Icon } from "../ui/icon";
 
 interface PlayButtonsProps {
   readonly onPlay: () => void;
@@ -26,7 +27,7 @@ export function PlayButtons({
         onClick={onPlay}
         data-testid={`${testId}-play`}
       >
-        <IonIcon slot="start" icon={play} aria-hidden="true" />
+        <Icon slot="start" icon={play} aria-hidden="true" />
         Lecture
       </IonButton>
       <IonButton
@@ -37,7 +38,7 @@ export function PlayButtons({
         aria-label="Lecture aléatoire"
         data-testid={`${testId}-shuffle`}
       >
-        <IonIcon slot="icon-only" icon={shuffle} aria-hidden="true" />
+        <Icon slot="icon-only" icon={shuffle} aria-hidden="true" />
       </IonButton>
     </>
   );

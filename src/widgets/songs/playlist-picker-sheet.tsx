@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
+import { IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import { add, musicalNotesOutline } from "ionicons/icons";
 import type { Song } from "../../models/song";
 import { useController } from "../../state/controller";
@@ -7,6 +7,7 @@ import { playlistActionsProvider, playlistsProvider } from "../../state/playlist
 import { countText } from "../format/format";
 import { ErrorView } from "../lists/error-view";
 import { useRecoveringValue } from "../lists/use-recovering-value";
+import { Icon } from "../ui/icon";
 import { useMounted } from "../ui/use-mounted";
 import { useOfflineRefusalNotice } from "../ui/use-offline-refusal";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
@@ -69,7 +70,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
             onClick={() => void createAndAdd()}
             data-testid="playlist-picker-new"
           >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            <Icon slot="start" icon={add} aria-hidden="true" />
             <IonLabel>Nouvelle playlist</IonLabel>
           </IonItem>
           {playlists.value.map((playlist) => (
@@ -81,7 +82,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
               onClick={() => void addTo(playlist.id, playlist.name)}
               data-testid={`playlist-picker-${playlist.id}`}
             >
-              <IonIcon slot="start" icon={musicalNotesOutline} aria-hidden="true" />
+              <Icon slot="start" icon={musicalNotesOutline} aria-hidden="true" />
               <IonLabel>
                 <h3>{playlist.name}</h3>
                 <p>{countText(playlist.songCount, "titre")}</p>

@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "@ionic/react";
 import { musicalNote } from "ionicons/icons";
 import type { Song } from "../../models/song";
 import { favoriteIdsProvider, favoriteSet } from "../../state/library";
 import { offlineMapOf, offlineProvider } from "../../state/offline";
 import { useAtomValue } from "../../state/store";
 import { Artwork } from "../ui/artwork";
+import { Icon } from "../ui/icon";
 import { type SongMenuChoice, songMenuRows } from "./song-menu-model";
 import "./song-menu.css";
 
@@ -46,7 +47,7 @@ export function SongMenuSheet({ song, inPlaylist, onChoose }: SongMenuSheetProps
             onClick={() => onChoose(row.choice)}
             data-testid={`song-menu-${row.choice}`}
           >
-            <IonIcon
+            <Icon
               slot="start"
               icon={row.icon}
               color={row.highlighted ? "primary" : undefined}

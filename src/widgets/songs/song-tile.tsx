@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowDownCircle, musicalNote } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Song } from "../../models/song";
@@ -8,6 +7,7 @@ import { formatDuration } from "../format/format";
 import { useLongPress } from "../gestures/use-long-press";
 import { PlayingBars } from "../player/playing-bars";
 import { Artwork } from "../ui/artwork";
+import { Icon } from "../ui/icon";
 import "./song-tile.css";
 import { PressRipple } from "../ui/press-ripple";
 
@@ -105,7 +105,7 @@ function StoredMark() {
       aria-label="téléchargé"
       data-testid="stored-mark"
     >
-      <IonIcon icon={arrowDownCircle} aria-hidden="true" />
+      <Icon icon={arrowDownCircle} aria-hidden="true" />
     </span>
   );
 }

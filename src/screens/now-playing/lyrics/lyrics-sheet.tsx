@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonSpinner } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
@@ -6,6 +6,7 @@ import { lyricsProvider } from "../../../state/library";
 import { useCurrentItem } from "../../../state/playback";
 import { ErrorView } from "../../../widgets/lists/error-view";
 import { useRecoveringValue } from "../../../widgets/lists/use-recovering-value";
+import { Icon } from "../../../widgets/ui/icon";
 import { sheetName } from "../../../widgets/ui/sheet";
 import { type LyricsScrollController, LyricsView } from "./lyrics-view";
 import "./lyrics-sheet.css";
@@ -119,7 +120,7 @@ export function LyricsButton({ disabled }: LyricsButtonProps) {
       onClick={() => void showLyrics()}
       data-testid="lyrics-button"
     >
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
     </IonButton>
   );
 }

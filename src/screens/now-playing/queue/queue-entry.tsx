@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { close, reorderThree } from "ionicons/icons";
 import { memo } from "react";
 import type { MediaItem } from "../../../models/media-item";
 import { PlayingBars } from "../../../widgets/player/playing-bars";
+import { Icon } from "../../../widgets/ui/icon";
 import { type EntryPressOptions, SLIDE_MS, useQueueEntryPress } from "./use-queue-entry-press";
 
 export interface QueueEntryProps extends Omit<EntryPressOptions, "swipeable" | "onRemove"> {
@@ -56,7 +56,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
       {/* Only while swiped: at rest its edges would show round the entry. */}
       {(swipe.dx !== 0 || swipe.animate) && (
         <div className="queue-entry__background" aria-hidden="true">
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </div>
       )}
       <div
@@ -85,7 +85,7 @@ export const QueueEntry = memo(function QueueEntry(props: QueueEntryProps) {
           aria-hidden="true"
           data-testid={`queue-handle-${index}`}
         >
-          <IonIcon icon={reorderThree} aria-hidden="true" />
+          <Icon icon={reorderThree} aria-hidden="true" />
         </div>
       </div>
     </div>

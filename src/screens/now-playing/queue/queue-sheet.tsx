@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
 import type { MediaItem } from "../../../models/media-item";
+import { Icon } from "../../../widgets/ui/icon";
 import { sheetName } from "../../../widgets/ui/sheet";
 import { useSnackBar } from "../../../widgets/ui/snack-bar";
 import { clearAllIcon } from "../player-icons";
@@ -153,7 +154,7 @@ function QueueHeader({ count, played, onClear, onClearPlayed }: QueueHeaderProps
           Effacer les titres joués
         </IonButton>
         <IonButton fill="clear" disabled={count <= 1} onClick={onClear} data-testid="queue-clear">
-          <IonIcon slot="start" icon={clearAllIcon} aria-hidden="true" />
+          <Icon slot="start" icon={clearAllIcon} aria-hidden="true" />
           Vider
         </IonButton>
       </div>

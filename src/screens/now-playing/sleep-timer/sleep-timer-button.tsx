@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonIcon } from "@ionic/react";
+import { IonBadge, IonButton } from "@ionic/react";
 import { moon, moonOutline } from "ionicons/icons";
 import {
   isSleepTimerActive,
@@ -6,6 +6,7 @@ import {
   sleepTimerProvider,
 } from "../../../state/sleep-timer";
 import { useAtomValue } from "../../../state/store";
+import { Icon } from "../../../widgets/ui/icon";
 import { SHEET_OPTIONS, sheetName } from "../../../widgets/ui/sheet";
 import { SleepTimerSheet } from "./sleep-timer-sheet";
 import "./sleep-timer.css";
@@ -27,7 +28,7 @@ export function SleepTimerButton() {
       data-active={active ? "true" : "false"}
     >
       <span className="sleep-timer-button__icon">
-        <IonIcon icon={active ? moon : moonOutline} aria-hidden="true" />
+        <Icon icon={active ? moon : moonOutline} aria-hidden="true" />
         {active && (
           <IonBadge className="sleep-timer-button__badge" data-testid="sleep-timer-badge">
             {sleepTimerLabel(state)}

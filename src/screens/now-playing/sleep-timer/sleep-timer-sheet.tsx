@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "@ionic/react";
 import { checkmark, close, musicalNote, timerOutline } from "ionicons/icons";
 import { useController } from "../../../state/controller";
 import {
@@ -10,6 +10,7 @@ import {
   sleepTimerProvider,
 } from "../../../state/sleep-timer";
 import { useAtomValue } from "../../../state/store";
+import { Icon } from "../../../widgets/ui/icon";
 import { PressRipple } from "../../../widgets/ui/press-ripple";
 import { promptText } from "../../../widgets/ui/text-prompt";
 import { CUSTOM_MAX_MINUTES, customChoiceLabel, customMinutesFrom } from "./custom-duration";
@@ -97,7 +98,7 @@ export function SleepTimerSheet({ onDone }: SleepTimerSheetProps) {
             onClick={choose(() => notifier.cancel())}
             data-testid="sleep-timer-cancel"
           >
-            <IonIcon slot="start" icon={close} color="danger" aria-hidden="true" />
+            <Icon slot="start" icon={close} color="danger" aria-hidden="true" />
             <IonLabel>Annuler la minuterie</IonLabel>
           </IonItem>
         </IonList>
@@ -131,10 +132,10 @@ function Choice({ icon, label, checked, onChoose, testId }: ChoiceProps) {
       onClick={onChoose}
       data-testid={testId}
     >
-      <IonIcon className="sleep-timer-choice__icon" icon={icon} aria-hidden="true" />
+      <Icon className="sleep-timer-choice__icon" icon={icon} aria-hidden="true" />
       <span className="sleep-timer-choice__label">{label}</span>
       {checked && (
-        <IonIcon
+        <Icon
           className="sleep-timer-choice__check"
           icon={checkmark}
           aria-hidden="true"

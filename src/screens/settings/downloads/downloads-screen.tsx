@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon } from "@ionic/react";
+import { IonButton, IonButtons } from "@ionic/react";
 import { cloudDownloadOutline, trashOutline } from "ionicons/icons";
 import { useMemo } from "react";
 import type { OfflineMap, OfflineSong } from "../../../models/offline-song";
@@ -15,6 +15,7 @@ import { useAtomValue, useStore } from "../../../state/store";
 import { countText, formatBytes } from "../../../widgets/format/format";
 import { VirtualList } from "../../../widgets/lists/virtual-list";
 import { SongTile } from "../../../widgets/songs/song-tile";
+import { Icon } from "../../../widgets/ui/icon";
 import { sweepIcon } from "../../../widgets/ui/sweep-icon";
 import { type DownloadGroup, downloadGroups, storedSongs } from "./downloads-list";
 import "./downloads-screen.css";
@@ -29,7 +30,7 @@ const ROW_HEIGHT = 64;
 function EmptyDownloads() {
   return (
     <div className="centered downloads-empty">
-      <IonIcon className="downloads-empty__icon" icon={cloudDownloadOutline} aria-hidden="true" />
+      <Icon className="downloads-empty__icon" icon={cloudDownloadOutline} aria-hidden="true" />
       <p className="downloads-empty__title" data-testid="downloads-empty">
         Aucun titre téléchargé
       </p>
@@ -37,7 +38,7 @@ function EmptyDownloads() {
         {/* Non-breaking spaces keep the quoted menu entry in one piece. */}
         Appuyez longuement sur un titre, puis sur {"«\u00a0Télécharger\u00a0»"}, pour l'écouter hors
         ligne. Sur la page d'un album, le bouton{" "}
-        <IonIcon icon={cloudDownloadOutline} aria-label="Télécharger l'album" /> le télécharge en
+        <Icon icon={cloudDownloadOutline} aria-label="Télécharger l'album" /> le télécharge en
         entier.
       </p>
     </div>
@@ -88,7 +89,7 @@ export function DownloadsScreen() {
                   onClick={() => void clearAll()}
                   data-testid="downloads-clear"
                 >
-                  <IonIcon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
+                  <Icon slot="icon-only" icon={sweepIcon} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             )
@@ -158,7 +159,7 @@ function DownloadRows({ map }: { map: OfflineMap }) {
                   void offlineManager(store).remove(song.id);
                 }}
               >
-                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                <Icon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             }
           />
