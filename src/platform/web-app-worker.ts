@@ -1,7 +1,6 @@
 import type { AppInstaller, InstallAnswer, InstallProgress } from "./app-installer";
 import { confirmInstalled } from "./installed-worker-check";
 import { log } from "./log";
-import { readChunks, sha256Stream } from "./streamed-digest";
 import { isPrecacheProgress, SKIP_WAITING } from "./worker/worker-messages";
 
 const WORKER_URL = "/sw.js";
@@ -55,6 +54,8 @@ export async function checkScript(
     redirect: "error",
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  // The hash is only wanted for an update: a start that only registers the worker skips it.
+  const { readChunks, sha256Stream } = await import("./streamed-digest");
   const digest = sha256Stream();
   let size = 0;
   if (response.body !== null) {
