@@ -236,3 +236,39 @@ describe("network failures", () => {
     expect(error).toMatchObject({ code: "network", message: "Receive timed out" });
   });
 });
+
+describe("what the client tells of each call", () => {
+  type Reply = (res: import("node:http").ServerResponse) => void;
+  const gatewayPage: Reply = (res) => {
+    res.writeHead(502, { "Content-Type": "text/html" });
+    res.end("<html><body>Bad Gateway</body></html>");
+  };
+  it.each<[string, Reply | null, "answer" | "unreachable"]>([
+    ["the server's success", (res) => sendJson(res, 200, { success: true, data: 1 }), "answer"],
+    [
+      "the server's refusal",
+      (res) => sendJson(res, 401, { success: false, error: { code: "unauthenticated" } }),
+      "answer",
+    ],
+    [
+      "the server's error",
+      (res) => sendJson(res, 500, { success: false, error: { message: "x" } }),
+      "answer",
+    ],
+    ["a gateway's page", gatewayPage, "unreachable"],
+    ["nothing listening", null, "unreachable"],
+  ])("%s is told as %s, never both", async (_name, reply, told) => {
+    const seen: string[] = [];
+    if (reply) server = await startRawServer((_req, res) => reply(res));
+    const gone = reply ? null : await startRawServer(() => undefined);
+    await gone?.close();
+    const url = server?.url ?? gone?.url ?? "";
+    const client = new ApiClient(url, {
+      token: "t",
+      onAnswer: () => seen.push("answer"),
+      onUnreachable: () => seen.push("unreachable"),
+    });
+    await client.get("a.php").catch(() => undefined);
+    expect(seen).toEqual([told]);
+  });
+});

@@ -1,4 +1,4 @@
-import { ApiException } from "./api-exception";
+import { ApiException, isUnreachable } from "./api-exception";
 import type { EarlyRole } from "./early-answers";
 import { unwrapEnvelope } from "./envelope";
 import { TransferError, type TransferTimeouts, transfer } from "./http-transfer";
@@ -14,6 +14,8 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   /** Told each time the server answered at all, whatever the answer said. */
   readonly onAnswer?: () => void;
+  /** Told when a call finds the server out of reach (see `isUnreachable`), before it fails. */
+  readonly onUnreachable?: () => void;
   /** Told when the server refuses this client's token, before the call fails. */
   readonly onUnauthenticated?: (error: ApiException) => void;
   /** A client of no session: it sends nothing, every call fails at once with "no_session". */
@@ -43,6 +45,7 @@ export class ApiClient {
   private readonly fetch: typeof fetch | undefined;
   private readonly onAnswer: (() => void) | undefined;
   private readonly onUnauthenticated: ((error: ApiException) => void) | undefined;
+  private readonly onUnreachable: (() => void) | undefined;
   readonly closed: boolean;
   private readonly early: EarlyRole | null;
 
@@ -53,6 +56,7 @@ export class ApiClient {
     this.fetch = options.fetch;
     this.onAnswer = options.onAnswer;
     this.onUnauthenticated = options.onUnauthenticated;
+    this.onUnreachable = options.onUnreachable;
     this.closed = options.closed ?? false;
     this.early = options.early ?? null;
   }
@@ -124,18 +128,27 @@ export class ApiClient {
         this.fetch,
       );
     } catch (error) {
-      if (error instanceof TransferError) throw new ApiException("network", error.message);
-      throw error;
+      if (!(error instanceof TransferError)) throw error;
+      this.onUnreachable?.();
+      throw new ApiException("network", error.message);
     }
-    this.onAnswer?.();
+    let value: unknown;
     try {
-      return unwrapEnvelope(parseJson(result.text), result.status);
+      value = unwrapEnvelope(parseJson(result.text), result.status);
     } catch (error) {
+      // A gateway's page in place of the server's answer is no answer of the server.
+      if (isUnreachable(error)) {
+        this.onUnreachable?.();
+        throw error;
+      }
+      this.onAnswer?.();
       if (this.token && error instanceof ApiException && error.isUnauthenticated) {
         this.onUnauthenticated?.(error);
       }
       throw error;
     }
+    this.onAnswer?.();
+    return value;
   }
 }
 

@@ -1,5 +1,4 @@
 import { ApiClient, type ApiClientOptions, type Query } from "../api/api-client";
-import { isUnreachable } from "../api/api-exception";
 import { EarlyAnswers } from "../api/early-answers";
 import {
   serverAnswered,
@@ -20,34 +19,6 @@ const CLOSED_CLIENT = new ApiClient("http://no-session.invalid", { closed: true 
 /** What the launch asked for beside its session check, for the session's client to take. */
 export const earlyAnswersProvider = atom(() => new EarlyAnswers());
 
-/** The session's client: each call that finds the server out of reach says so. */
-class SessionClient extends ApiClient {
-  constructor(
-    server: string,
-    options: ApiClientOptions,
-    private readonly onUnreachable: () => void,
-  ) {
-    super(server, options);
-  }
-
-  override get(path: string, query?: Query): Promise<unknown> {
-    return this.watched(super.get(path, query));
-  }
-
-  override post(...call: Parameters<ApiClient["post"]>): Promise<unknown> {
-    return this.watched(super.post(...call));
-  }
-
-  private async watched(call: Promise<unknown>): Promise<unknown> {
-    try {
-      return await call;
-    } catch (error) {
-      if (isUnreachable(error)) this.onUnreachable();
-      throw error;
-    }
-  }
-}
-
 /**
  * The client of the current session; rebuilt, with everything built on it, on every session
  * change and when the session comes back from offline.
@@ -64,8 +35,10 @@ export const apiClientProvider = atom((get) => {
     onAnswer: notifyAnswer,
     // Any call that the server refuses, play reports and background calls included.
     onUnauthenticated: () => refused(token),
+    // Each call that finds the server out of reach says so: the session may be offline.
+    onUnreachable: get(serverUnreachableProvider),
   };
-  return new SessionClient(server, options, get(serverUnreachableProvider));
+  return new ApiClient(server, options);
 });
 
 const notifyAnswer = () => serverAnswered.emit();
