@@ -149,7 +149,18 @@ test("a swipe puts a notification away and marks it read, Annuler brings it back
   await snack.getByTestId("snack-bar-action").click();
   await expect(row).toHaveAttribute("data-unread", "false");
 
-  await swipeToStart(row);
+  // The keyboard's way: a button reached with Tab, which shows once it has the focus.
+  const put = page.getByRole("button", { name: "Masquer la notification Espace disque faible" });
+  for (
+    let tabs = 0;
+    tabs < 40 && !(await put.evaluate((el) => el === document.activeElement));
+    tabs++
+  ) {
+    await page.keyboard.press("Tab");
+  }
+  await expect(put).toBeFocused();
+  await expect(put).toBeInViewport();
+  await page.keyboard.press("Enter");
   await expect(row).toHaveCount(0);
   // The reload opens the notifications again, from the device's session.
   await page.reload();

@@ -97,7 +97,12 @@ function NotificationsList({ items }: { items: readonly AppNotification[] }) {
   return (
     <div className="notifications-list" data-testid="notifications-list">
       {items.map((n) => (
-        <DismissibleRow key={n.id} icon={eyeOffOutline} onDismiss={() => dismiss(n.id)}>
+        <DismissibleRow
+          key={n.id}
+          icon={eyeOffOutline}
+          dismissName={`Masquer la notification ${n.title}`}
+          onDismiss={() => dismiss(n.id)}
+        >
           <NotificationRow
             notification={n}
             album={albumOf(n)}

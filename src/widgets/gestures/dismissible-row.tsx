@@ -8,6 +8,11 @@ interface DismissibleRowProps {
   readonly onDismiss: () => void;
   /** What the far end shows under the row: a bin unless the row is only put away. */
   readonly icon?: string;
+  /**
+   * With it, a button of that name does the same for the keyboard and screen readers: out of
+   * sight until it has the focus.
+   */
+  readonly dismissName?: string;
   readonly children: ReactNode;
 }
 
@@ -15,7 +20,12 @@ interface DismissibleRowProps {
  * A row that a swipe from the end towards the start removes: it slides away over the error
  * colour with its icon at the far end, then `onDismiss` runs. A shorter swipe springs back.
  */
-export function DismissibleRow({ onDismiss, icon = trashOutline, children }: DismissibleRowProps) {
+export function DismissibleRow({
+  onDismiss,
+  icon = trashOutline,
+  dismissName,
+  children,
+}: DismissibleRowProps) {
   const front = useRef<HTMLDivElement>(null);
   const swipe = useSwipeDismiss(front, onDismiss);
   return (
@@ -26,6 +36,16 @@ export function DismissibleRow({ onDismiss, icon = trashOutline, children }: Dis
       <div className="dismissible-row__front" ref={front}>
         {children}
       </div>
+      {dismissName !== undefined && (
+        <button
+          type="button"
+          className="dismissible-row__keyboard"
+          aria-label={dismissName}
+          onClick={onDismiss}
+        >
+          <Icon icon={icon} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }
