@@ -384,7 +384,8 @@ test.describe("what the browser installs", () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    await expect.poll(() => waitingWorker(page)).toBe("installed");
+    // Installing means precaching the whole next build: as long as that takes, like the first.
+    await expect.poll(() => waitingWorker(page), { timeout: 15_000 }).toBe("installed");
 
     // Every window closes; the next launch runs the new build, which says so.
     await page.close();
