@@ -1,4 +1,5 @@
 import { OVERLAY_MARK, OverlayHistory } from "../navigation/overlay-history";
+import { setOverlayStepsWait } from "../navigation/overlay-steps";
 import { log } from "../state/log";
 
 /** The overlays back closes; a snack bar and a progress dialog are not for back to close. */
@@ -38,11 +39,17 @@ export function installOverlayBack(win: Window = window): () => void {
   const closing = new WeakSet<Dismissible>();
   // Entries to push once the back under way has landed: pushed before, the back would undo them.
   const waiting = new Map<Dismissible, () => void>();
+  // Moves waiting for the step back under way to land.
+  const settled: (() => void)[] = [];
   const flush = () => {
     if (model.stepping) return;
     for (const push of waiting.values()) push();
     waiting.clear();
+    for (const resolve of settled.splice(0)) resolve();
   };
+  setOverlayStepsWait(() =>
+    model.stepping ? new Promise((resolve) => settled.push(resolve)) : Promise.resolve(),
+  );
 
   const onPresent = (event: Event) => {
     const overlay = event.target;
@@ -92,5 +99,7 @@ export function installOverlayBack(win: Window = window): () => void {
     win.document.removeEventListener("didPresent", onPresent, true);
     win.document.removeEventListener("didDismiss", onDismiss, true);
     win.removeEventListener("popstate", onPop, true);
+    setOverlayStepsWait(() => Promise.resolve());
+    for (const resolve of settled.splice(0)) resolve();
   };
 }

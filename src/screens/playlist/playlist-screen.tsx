@@ -4,6 +4,7 @@ import { useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import type { PlaylistEntry } from "../../models/playlist";
 import { shuffled } from "../../models/shuffled";
+import { afterOverlaySteps } from "../../navigation/overlay-steps";
 import { parseId, playlistPath } from "../../navigation/routes";
 import { useController } from "../../state/controller";
 import { playlistActionsProvider, playlistSongsProvider } from "../../state/playlists";
@@ -93,7 +94,9 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
     }
     if (!mounted.current) return;
     onRenamed(name);
-    router.push(playlistPath(playlistId, name), "none", "replace");
+    // The dialog's own history entry goes first, or its step back would restore the old name.
+    await afterOverlaySteps();
+    if (mounted.current) router.push(playlistPath(playlistId, name), "none", "replace");
   };
   const remove = async () => {
     try {
@@ -102,6 +105,7 @@ function PlaylistMenu({ playlistId, title, onRenamed }: PageProps) {
       if (!toldRefusal(error)) log.warn("playlist not deleted", error);
       return;
     }
+    await afterOverlaySteps();
     if (!mounted.current) return;
     if (router.canGoBack()) router.goBack();
     else router.push("/library", "back", "replace");
