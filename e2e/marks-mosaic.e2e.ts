@@ -174,6 +174,16 @@ test("a playlist shows its first four albums' covers on its row and its page", a
     await expectNoSeriousA11yViolations(page, `playlist page with its mosaic (${style})`);
     await shoot(page, `mosaic-page-${style}`);
   }
+
+  // The song menu's playlist picker shows the same mosaic.
+  await longPress(playlistPage(page).locator("[data-song-id]").first());
+  await menu(page).getByTestId("song-menu-playlist").click();
+  const picked = page.getByTestId(`playlist-picker-${mosaicId}`).getByTestId("playlist-mosaic");
+  await expect(picked).toHaveAttribute("data-tiles", "4");
+  expect(await coversOf(picked)).toEqual(expected);
+  await expect(menu(page)).toHaveCount(0);
+  await pageStill(page);
+  await shoot(page, "mosaic-picker");
 });
 
 test("a long list of playlists asks only for the songs of the rows it draws, once each", async ({

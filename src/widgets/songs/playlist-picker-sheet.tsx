@@ -1,15 +1,21 @@
 import { IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
-import { add, musicalNotesOutline } from "ionicons/icons";
+import { add } from "ionicons/icons";
+import type { Playlist } from "../../models/playlist";
 import type { Song } from "../../models/song";
 import { useController } from "../../state/controller";
 import { log } from "../../state/log";
-import { playlistActionsProvider, playlistsProvider } from "../../state/playlists";
+import {
+  playlistActionsProvider,
+  playlistsProvider,
+  useShownPlaylistSongs,
+} from "../../state/playlists";
 import { countText } from "../format/format";
 import { ErrorView } from "../lists/error-view";
 import { useRecoveringValue } from "../lists/use-recovering-value";
 import { Icon } from "../ui/icon";
 import { useMounted } from "../ui/use-mounted";
 import { useOfflineRefusalNotice } from "../ui/use-offline-refusal";
+import { PlaylistMosaic } from "./playlist-mosaic";
 import { usePlaylistNamePrompt } from "./playlist-name-prompt";
 
 export interface PlaylistPickerProps {
@@ -70,7 +76,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
             onClick={() => void createAndAdd()}
             data-testid="playlist-picker-new"
           >
-            <Icon slot="start" icon={add} aria-hidden="true" />
+            <Icon slot="start" icon={add} className="vorlune-sheet__lead" aria-hidden="true" />
             <IonLabel>Nouvelle playlist</IonLabel>
           </IonItem>
           {playlists.value.map((playlist) => (
@@ -82,7 +88,7 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
               onClick={() => void addTo(playlist.id, playlist.name)}
               data-testid={`playlist-picker-${playlist.id}`}
             >
-              <Icon slot="start" icon={musicalNotesOutline} aria-hidden="true" />
+              <PickerCover playlist={playlist} />
               <IonLabel>
                 <h3>{playlist.name}</h3>
                 <p>{countText(playlist.songCount, "titre")}</p>
@@ -91,6 +97,16 @@ export function PlaylistPicker({ song, onAdded }: PlaylistPickerProps) {
           ))}
         </IonList>
       )}
+    </div>
+  );
+}
+
+/** A row's mosaic, like the playlists tab's: its songs asked for through the same queue. */
+function PickerCover({ playlist }: { readonly playlist: Playlist }) {
+  const entries = useShownPlaylistSongs(playlist.id, playlist.songCount);
+  return (
+    <div slot="start" className="vorlune-sheet__cover">
+      <PlaylistMosaic songs={entries?.map((entry) => entry.song) ?? []} size={40} radius={6} />
     </div>
   );
 }
