@@ -290,30 +290,36 @@ class ScriptedQueue {
   }
 }
 
-/** The bar's fill as drawn, sampled each frame until the page sets `__stopSampling`. */
-function sampleFill(bar: Locator): Promise<number[]> {
-  return bar.evaluate(
-    (el) =>
-      new Promise<number[]>((resolve) => {
-        const part = el.shadowRoot?.querySelector("[part~='progress']");
-        const samples: number[] = [];
-        const w = window as Window & { __stopSampling?: boolean };
-        w.__stopSampling = false;
-        const frame = () => {
-          const matrix = part ? new DOMMatrix(getComputedStyle(part).transform) : null;
-          samples.push(matrix ? matrix.a : Number.NaN);
-          if (w.__stopSampling) resolve(samples);
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      }),
-  );
+type Sampling = Window & { __fillSamples?: number[]; __stopSampling?: boolean };
+
+/** Starts sampling the bar's fill as drawn, each frame, until `stopSampling`. */
+function sampleFill(bar: Locator): Promise<void> {
+  return bar.evaluate((el) => {
+    const part = el.shadowRoot?.querySelector("[part~='progress']");
+    const w = window as Sampling;
+    const samples: number[] = [];
+    w.__fillSamples = samples;
+    w.__stopSampling = false;
+    const frame = () => {
+      if (w.__stopSampling) return;
+      const matrix = part ? new DOMMatrix(getComputedStyle(part).transform) : null;
+      samples.push(matrix ? matrix.a : Number.NaN);
+      requestAnimationFrame(frame);
+    };
+    frame();
+  });
 }
 
-const stopSampling = (page: Page) =>
-  page.evaluate(() => {
-    (window as Window & { __stopSampling?: boolean }).__stopSampling = true;
+/** Stops the sampling and returns what it saw, with the fill as it stands now last. */
+function stopSampling(bar: Locator): Promise<number[]> {
+  return bar.evaluate((el) => {
+    const w = window as Sampling;
+    w.__stopSampling = true;
+    const part = el.shadowRoot?.querySelector("[part~='progress']");
+    const now = part ? new DOMMatrix(getComputedStyle(part).transform).a : Number.NaN;
+    return [...(w.__fillSamples ?? []), now];
   });
+}
 
 test("the queue: a bar glides to each new value and holds on a repeated one; scanning shows Analyse…", async ({
   page,
@@ -343,7 +349,7 @@ test("the queue: a bar glides to each new value and holds on a repeated one; sca
     await expectNoSeriousA11yViolations(page, "la file de téléchargements");
 
     // A new value: the bar passes through the values between, never back.
-    const rising = sampleFill(bar);
+    await sampleFill(bar);
     queue.progress = to;
     await expect(bar).toHaveAttribute("data-progress", String(to / 100), { timeout: 10_000 });
     await expect
@@ -353,8 +359,7 @@ test("the queue: a bar glides to each new value and holds on a repeated one; sca
         ),
       )
       .toBe(0);
-    await stopSampling(page);
-    const glide = await rising;
+    const glide = await stopSampling(bar);
     expect(
       glide.some((fill) => fill > (from + 5) / 100 && fill < (to - 5) / 100),
       "values between",
@@ -367,11 +372,10 @@ test("the queue: a bar glides to each new value and holds on a repeated one; sca
 
     // The same value again: the bar stays put.
     const seen = queue.lists;
-    const holding = sampleFill(bar);
+    await sampleFill(bar);
     await expect.poll(() => queue.lists, { timeout: 10_000 }).toBeGreaterThan(seen);
     await expect(bar).toHaveAttribute("data-progress", String(to / 100));
-    await stopSampling(page);
-    const held = new Set((await holding).map((fill) => fill.toFixed(4)));
+    const held = new Set((await stopSampling(bar)).map((fill) => fill.toFixed(4)));
     expect(held).toEqual(new Set([(to / 100).toFixed(4)]));
     await leaveAddMusic(page);
   }
