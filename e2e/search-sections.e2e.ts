@@ -3,7 +3,7 @@ import { keptAnswers } from "./device-library-kit";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./harness/a11y";
 import { pageStill } from "./harness/overlays";
-import { openTab } from "./harness/tabs";
+import { openTab, searchScroll } from "./harness/tabs";
 import { api, dataOf, open, serverForThisFile } from "./library-screens-kit";
 import { shown } from "./recovery-kit";
 import { chooseStyle, SHOWN_STYLES, shoot } from "./screenshots";
@@ -33,17 +33,6 @@ const rows = (page: Page, kind: string, all = false) =>
   );
 const showAll = (page: Page, heading: string) =>
   results(page).getByRole("button", { name: `Tout afficher : ${heading}` });
-
-/** The search page's scroll host: reads its position, or sets it first. */
-const scrollOf = (page: Page, to?: number) =>
-  page
-    .locator("ion-content", { has: page.getByTestId("search-results") })
-    .evaluate(async (el, top) => {
-      const content = el as unknown as { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await content.getScrollElement();
-      if (top !== undefined) scroller.scrollTop = top;
-      return scroller.scrollTop;
-    }, to);
 
 async function search(page: Page, query: string): Promise<void> {
   await openTab(page, "Recherche");
@@ -89,7 +78,7 @@ test("« Tout afficher : Titres » tells same-named songs apart by album; back r
   const grouped = await answerTo("a");
   await logIn(page, lib().server.url);
   await search(page, "a");
-  const scrolled = await scrollOf(page, 240);
+  const scrolled = await searchScroll(page, 240);
   expect(scrolled).toBeGreaterThan(0);
 
   await field(page, "search-field").fill("Ciel de traîne");
@@ -112,11 +101,11 @@ test("« Tout afficher : Titres » tells same-named songs apart by album; back r
   // The grouped results come back at the scroll they were left at.
   await field(page, "search-field").fill("a");
   await expect(results(page)).toHaveAttribute("data-stale", "false");
-  await scrollOf(page, scrolled);
+  await searchScroll(page, scrolled);
   await showAll(page, "Albums").click();
   await expect(results(page)).toHaveAttribute("data-shown", "albums");
   await expect(rows(page, "albums", true)).toHaveCount(17);
-  await expect.poll(() => scrollOf(page)).toBe(0);
+  await expect.poll(() => searchScroll(page)).toBe(0);
 
   // An album opened from the full list comes back to it; the page's own arrow then goes back.
   const last = grouped.albums[16];
@@ -128,7 +117,7 @@ test("« Tout afficher : Titres » tells same-named songs apart by album; back r
   await expect(results(page)).toHaveAttribute("data-shown", "albums");
   await results(page).getByRole("button", { name: "Retour aux résultats" }).click();
   await expect(results(page)).toHaveAttribute("data-shown", "all");
-  await expect.poll(() => scrollOf(page)).toBe(scrolled);
+  await expect.poll(() => searchScroll(page)).toBe(scrolled);
   await expect(field(page, "search-field")).toHaveValue("a");
   // The section's entry is gone: the next back leaves the search tab.
   await page.goBack();

@@ -1,23 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openTab } from "./harness/tabs";
+import { openTab, searchScroll } from "./harness/tabs";
 import { navigate, shoot } from "./screenshots";
 import { field, logIn } from "./session";
 
 // The library's lists are their own scroll hosts (the page's IonContent does not scroll).
 const scrollTopOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => el.scrollTop);
-
-// The search tab scrolls its page content.
-const searchScroll = (page: Page, to?: number) =>
-  page
-    .locator("ion-content", { has: page.getByTestId("search-results") })
-    .evaluate(async (el, top) => {
-      const content = el as unknown as { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await content.getScrollElement();
-      if (top !== undefined) scroller.scrollTop = top;
-      return scroller.scrollTop;
-    }, to);
 
 test("each tab keeps its scroll position across tab switches", async ({ page, baseURL }) => {
   await logIn(page, baseURL ?? "");

@@ -19,3 +19,14 @@ export async function openTab(page: Page, label: keyof typeof SCREENS): Promise<
   await expect(page.locator(`[data-testid="${SCREENS[label]}"]:visible`)).toBeVisible();
   await expect(page.locator("ion-tab-bar:visible")).toHaveCount(1);
 }
+
+/** The search tab's scroll host (its page content): reads its position, or sets it first. */
+export const searchScroll = (page: Page, to?: number): Promise<number> =>
+  page
+    .locator("ion-content", { has: page.getByTestId("search-results") })
+    .evaluate(async (el, top) => {
+      const content = el as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      if (top !== undefined) scroller.scrollTop = top;
+      return scroller.scrollTop;
+    }, to);
